@@ -1,0 +1,42 @@
+// Writes one HTML file per registered page into pages/, for the build.
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pages } from '../src/core/pages.ts';
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function pageHtml(name: string, modulePath: string): string {
+  return `<!doctype html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${name}</title>
+<script src="settings.js" vite-ignore></script>
+</head>
+<body>
+<div id="app"></div>
+<script type="module">
+import { boot } from '../src/core/boot.ts';
+import { start } from '../${modulePath}';
+boot(start);
+</script>
+</body>
+</html>
+`;
+}
+
+/** Writes the pages and returns the build's input map (name -> file). */
+export function writePageHtml(): Record<string, string> {
+  const dir = resolve(projectRoot, 'pages');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const input: Record<string, string> = {};
+  for (const [name, modulePath] of Object.entries(pages)) {
+    const file = resolve(dir, name + '.html');
+    writeFileSync(file, pageHtml(name, modulePath));
+    input[name] = file;
+  }
+  return input;
+}

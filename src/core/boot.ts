@@ -1,0 +1,81 @@
+// Start-up of every page: settings, the language step (texts loaded before anything
+// else), then the screen's own `start(env)`.
+import type { Env, StartFn } from './env';
+import { resolveSettings } from './settings';
+import { storageStore, memoryStore, type KeyValueStore } from './store';
+import { SessionKey } from './storeKeys';
+import { createLog } from './log';
+import { createClient } from './client';
+import { createApi } from './api';
+import { createBridge, installShellCallbacks } from './bridge';
+import { createNav } from './nav';
+import { isEnCode, loadProperties, makeLookup, resolveLanguageCode } from './texts';
+import { createUi } from './ui';
+
+function safeStorage(get: () => Storage): KeyValueStore {
+  try {
+    return storageStore(get());
+  } catch {
+    return memoryStore();
+  }
+}
+
+/** Builds the browser's environment; the texts are loaded before it is returned. */
+export async function createBrowserEnv(win: Window = window): Promise<Env> {
+  const doc = win.document;
+  const store = safeStorage(() => win.localStorage);
+  const sessionStore = safeStorage(() => win.sessionStorage);
+  const settings = resolveSettings((win as unknown as { appSettings?: unknown }).appSettings);
+  const debugOn = store.get(SessionKey.debugModel) === 'DebugModel';
+  const log = createLog(debugOn ? (line) => console.debug(line) : undefined);
+  const timers = {
+    setTimeout: (fn: () => void, ms: number) => win.setTimeout(fn, ms),
+    clearTimeout: (h: unknown) => win.clearTimeout(h as number),
+    setInterval: (fn: () => void, ms: number) => win.setInterval(fn, ms),
+    clearInterval: (h: unknown) => win.clearInterval(h as number),
+    now: () => Date.now(),
+  };
+  const client = createClient({ store, settings, fetch: win.fetch.bind(win), log, timers });
+  const api = createApi({ client, store, settings, log });
+  const bridge = createBridge(win, win.navigator.userAgent, store);
+  const nav = createNav(win.location, win.history, bridge);
+
+  const choice = resolveLanguageCode(store.get(SessionKey.cusLanguage), win.navigator.language);
+  const catalogue = await loadProperties(choice.catalogue, async (path) => {
+    const res = await win.fetch(path, { cache: 'no-store' });
+    if (!res.ok) throw new Error('text file ' + path + ': ' + res.status);
+    return res.text();
+  });
+  const t = makeLookup(catalogue);
+  const root = (doc.getElementById('app') as HTMLElement | null) ?? doc.body;
+  const ui = createUi(doc, timers, t);
+  return {
+    store,
+    sessionStore,
+    settings,
+    client,
+    api,
+    bridge,
+    installCallbacks: (callbacks) => installShellCallbacks(win, callbacks),
+    nav,
+    t,
+    lang: { code: choice.code, catalogue: choice.catalogue, isEn: isEnCode(choice.code) },
+    ui,
+    timers,
+    geolocation: win.navigator.geolocation ?? null,
+    log,
+    doc,
+    root,
+    win,
+  };
+}
+
+/** Runs the screen's start-up once the document is complete and the texts are loaded. */
+export function boot(start: StartFn): void {
+  const run = async () => {
+    const env = await createBrowserEnv();
+    await start(env);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void run());
+  else void run();
+}

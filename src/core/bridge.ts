@@ -1,0 +1,127 @@
+// The native shell bridge. Android when the user agent says "Android" or "Linux" (tested
+// first): the shell's `codeScan` object. iOS (iPhone/iPad pattern): the web view's message
+// handler of the operation's name when `DebugModel` is "DebugModel", else the function
+// the shell injects. A missing entry point counts as no shell: the call does nothing.
+import type { KeyValueStore } from './store';
+import { SessionKey } from './storeKeys';
+
+export type Platform = 'android' | 'ios' | 'none';
+
+const IOS_PATTERN = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
+
+export function platformOf(userAgent: string): Platform {
+  if (userAgent.includes('Android') || userAgent.includes('Linux')) return 'android';
+  if (IOS_PATTERN.test(userAgent)) return 'ios';
+  return 'none';
+}
+
+/** The iOS camera pairing argument. */
+export interface LcWifiArgs {
+  devId: string;
+  security: string;
+  scan: string;
+  js: string;
+  isBind: string;
+}
+
+export interface Bridge {
+  platform(): Platform;
+  /** True when the platform's entry point for `op` is present. */
+  has(op: string): boolean;
+  goBack(): boolean;
+  getPhoto(): boolean;
+  getContact(): boolean;
+  callContact(phone: string): boolean;
+  scanVrCode(): boolean;
+  configLcWiFi(imei: string, securityCode: string, scanText: string, requestJson: string, rebind: '0' | '1'): boolean;
+  openLcIpcUi(deviceJson: string): boolean;
+  shareAction(text: string): boolean;
+  copyAction(address: string): boolean;
+  downFileTap(address: string): boolean;
+  /** Android only. */
+  showProgress(): boolean;
+  dismissProgress(): boolean;
+}
+
+type AnyFn = (...args: unknown[]) => unknown;
+interface ShellWindow {
+  codeScan?: Record<string, unknown>;
+  webkit?: { messageHandlers?: Record<string, { postMessage?: (arg: unknown) => void } | undefined> };
+  [name: string]: unknown;
+}
+
+export function createBridge(win: object, userAgent: string, store: KeyValueStore): Bridge {
+  const w = win as ShellWindow;
+  const debugChannel = () => store.get(SessionKey.debugModel) === 'DebugModel';
+
+  function entry(op: string): ((...args: unknown[]) => void) | null {
+    const platform = platformOf(userAgent);
+    if (platform === 'android') {
+      const obj = w.codeScan;
+      const fn = obj && typeof obj === 'object' ? obj[op] : undefined;
+      return typeof fn === 'function' ? (...args) => void (fn as AnyFn).apply(obj, args) : null;
+    }
+    if (platform === 'ios') {
+      if (debugChannel()) {
+        const handler = w.webkit?.messageHandlers?.[op];
+        return handler && typeof handler.postMessage === 'function'
+          ? (...args) => handler.postMessage!(args.length === 0 ? null : args[0])
+          : null;
+      }
+      const fn = w[op];
+      return typeof fn === 'function' ? (...args) => void (fn as AnyFn)(...args) : null;
+    }
+    return null;
+  }
+
+  function call(op: string, ...args: unknown[]): boolean {
+    const fn = entry(op);
+    if (!fn) return false;
+    fn(...args);
+    return true;
+  }
+
+  return {
+    platform: () => platformOf(userAgent),
+    has: (op) => entry(op) !== null,
+    goBack: () => call('goBack'),
+    getPhoto: () => call('getPhoto'),
+    getContact: () => call('getContact'),
+    callContact: (phone) => (platformOf(userAgent) === 'ios' ? call('callContactiOS', phone) : call('callContact', phone)),
+    scanVrCode: () => call('scanVrCode'),
+    configLcWiFi(imei, securityCode, scanText, requestJson, rebind) {
+      if (platformOf(userAgent) === 'ios') {
+        const arg: LcWifiArgs = { devId: imei, security: securityCode, scan: scanText, js: requestJson, isBind: rebind };
+        return call('configLcWiFi', arg);
+      }
+      return call('configLcWiFi', imei, securityCode, scanText, requestJson, rebind);
+    },
+    openLcIpcUi: (json) => call('openLcIpcUi', json),
+    shareAction: (text) => call('shareAction', text),
+    copyAction: (address) => call('copyAction', address),
+    downFileTap: (address) => call('downFileTap', address),
+    showProgress: () => (platformOf(userAgent) === 'android' ? call('showProgress') : false),
+    dismissProgress: () => (platformOf(userAgent) === 'android' ? call('dismissProgress') : false),
+  };
+}
+
+/** The functions the shell calls on the open screen. */
+export interface ShellCallbacks {
+  onPhotoCome?: (dataUrl: string) => void;
+  onContactGet?: (contactName: string, phoneNumber: string) => void;
+  CallbackImeiStr?: (text: string) => void;
+  CallbackGasAlarmMessage?: (devSerial: string, jsonStr: string) => void;
+  getAlarmMessageToRefresh?: (imei?: string) => void;
+}
+
+const CALLBACK_NAMES = ['onPhotoCome', 'onContactGet', 'CallbackImeiStr', 'CallbackGasAlarmMessage', 'getAlarmMessageToRefresh'] as const;
+
+/** Installs the open screen's shell callbacks on the page; a callback not given is removed. */
+export function installShellCallbacks(win: object, callbacks: ShellCallbacks): void {
+  const w = win as Record<string, unknown>;
+  for (const name of CALLBACK_NAMES) {
+    const fn = callbacks[name];
+    if (fn) w[name] = (...args: unknown[]) => (fn as AnyFn)(...args.map((a) => (a === undefined || a === null ? '' : String(a))));
+    else delete w[name];
+  }
+}

@@ -1,0 +1,202 @@
+// The server client: base-URL rule, JSON requests with a 10 s time-out, photo and
+// attachment uploads (60 s time-out), file deletion. One attempt per request; the reply
+// reaches the caller through `readReply`; transport failures reach only `errcb`.
+import type { AppSettings } from './settings';
+import type { KeyValueStore } from './store';
+import { SessionKey } from './storeKeys';
+import type { DebugLog } from './log';
+import { readReply } from './reply';
+
+export type ReplyCallback = (reply: unknown) => void;
+export type FailureCallback = (failure: FailedRequest) => void;
+
+/** What a failed request tells its caller (callers at most log `responseText`). */
+export interface FailedRequest {
+  reason: 'network' | 'timeout' | 'status' | 'parse';
+  status: number;
+  responseText: string;
+}
+
+export type HttpMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
+
+export interface UrlData {
+  url: string;
+  /** JSON text of the body; sent only with POST, PUT and DELETE. */
+  data?: string | null;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): number;
+}
+
+export interface ClientDeps {
+  store: KeyValueStore;
+  settings: AppSettings;
+  fetch: typeof fetch;
+  log: DebugLog;
+  timers: Timers;
+}
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+export const UPLOAD_PART_NAMES = ['uploadfile', 'filename', 'uploadfile2', 'filename2'] as const;
+
+/** Base URL: the stored `host` exactly as stored, else the built-in base of the channel. */
+export function getHostUrlFrom(store: KeyValueStore, settings: AppSettings): string {
+  const host = store.get(SessionKey.host);
+  if (host !== null && host !== '') return host;
+  return store.get(SessionKey.channel) === 'brintova' ? settings.partnerBaseUrl : settings.defaultBaseUrl;
+}
+
+/** True when the stored `host` is, character for character, one of the overseas base URLs. */
+export function isOverseasFrom(store: KeyValueStore, settings: AppSettings): boolean {
+  const host = store.get(SessionKey.host);
+  return host !== null && host !== '' && settings.overseasBaseUrls.includes(host);
+}
+
+/** "file_" + Unix time in ms truncated to a whole second + ".png". */
+export function uploadFileName(nowMs: number): string {
+  return 'file_' + Math.floor(nowMs / 1000) * 1000 + '.png';
+}
+
+/** A photo the shell hands over as a data URL, as a PNG file (whatever its real type). */
+export function dataUrlToPng(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(',');
+  const b64 = comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+  let binary: string;
+  try {
+    binary = atob(b64.replace(/\s/g, ''));
+  } catch {
+    binary = '';
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
+}
+
+export interface Client {
+  getHostUrl(): string;
+  isOverseas(): boolean;
+  sdkAjax(type: HttpMethod, urlData: UrlData | string, cb?: ReplyCallback, errcb?: FailureCallback): void;
+  /** Like sdkAjax, without writing the body to the debug log (bodies holding a password). */
+  sdkAjaxQuiet(type: HttpMethod, urlData: UrlData | string, cb?: ReplyCallback, errcb?: FailureCallback): void;
+  upLoade(imgFiles: ReadonlyArray<Blob | null | undefined>, imgFilePaths?: unknown, cb?: ReplyCallback, errcb?: FailureCallback): void;
+  uploadAjax(urlData: { url: string; data: FormData }, cb: ReplyCallback, errcb: FailureCallback): void;
+  deleteFile(fileName: string): void;
+}
+
+export function createClient(deps: ClientDeps): Client {
+  const { store, settings, log, timers } = deps;
+
+  function token(): string {
+    const t = store.get(SessionKey.accessToken);
+    log.addSecret(t);
+    return t === null ? 'null' : t;
+  }
+
+  /** Runs one fetch with a time-out; delivers exactly once, never after the time-out. */
+  function send(url: string, init: RequestInit, timeoutMs: number, cb?: ReplyCallback, errcb?: FailureCallback): void {
+    let settled = false;
+    const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
+    const fail = (f: FailedRequest) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timer);
+      log.debug('request failed ' + url, f.responseText);
+      errcb?.(f);
+    };
+    const timer = timers.setTimeout(() => {
+      fail({ reason: 'timeout', status: 0, responseText: '' });
+      controller?.abort();
+    }, timeoutMs);
+    let request: Promise<Response>;
+    try {
+      request = deps.fetch(url, controller ? { ...init, signal: controller.signal } : init);
+    } catch {
+      // A malformed address or a refused request fails like the network.
+      fail({ reason: 'network', status: 0, responseText: '' });
+      return;
+    }
+    request.then(
+      async (res) => {
+        let body = '';
+        try {
+          body = await res.text();
+        } catch {
+          fail({ reason: 'network', status: res.status, responseText: '' });
+          return;
+        }
+        if (settled) return;
+        if (res.status < 200 || res.status >= 300) {
+          fail({ reason: 'status', status: res.status, responseText: body });
+          return;
+        }
+        const read = readReply(res.headers.get('content-type'), body);
+        if (!read.ok) {
+          fail({ reason: 'parse', status: res.status, responseText: body });
+          return;
+        }
+        settled = true;
+        timers.clearTimeout(timer);
+        log.debug('reply ' + url, body);
+        cb?.(read.value);
+      },
+      () => fail({ reason: 'network', status: 0, responseText: '' }),
+    );
+  }
+
+  function ajax(quiet: boolean, type: HttpMethod, urlData: UrlData | string, cb?: ReplyCallback, errcb?: FailureCallback): void {
+    const { url, data } = typeof urlData === 'string' ? { url: urlData, data: undefined } : urlData;
+    const method = type.toUpperCase();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Access-Token': token() };
+    const init: RequestInit = { method, headers };
+    if ((method === 'POST' || method === 'PUT' || method === 'DELETE') && data !== undefined && data !== null) {
+      init.body = data;
+    }
+    if (quiet) log.debug('request ' + method + ' ' + url);
+    else log.debug('request ' + method + ' ' + url, data ?? undefined);
+    send(url, init, REQUEST_TIMEOUT_MS, cb, errcb);
+  }
+
+  const client: Client = {
+    getHostUrl: () => getHostUrlFrom(store, settings),
+    isOverseas: () => isOverseasFrom(store, settings),
+    sdkAjax: (type, urlData, cb, errcb) => ajax(false, type, urlData, cb, errcb),
+    sdkAjaxQuiet: (type, urlData, cb, errcb) => ajax(true, type, urlData, cb, errcb),
+    upLoade(imgFiles, _imgFilePaths, cb, errcb) {
+      const form = new FormData();
+      for (let slot = 0; slot < 4; slot++) {
+        const file = imgFiles[slot];
+        if (!file) continue;
+        form.append(UPLOAD_PART_NAMES[slot], file, uploadFileName(timers.now()));
+      }
+      const url = client.getHostUrl() + 'v1/file/uploadFile';
+      log.debug('upload ' + url);
+      send(url, { method: 'POST', headers: { 'Access-Token': token() }, body: form }, UPLOAD_TIMEOUT_MS, cb, errcb);
+    },
+    uploadAjax(urlData, cb, errcb) {
+      log.debug('upload ' + urlData.url);
+      send(urlData.url, { method: 'POST', headers: { 'Access-Token': token() }, body: urlData.data }, UPLOAD_TIMEOUT_MS, cb, errcb);
+    },
+    deleteFile(fileName) {
+      const data = JSON.stringify({ fileName });
+      ajax(false, 'DELETE', { url: client.getHostUrl() + 'v1/file/delete', data }, (reply) => log.debug('file deleted', reply));
+    },
+  };
+  return client;
+}
+
+/**
+ * Maps the stored addresses of an upload reply back to the slots that held a file, in
+ * part order; a slot that held nothing receives nothing.
+ */
+export function addressesBySlot(files: ReadonlyArray<unknown>, addresses: readonly string[]): (string | null)[] {
+  const out: (string | null)[] = [null, null, null, null];
+  let next = 0;
+  for (let slot = 0; slot < 4; slot++) {
+    if (files[slot]) out[slot] = addresses[next++] ?? null;
+  }
+  return out;
+}

@@ -1,0 +1,36 @@
+// A small page that exercises the core in the browser: texts of the language, a request
+// with the session's token, a bridge call answered by the shell, a toast.
+import { html, render } from 'lit-html';
+import type { Env } from './env';
+
+export function start(env: Env): void {
+  const { t, ui, bridge, client } = env;
+  let photo = '';
+  let replyText = '';
+  const draw = () =>
+    render(
+      html`<main class="core-check">
+        <h1 id="title">${t('title_device_list')}</h1>
+        <p id="lang">${env.lang.code}</p>
+        <button id="ping" @click=${ping}>ping</button>
+        <p id="reply">${replyText}</p>
+        <button id="photo" @click=${() => bridge.getPhoto()}>photo</button>
+        <p id="photo-size">${photo ? String(photo.length) : ''}</p>
+        <button id="toast" @click=${() => ui.showTips(t('title_device_list'))}>toast</button>
+      </main>`,
+      env.root,
+    );
+  function ping() {
+    client.sdkAjax('get', { url: client.getHostUrl() + 'v1/ping' }, (reply) => {
+      replyText = JSON.stringify(reply);
+      draw();
+    });
+  }
+  env.installCallbacks({
+    onPhotoCome: (dataUrl) => {
+      photo = dataUrl;
+      draw();
+    },
+  });
+  draw();
+}

@@ -1,0 +1,71 @@
+// The one debug log. Silent unless a sink is given (the browser passes console.debug;
+// tests pass a recorder). It never writes a password, the access token or the
+// device-authorisation key: such fields are masked wherever they appear.
+
+export type LogSink = (line: string) => void;
+
+const SECRET_FIELDS = /^(password|passWord|pwd|accessToken|access-token|Access-Token|authKey|authkey)$/i;
+const MASK = '***';
+
+export interface DebugLog {
+  debug(label: string, value?: unknown): void;
+  /** Known secret values (such as the current token) that must never appear. */
+  addSecret(value: string | null | undefined): void;
+}
+
+function maskValue(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_FIELDS.test(k) ? MASK : maskValue(v, depth + 1);
+  }
+  return out;
+}
+
+/** Masks secret fields of a value; a JSON text is masked inside. */
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(maskValue(JSON.parse(trimmed)));
+      } catch {
+        return value;
+      }
+    }
+    return value;
+  }
+  return maskValue(value);
+}
+
+export function createLog(sink?: LogSink): DebugLog {
+  const secrets = new Set<string>();
+  const scrub = (line: string): string => {
+    let out = line;
+    for (const s of secrets) if (s.length >= 4) out = out.split(s).join(MASK);
+    return out;
+  };
+  return {
+    debug(label, value) {
+      if (!sink) return;
+      let text = label;
+      if (value !== undefined) {
+        const masked = maskSecrets(value);
+        text += ' ' + (typeof masked === 'string' ? masked : safeStringify(masked));
+      }
+      sink(scrub(text));
+    },
+    addSecret(value) {
+      if (value) secrets.add(value);
+    },
+  };
+}
+
+function safeStringify(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,72 @@
+// Moving between screens: open a page (a new history entry), replace the current page,
+// step back, or hand the back step to the shell.
+import type { PageName } from './pages';
+import { pageAddress } from './pages';
+import type { Bridge } from './bridge';
+
+export interface Nav {
+  /** Loads the page, adding a history entry. */
+  open(page: PageName, query?: string): void;
+  /** Replaces the current entry with the page (a screen reloads itself this way). */
+  replace(page: PageName, query?: string): void;
+  /** Reloads the current page in place. */
+  reload(): void;
+  /** Steps back n entries. */
+  back(n?: number): void;
+  /** Hands the back step to the shell; with no shell, steps back in the history. */
+  shellBack(): void;
+  /** Steps back one entry, then calls the shell's goBack (the forms and shell-opened screens). */
+  backThenShell(): void;
+  /** Number of history entries (the settings menu asks whether it is the first). */
+  historyLength(): number;
+  /** The query of the opening address. */
+  search(): string;
+}
+
+export interface Location {
+  href: string;
+  search: string;
+  assign(url: string): void;
+  replace(url: string): void;
+  reload(): void;
+}
+
+export function createNav(location: Location, history: { back(): void; go(n: number): void; length: number }, bridge: Bridge): Nav {
+  const url = (page: PageName, query?: string) => pageAddress(page) + (query ? '?' + query : '');
+  return {
+    open: (page, query) => location.assign(url(page, query)),
+    replace: (page, query) => location.replace(url(page, query)),
+    reload: () => location.reload(),
+    back: (n = 1) => history.go(-n),
+    shellBack() {
+      if (!bridge.goBack()) history.back();
+    },
+    backThenShell() {
+      history.back();
+      bridge.goBack();
+    },
+    historyLength: () => history.length,
+    search: () => location.search,
+  };
+}
+
+/** The value of one query parameter of an address's query, or null. */
+export function getQueryString(search: string, name: string): string | null {
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    if (safeDecode(key) !== name) continue;
+    return eq < 0 ? '' : safeDecode(pair.slice(eq + 1).replace(/\+/g, ' '));
+  }
+  return null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

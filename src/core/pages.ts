@@ -1,0 +1,48 @@
+// The registry of screens: page name -> module. The build makes one page per entry at the
+// package root (`<name>.html`), navigation opens pages by these names and the stand-in
+// launcher lists them. Each module exports `start(env)`.
+
+export const pages = {
+  devicelist: 'src/devices/devicelist.ts',
+  home: 'src/devices/home.ts',
+  index: 'src/devices/index_map.ts',
+  'index-ep': 'src/devices/index_ep.ts',
+  map_location_choose: 'src/devices/map_location_choose.ts',
+  mapEp_location_choose: 'src/devices/mapEp_location_choose.ts',
+  add_device: 'src/devices/add_device.ts',
+  device_type_choose: 'src/devices/device_type_choose.ts',
+  lc_wifi_config_step1: 'src/devices/lc_wifi_config_step1.ts',
+  lc_wifi_config_step2: 'src/devices/lc_wifi_config_step2.ts',
+  lc_wifi_config_help1: 'src/devices/lc_wifi_config_help1.ts',
+  region_choose: 'src/regions/region_choose.ts',
+  organization_choose: 'src/regions/organization_choose.ts',
+  area_choose: 'src/regions/area_choose.ts',
+  organize_choose: 'src/regions/organize_choose.ts',
+  add_member: 'src/regions/add_member.ts',
+  province_choose: 'src/regions/province_choose.ts',
+  city_choose: 'src/regions/city_choose.ts',
+  regionShow: 'src/regions/regionShow.ts',
+  core_check: 'src/core/core_check.ts',
+} as const;
+
+export type BuiltPage = keyof typeof pages;
+
+/** Screens other screens open that this package does not hold yet (detail, records, service). */
+export const LATER_PAGES = [
+  'device_detail',
+  'device_detail_ep',
+  'gasAlarm',
+  'monoxide',
+  'door',
+  'alarmNews',
+  'device_more_menu',
+  'add_inspection',
+  'inspection_management',
+  'shareDevice',
+] as const;
+
+export type PageName = BuiltPage | (typeof LATER_PAGES)[number];
+
+export function pageAddress(name: PageName): string {
+  return name + '.html';
+}

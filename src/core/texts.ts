@@ -1,0 +1,73 @@
+// The text catalogue: our reader of the property-format text files, the language rule
+// and the lookup. Keys may contain blanks; "//" lines are remarks; a later entry of a key
+// replaces an earlier one, in one file and across files.
+
+export type TextLookup = (key: string) => string;
+export type Catalogue = ReadonlyMap<string, string>;
+export type CatalogueName = 'zh_CN' | 'zh_EN';
+
+/** The text files, in load order; the last is the language's own. */
+export const TEXT_FILES = ['strings', 'strings_zh'] as const;
+export const TEXT_FOLDER = 'i18n/';
+export const TEXT_EXTENSION = '.properties';
+
+/** Reads one file's entry lines into `into`, in file order. */
+export function parseProperties(text: string, into: Map<string, string> = new Map()): Map<string, string> {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  for (const line of lines) {
+    if (line.trim() === '' || line.trimStart().startsWith('//')) continue;
+    const eq = line.indexOf('=');
+    if (eq < 0) continue;
+    const key = line.slice(0, eq).trim();
+    if (key === '') continue;
+    // The text keeps a blank at its end; only the blanks after "=" are dropped.
+    const value = line.slice(eq + 1).replace(/^[ \t]+/, '');
+    into.set(key, value);
+  }
+  return into;
+}
+
+export interface LanguageChoice {
+  /** The lower-cased code as found (zh_cn, en-us, "" ...). */
+  code: string;
+  catalogue: CatalogueName;
+}
+
+/** The language rule: stored `cusLanguage`, else the system language; "cn" before "en". */
+export function resolveLanguageCode(storedLanguage: string | null, systemLanguage: string | null | undefined): LanguageChoice {
+  const code = (storedLanguage !== null && storedLanguage !== '' ? storedLanguage : (systemLanguage ?? '')).toLowerCase();
+  if (code === '' || code.includes('cn')) return { code, catalogue: 'zh_CN' };
+  if (code.includes('en')) return { code, catalogue: 'zh_EN' };
+  return { code, catalogue: 'zh_CN' };
+}
+
+/** True when the language code contains "en". */
+export function isEnCode(code: string): boolean {
+  return code.toLowerCase().includes('en');
+}
+
+/** The file names read for a catalogue, in order. */
+export function catalogueFiles(name: CatalogueName): string[] {
+  return [...TEXT_FILES, 'strings_' + name];
+}
+
+/**
+ * Loads a catalogue: every file in order, later entries replacing earlier ones. A file
+ * that can't be read adds nothing (its keys then show as "[key]").
+ */
+export async function loadProperties(name: CatalogueName, readFile: (path: string) => Promise<string>): Promise<Catalogue> {
+  const map = new Map<string, string>();
+  const texts = await Promise.all(
+    catalogueFiles(name).map((f) => readFile(TEXT_FOLDER + f + TEXT_EXTENSION).catch(() => '')),
+  );
+  for (const text of texts) parseProperties(text, map);
+  return map;
+}
+
+/** The lookup: a key the catalogue lacks shows as "[key]". */
+export function makeLookup(catalogue: Catalogue): TextLookup {
+  return (key) => {
+    const v = catalogue.get(key);
+    return v === undefined ? '[' + key + ']' : v;
+  };
+}

@@ -1,0 +1,6 @@
+// Placeholder screen; built by its own issue.
+import type { Env } from '../core/env';
+
+export function start(env: Env): void {
+  env.root.textContent = 'index_ep';
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import { writePageHtml } from './scripts/pages.ts';
+
+// Every screen is its own page at the package root, with relative addresses so the
+// package can sit under any path of the web view's origin. The pages are generated from
+// the one registry into pages/ (not committed); map/ is copied to the package root.
+const input = writePageHtml();
+
+export default defineConfig({
+  root: 'pages',
+  base: './',
+  publicDir: '../map',
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: { input },
+    chunkSizeWarningLimit: 1200,
+  },
+  logLevel: 'warn',
+});
