@@ -1,0 +1,51 @@
+// The stand-in launcher: writes a session as the shell would, then opens a screen.
+(function launcher() {
+  interface Settings {
+    overseasBaseUrls?: string[];
+  }
+  const settings = ((window as unknown as { appSettings?: Settings }).appSettings ?? {}) as Settings;
+  const form = document.getElementById('session') as HTMLFormElement;
+  const list = document.getElementById('pages') as HTMLUListElement;
+
+  function value(name: string): string {
+    const checked = form.querySelector<HTMLInputElement>('input[name="' + name + '"]:checked');
+    return checked ? checked.value : '';
+  }
+  function flag(name: string): boolean {
+    const box = form.querySelector<HTMLInputElement>('input[name="' + name + '"]');
+    return !!box && box.checked;
+  }
+
+  function writeSession(): void {
+    const ls = window.localStorage;
+    ls.setItem('accessToken', 'standin-token');
+    ls.setItem('customerUserId', '1001');
+    ls.setItem('customerId', '2001');
+    ls.setItem('cusLanguage', value('lang'));
+    ls.setItem('customer_role', value('role'));
+    ls.setItem('DebugModel', flag('debug') ? 'DebugModel' : '');
+    const server = value('server');
+    if (server === 'overseas') {
+      ls.setItem('host', (settings.overseasBaseUrls && settings.overseasBaseUrls[0]) || '');
+      ls.setItem('channel', '');
+    } else {
+      ls.setItem('host', '');
+      ls.setItem('channel', server === 'partner' ? 'brintova' : 'zelkor');
+    }
+    ls.setItem('__standin_shell', flag('noshell') ? 'off' : 'on');
+  }
+
+  void fetch('/__standin/pages.json')
+    .then((res) => res.json() as Promise<string[]>)
+    .then((names) => {
+      for (const name of names) {
+        const li = document.createElement('li');
+        const a = document.createElement('a');
+        a.href = '/' + name + '.html';
+        a.textContent = name;
+        a.addEventListener('click', writeSession);
+        li.appendChild(a);
+        list.appendChild(li);
+      }
+    });
+})();

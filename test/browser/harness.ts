@@ -1,0 +1,191 @@
+// Browser tests: Debian's chromium driven by playwright-core against the built package,
+// served by the stand-in server with the stand-in shell injected.
+//
+//   const suite = await startSuite();            // in beforeAll
+//   const p = await suite.open('devicelist', { lang: 'zh_EN', ua: 'android' });
+//   await p.page.click('#...');
+//   expect(p.errors).toEqual([]);                 // or await p.expectNoErrors()
+//   suite.requests('v1/heavy_buyer/devices/1001/list')  // request log entries
+//   await suite.shellCalls('openLcIpcUi')         // calls that reached the shell
+//   await suite.close();                          // in afterAll
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { startStandin, type Standin, type LoggedRequest, type ShellCall } from '../../standin/server';
+
+export const USER_AGENTS = {
+  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  desktop: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+} as const;
+
+export type UaKind = keyof typeof USER_AGENTS;
+
+/** The session the launcher writes, as the shell would. */
+export const DEFAULT_SESSION: Record<string, string> = {
+  accessToken: 'standin-token',
+  customerUserId: '1001',
+  customerId: '2001',
+  host: '',
+  channel: 'zelkor',
+  cusLanguage: 'zh_EN',
+  customer_role: '1',
+  DebugModel: '',
+};
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH: apt-get install chromium fonts-wqy-microhei');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface OpenOptions {
+  lang?: 'zh_CN' | 'zh_EN';
+  ua?: UaKind;
+  /** Keys written into the shared store (over the default session) before the page loads. */
+  store?: Record<string, string | null>;
+  /** The opening address's query, without "?". */
+  query?: string;
+  /** false: the stand-in shell installs nothing. */
+  shell?: boolean;
+  /** Next scan text the stand-in shell answers with. */
+  scan?: string;
+  viewport?: { width: number; height: number };
+  geolocation?: { latitude: number; longitude: number };
+  /** Install playwright's fake clock before the page loads. */
+  clock?: boolean;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  expectNoErrors(): void;
+  /** Reads the shared store of the page. */
+  storeGet(key: string): Promise<string | null>;
+}
+
+export interface Suite {
+  standin: Standin;
+  browser: Browser;
+  url: string;
+  open(page: string, options?: OpenOptions): Promise<OpenedPage>;
+  /** Request log entries whose endpoint path equals or matches `path`. */
+  requests(path: string | RegExp, method?: string): LoggedRequest[];
+  /** Waits until at least `count` requests match, then returns them. */
+  waitForRequests(path: string | RegExp, count?: number, method?: string): Promise<LoggedRequest[]>;
+  /** Shell calls (of one operation) recorded so far; waits briefly for at least one when `op` is given. */
+  shellCalls(op?: string): Promise<ShellCall[]>;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function matches(path: string | RegExp, entry: LoggedRequest, method?: string): boolean {
+  if (method && entry.method.toUpperCase() !== method.toUpperCase()) return false;
+  return typeof path === 'string' ? entry.path === path : path.test(entry.path);
+}
+
+async function waitFor<T>(get: () => T, ok: (v: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = get();
+    if (ok(v) || Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+export async function startSuite(): Promise<Suite> {
+  const standin = await startStandin({ port: 0, injectShell: true });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+
+  async function open(name: string, options: OpenOptions = {}): Promise<OpenedPage> {
+    const ua = options.ua ?? 'android';
+    const context = await browser.newContext({
+      userAgent: USER_AGENTS[ua],
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: ua !== 'desktop',
+      hasTouch: ua !== 'desktop',
+      locale: options.lang === 'zh_CN' ? 'zh-CN' : 'en-US',
+      ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push('pageerror: ' + err.message));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !/Failed to load resource/.test(msg.text())) errors.push('console: ' + msg.text());
+    });
+    page.on('dialog', (d) => {
+      errors.push('dialog: ' + d.message());
+      void d.dismiss();
+    });
+    if (options.clock) await page.clock.install();
+    // Write the session on the origin first, as the shell does before it opens a screen.
+    await page.goto(standin.url + '__standin/pages.json');
+    const session: Record<string, string | null> = { ...DEFAULT_SESSION, cusLanguage: options.lang ?? 'zh_EN', ...(options.store ?? {}) };
+    const extra: Record<string, string | null> = {
+      __standin_shell: options.shell === false ? 'off' : 'on',
+      __standin_scan: options.scan ?? null,
+    };
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      for (const [k, v] of Object.entries(entries)) if (v !== null) localStorage.setItem(k, v);
+    }, { ...session, ...extra });
+    await page.goto(standin.url + name + '.html' + (options.query ? '?' + options.query : ''));
+    return {
+      page,
+      context,
+      errors,
+      expectNoErrors() {
+        if (errors.length) throw new Error('page errors:\n' + errors.join('\n'));
+      },
+      storeGet: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    };
+  }
+
+  return {
+    standin,
+    browser,
+    url: standin.url,
+    open,
+    requests: (path, method) => standin.log.filter((e) => matches(path, e, method)),
+    async waitForRequests(path, count = 1, method) {
+      return waitFor(() => standin.log.filter((e) => matches(path, e, method)), (l) => l.length >= count);
+    },
+    async shellCalls(op) {
+      const get = () => standin.shellCalls.filter((c) => !op || c.op === op);
+      return op ? waitFor(get, (l) => l.length > 0, 3000) : get();
+    },
+    reset() {
+      standin.reset();
+      standin.clearLog();
+      standin.clearFaults();
+      standin.shellCalls.length = 0;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await standin.close();
+    },
+  };
+}
