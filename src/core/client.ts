@@ -121,7 +121,7 @@ export function createClient(deps: ClientDeps): Client {
     }
     request.then(
       async (res) => {
-        let body = '';
+        let body: string;
         try {
           body = await res.text();
         } catch {
@@ -170,7 +170,8 @@ export function createClient(deps: ClientDeps): Client {
       for (let slot = 0; slot < 4; slot++) {
         const file = imgFiles[slot];
         if (!file) continue;
-        form.append(UPLOAD_PART_NAMES[slot], file, uploadFileName(timers.now()));
+        const name = uploadFileName(timers.now());
+        form.append(UPLOAD_PART_NAMES[slot], new File([file], name, { type: file.type || 'image/png' }), name);
       }
       const url = client.getHostUrl() + 'v1/file/uploadFile';
       log.debug('upload ' + url);

@@ -1,0 +1,233 @@
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { createClient, getHostUrlFrom, isOverseasFrom, addressesBySlot, uploadFileName, dataUrlToPng, type FailedRequest } from './client';
+import { memoryStore } from './store';
+import { resolveSettings } from './settings';
+import { createLog } from './log';
+
+const settings = resolveSettings({
+  defaultBaseUrl: 'https://main.test/Vantorium/',
+  partnerBaseUrl: 'http://partner.test:8080/Vantorium/',
+  overseasBaseUrls: ['https://ep.test/Vantorium/', 'http://ep2.test:8180/Vantorium/'],
+});
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+function fakeFetch(reply: { status?: number; contentType?: string; body?: string } | 'hang' | 'network' = {}) {
+  const sent: Sent[] = [];
+  const fetchImpl = vi.fn((url: string, init: RequestInit) => {
+    sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: init.body });
+    if (reply === 'hang') return new Promise<Response>(() => {});
+    if (reply === 'network') return Promise.reject(new TypeError('offline'));
+    const headers = new Headers();
+    if (reply.contentType) headers.set('content-type', reply.contentType);
+    return Promise.resolve(new Response(reply.body ?? '', { status: reply.status ?? 200, headers }));
+  });
+  return { fetchImpl: fetchImpl as unknown as typeof fetch, sent };
+}
+
+function makeClient(store: Record<string, string>, f: ReturnType<typeof fakeFetch>, lines: string[] = []) {
+  return createClient({
+    store: memoryStore(store),
+    settings,
+    fetch: f.fetchImpl,
+    log: createLog((l) => lines.push(l)),
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+  });
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('base URL and overseas test', () => {
+  it.each([
+    [{}, 'https://main.test/Vantorium/'],
+    [{ channel: 'zelkor' }, 'https://main.test/Vantorium/'],
+    [{ channel: 'brintova' }, 'http://partner.test:8080/Vantorium/'],
+    [{ channel: 'Brintova' }, 'https://main.test/Vantorium/'],
+    [{ channel: 'other' }, 'https://main.test/Vantorium/'],
+    [{ host: '', channel: 'brintova' }, 'http://partner.test:8080/Vantorium/'],
+    [{ host: 'http://h.test/Vantorium', channel: 'brintova' }, 'http://h.test/Vantorium'],
+  ])('store %j gives %s', (store, url) => {
+    expect(getHostUrlFrom(memoryStore(store as Record<string, string>), settings)).toBe(url);
+  });
+
+  it.each([
+    [{ host: 'https://ep.test/Vantorium/' }, true],
+    [{ host: 'http://ep2.test:8180/Vantorium/' }, true],
+    [{ host: 'https://ep.test/Vantorium' }, false],
+    [{ host: '', channel: 'brintova' }, false],
+    [{}, false],
+  ])('overseas for %j: %s', (store, want) => {
+    expect(isOverseasFrom(memoryStore(store as Record<string, string>), settings)).toBe(want);
+  });
+
+  it('a host without a trailing slash is followed directly by the path', async () => {
+    const f = fakeFetch({ contentType: 'application/json', body: '{}' });
+    makeClient({ host: 'http://h.test/Vantorium' }, f).sdkAjax('get', { url: 'http://h.test/Vantorium' + 'v1/x' });
+    expect(f.sent[0].url).toBe('http://h.test/Vantoriumv1/x');
+  });
+});
+
+describe('wire form', () => {
+  it('a GET carries both headers and no body, even when given one', () => {
+    const f = fakeFetch();
+    makeClient({ accessToken: 'tok-1' }, f).sdkAjax('get', { url: 'u', data: '{"a":1}' });
+    expect(f.sent[0]).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/json', 'Access-Token': 'tok-1' }, body: undefined });
+  });
+
+  it.each(['post', 'POST', 'put', 'delete'] as const)('%s sends the body text unchanged', (m) => {
+    const f = fakeFetch();
+    makeClient({ accessToken: 't' }, f).sdkAjax(m, { url: 'u', data: '{"b": 2,"a":1}' });
+    expect(f.sent[0].method).toBe(m.toUpperCase());
+    expect(f.sent[0].body).toBe('{"b": 2,"a":1}');
+  });
+
+  it('a DELETE without a body sends none; the file deletion sends {fileName}', () => {
+    const f = fakeFetch();
+    const c = makeClient({ accessToken: 't' }, f);
+    c.sdkAjax('delete', 'https://main.test/Vantorium/v1/heavy_buyer/devices/1/deleteDevice/9');
+    c.deleteFile('files/a b.png');
+    expect(f.sent[0].body).toBeUndefined();
+    expect(f.sent[1]).toMatchObject({ method: 'DELETE', url: 'https://main.test/Vantorium/v1/file/delete', body: '{"fileName":"files/a b.png"}' });
+  });
+
+  it('sends the text "null" when no token is stored, and reads the token at send time', () => {
+    const f = fakeFetch();
+    const store = memoryStore({});
+    const c = createClient({ store, settings, fetch: f.fetchImpl, log: createLog(), timers: { setTimeout, clearTimeout: (h) => clearTimeout(h as number), now: Date.now } });
+    c.sdkAjax('get', 'u');
+    store.set('accessToken', 'later');
+    c.sdkAjax('get', 'u');
+    expect(f.sent.map((s) => s.headers['Access-Token'])).toEqual(['null', 'later']);
+  });
+
+  it('never writes the token into the debug log', async () => {
+    const lines: string[] = [];
+    const f = fakeFetch({ contentType: 'application/json', body: '{"code":200,"accessToken":"secret-token-9"}' });
+    makeClient({ accessToken: 'secret-token-9' }, f, lines).sdkAjax('post', { url: 'u', data: '{"password":"pw123456","accessToken":"secret-token-9"}' }, () => {});
+    await flush();
+    await flush();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/secret-token-9|pw123456/);
+  });
+});
+
+describe('reply reading', () => {
+  it.each([
+    ['application/json', '{"code":200}', { code: 200 }],
+    ['application/json;charset=UTF-8', '{"code":"200"}', { code: '200' }],
+    ['text/plain', '{"code":434700}', { code: 434700 }],
+    ['text/html', '', ''],
+    ['text/plain', 'plain words', 'plain words'],
+    [undefined, '[1,2]', [1, 2]],
+  ])('%s %j reaches cb as %j', async (contentType, body, want) => {
+    const f = fakeFetch({ contentType, body });
+    const cb = vi.fn();
+    const errcb = vi.fn();
+    makeClient({}, f).sdkAjax('get', 'u', cb, errcb);
+    await flush();
+    await flush();
+    expect(errcb).not.toHaveBeenCalled();
+    expect(cb).toHaveBeenCalledWith(want);
+  });
+
+  it.each([
+    [{ status: 500, contentType: 'application/json', body: '{"code":200}' }, 'status'],
+    [{ status: 200, contentType: 'application/json', body: '{oops' }, 'parse'],
+    ['network' as const, 'network'],
+  ])('%j fails through errcb (%s) and not cb', async (reply, reason) => {
+    const f = fakeFetch(reply);
+    const cb = vi.fn();
+    const errcb = vi.fn();
+    makeClient({}, f).sdkAjax('get', 'u', cb, errcb);
+    await flush();
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    expect((errcb.mock.calls[0][0] as FailedRequest).reason).toBe(reason);
+  });
+
+  it('a missing errcb swallows a failure', async () => {
+    const f = fakeFetch('network');
+    makeClient({}, f).sdkAjax('get', 'u', () => {});
+    await flush();
+  });
+});
+
+describe('time-outs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a request unanswered for 10 s fails once, is not resent, and never calls back late', async () => {
+    vi.useFakeTimers();
+    let resolveLate: (r: Response) => void = () => {};
+    const fetchImpl = vi.fn(() => new Promise<Response>((r) => (resolveLate = r)));
+    const cb = vi.fn();
+    const errcb = vi.fn();
+    const c = createClient({
+      store: memoryStore({}),
+      settings,
+      fetch: fetchImpl as unknown as typeof fetch,
+      log: createLog(),
+      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+    });
+    c.sdkAjax('post', { url: 'u', data: '{}' }, cb, errcb);
+    vi.advanceTimersByTime(9999);
+    expect(errcb).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(errcb).toHaveBeenCalledTimes(1);
+    expect(errcb.mock.calls[0][0]).toMatchObject({ reason: 'timeout' });
+    resolveLate(new Response('{"code":200}', { headers: { 'content-type': 'application/json' } }));
+    await vi.runAllTimersAsync();
+    expect(cb).not.toHaveBeenCalled();
+    expect(errcb).toHaveBeenCalledTimes(1);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  it('an upload waits 60 s before it fails', () => {
+    vi.useFakeTimers();
+    const f = fakeFetch('hang');
+    const errcb = vi.fn();
+    makeClient({}, f).upLoade([new Blob(['x'])], [], () => {}, errcb);
+    vi.advanceTimersByTime(59_999);
+    expect(errcb).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(errcb).toHaveBeenCalledWith(expect.objectContaining({ reason: 'timeout' }));
+  });
+});
+
+describe('uploads', () => {
+  it('names parts by slot, skips empty slots, sends only the token header', () => {
+    const f = fakeFetch();
+    makeClient({ accessToken: 'tk' }, f).upLoade([null, new Blob(['a']), undefined, new Blob(['b'])], ['p']);
+    const form = f.sent[0].body as FormData;
+    expect([...form.keys()]).toEqual(['filename', 'filename2']);
+    expect(f.sent[0].url).toBe('https://main.test/Vantorium/v1/file/uploadFile');
+    expect(f.sent[0].headers).toEqual({ 'Access-Token': 'tk' });
+    expect((form.get('filename') as File).name).toMatch(/^file_\d+000\.png$/);
+  });
+
+  it('with no file still sends a multipart request without parts', () => {
+    const f = fakeFetch();
+    makeClient({}, f).upLoade([null, null, null, null]);
+    expect(f.sent).toHaveLength(1);
+    expect([...(f.sent[0].body as FormData).keys()]).toEqual([]);
+  });
+
+  it('maps the reply addresses back to the slots that held files', () => {
+    expect(addressesBySlot([null, 'f', null, 'g'], ['u1', 'u2'])).toEqual([null, 'u1', null, 'u2']);
+    expect(addressesBySlot(['a', 'b'], ['u1'])).toEqual(['u1', null, null, null]);
+  });
+
+  it('file names use whole seconds', () => {
+    expect(uploadFileName(1_700_000_123_987)).toBe('file_1700000123000.png');
+  });
+
+  it('a data URL becomes a PNG of the decoded bytes', async () => {
+    const blob = dataUrlToPng('data:image/jpeg;base64,' + btoa('abc'));
+    expect(blob.type).toBe('image/png');
+    expect(await blob.text()).toBe('abc');
+  });
+});

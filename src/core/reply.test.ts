@@ -1,0 +1,82 @@
+import { describe, it, expect } from 'vitest';
+import {
+  readReply, isCode200, isCodeAbsentOr200, isDeviceEditOk, hasData, uploadAddresses, isProductCatalogueOk,
+  isNotDisturbWriteOk, isPushRuleListOk, notDisturbRecord, isWorkOrderWriteOk, refusalText, readOffsetPage, readNumberedPage,
+} from './reply';
+
+describe('readReply', () => {
+  it.each([
+    ['application/json', '{"code":200}', { ok: true, value: { code: 200 } }],
+    ['application/json', '', { ok: true, value: '' }],
+    ['application/json', 'nope', { ok: false }],
+    ['text/plain', '{"code":"200"}', { ok: true, value: { code: '200' } }],
+    ['text/plain', '', { ok: true, value: '' }],
+    ['text/plain', 'not json', { ok: true, value: 'not json' }],
+    [null, '42', { ok: true, value: 42 }],
+  ])('%s %j', (type, body, want) => expect(readReply(type, body)).toEqual(want));
+});
+
+// One row per reply shape, one column per family test.
+const replies: [string, unknown][] = [
+  ['code 200', { code: 200, msg: 'Success', data: { id: 1 } }],
+  ['code "200"', { code: '200', msg: 'Success', data: ['a'] }],
+  ['code 434700', { code: 434700, msg: 'no' }],
+  ['no code with data', { data: [] }],
+  ['empty text', ''],
+  ['plain text', 'ok'],
+  ['code 200, msg other', { code: 200, msg: 'Fine', data: [] }],
+];
+
+describe('family success tests', () => {
+  const table: [string, (r: unknown) => boolean, boolean[]][] = [
+    ['code 200', isCode200, [true, true, false, false, false, false, true]],
+    ['code absent or 200', isCodeAbsentOr200, [true, true, false, true, true, true, true]],
+    ['device edit (no code)', isDeviceEditOk, [false, false, false, true, true, true, false]],
+    ['data present', hasData, [true, true, false, true, false, false, true]],
+    ['product catalogue', isProductCatalogueOk, [true, true, false, true, false, false, true]],
+    ['do-not-disturb write', isNotDisturbWriteOk, [true, true, false, false, false, false, true]],
+    ['push rule list', isPushRuleListOk, [true, true, false, true, false, false, true]],
+    ['work-order write', isWorkOrderWriteOk, [true, true, false, false, false, false, false]],
+  ];
+  it.each(table)('%s', (_name, test, want) => {
+    expect(replies.map(([, r]) => test(r))).toEqual(want);
+  });
+
+  it('uploads need code 200 and an array of addresses', () => {
+    expect(uploadAddresses({ code: 200, data: ['u1', 'u2'] })).toEqual(['u1', 'u2']);
+    expect(uploadAddresses({ code: 200, data: 'u1' })).toBeNull();
+    expect(uploadAddresses({ code: 500, data: ['u1'] })).toBeNull();
+  });
+
+  it.each([
+    [{ id: 3, timeStart: '22:00' }, true],
+    [{ timeStart: '22:00' }, false],
+    [{ code: 434700 }, false],
+    ['', false],
+    ['garbage', false],
+  ])('do-not-disturb load %j is a period: %s', (reply, want) => expect(notDisturbRecord(reply) !== null).toBe(want));
+});
+
+describe('refusal text', () => {
+  const t = (k: string) => ({ own: 'Failed' })[k] ?? '[' + k + ']';
+  it('is the own text and a blank when the code has no text', () => {
+    expect(refusalText(t, 'own', { code: 999 })).toBe('Failed ');
+    expect(refusalText(t, 'own', 'text')).toBe('Failed ');
+  });
+});
+
+describe('page shapes', () => {
+  it.each([
+    ['count in help', { code: 200, data: { list: [1], help: { offset: 0, limit: 5, count: 9 }, onlineCount: 4 } }, { list: [1], count: 9, onlineCount: 4 }],
+    ['count beside list', { code: 200, data: { list: [1, 2], help: { offset: 0, limit: 10 }, count: 2 } }, { list: [1, 2], count: 2 }],
+    ['count alone', { code: 200, data: { list: [], count: 0 } }, { list: [], count: 0 }],
+    ['no list', { code: 200, data: { count: 3 } }, null],
+    ['no count', { code: 200, data: { list: [] } }, null],
+    ['no data', { code: 200 }, null],
+  ])('%s', (_n, reply, want) => expect(readOffsetPage(reply)).toEqual(want));
+
+  it('numbered pages', () => {
+    expect(readNumberedPage({ code: 200, data: { list: [1], pages: 3, total: 21 } })).toEqual({ list: [1], pages: 3, total: 21 });
+    expect(readNumberedPage({ code: 200, data: {} })).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { describe, it, expect } from 'vitest';
+import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode } from './texts';
+
+describe('property files', () => {
+  it('reads keys with blanks, texts with quotes and "=", remarks and empty lines', () => {
+    const map = parseProperties(
+      [
+        '// section: device list',
+        '',
+        'China Unicom Inside Cat = 联通内猫',
+        'Successful_operation!_uploading.=Done "now" = ok',
+        'tip_name={name} joined ',
+        '  // indented remark',
+        'no equals sign here',
+      ].join('\r\n'),
+    );
+    expect([...map.entries()]).toEqual([
+      ['China Unicom Inside Cat', '联通内猫'],
+      ['Successful_operation!_uploading.', 'Done "now" = ok'],
+      ['tip_name', '{name} joined '],
+    ]);
+  });
+
+  it('a later line of a key wins, in one file and across files', async () => {
+    const files: Record<string, string> = {
+      'i18n/strings.properties': '// remarks only',
+      'i18n/strings_zh.properties': 'a=基\nb=基b\nonly_base=底\n',
+      'i18n/strings_zh_EN.properties': 'a=first\na=second\nb=English b\n',
+    };
+    const catalogue = await loadProperties('zh_EN', async (p) => {
+      if (!(p in files)) throw new Error('missing ' + p);
+      return files[p];
+    });
+    const t = makeLookup(catalogue);
+    expect([t('a'), t('b'), t('only_base'), t('absent')]).toEqual(['second', 'English b', '底', '[absent]']);
+  });
+
+  it('a file that cannot be read adds nothing', async () => {
+    const catalogue = await loadProperties('zh_CN', async (p) => {
+      if (p.endsWith('strings_zh_CN.properties')) throw new Error('404');
+      return 'k=v';
+    });
+    expect(makeLookup(catalogue)('k')).toBe('v');
+  });
+});
+
+describe('language rule', () => {
+  it.each([
+    ['zh_EN', 'zh-CN', 'zh_en', 'zh_EN'],
+    ['zh_CN', 'en-US', 'zh_cn', 'zh_CN'],
+    [null, 'en-US', 'en-us', 'zh_EN'],
+    ['', 'en-US', 'en-us', 'zh_EN'],
+    [null, 'fr-FR', 'fr-fr', 'zh_CN'],
+    [null, 'zh-TW', 'zh-tw', 'zh_CN'],
+    ['en_cn', null, 'en_cn', 'zh_CN'],
+    [null, '', '', 'zh_CN'],
+  ])('stored %j with system %j gives code %s and %s', (stored, system, code, catalogue) => {
+    expect(resolveLanguageCode(stored, system)).toEqual({ code, catalogue });
+  });
+
+  it.each([
+    ['zh_en', true],
+    ['en-us', true],
+    ['zh_cn', false],
+    ['', false],
+  ])('isEn(%s) is %s', (code, want) => expect(isEnCode(code)).toBe(want));
+});
