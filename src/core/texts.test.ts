@@ -65,3 +65,14 @@ describe('language rule', () => {
     ['', false],
   ])('isEn(%s) is %s', (code, want) => expect(isEnCode(code)).toBe(want));
 });
+
+describe('the shipped catalogues', () => {
+  it('carry the overrides of the language files', async () => {
+    const { loadCatalogueSync } = await import('../../test/fakes/env');
+    const zh = makeLookup(loadCatalogueSync('zh_CN'));
+    const en = makeLookup(loadCatalogueSync('zh_EN'));
+    expect(zh('str_Determine_closing_electromagnetic')).toBe('是否关闭阀门？');
+    expect(en('title_signal_strength')).toBe('信号强度');
+    expect(en('China Unicom Inside Cat')).toBe('联通内猫');
+  });
+});
