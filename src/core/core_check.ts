@@ -21,8 +21,10 @@ export function start(env: Env): void {
       env.root,
     );
   function ping() {
-    client.sdkAjax('get', { url: client.getHostUrl() + 'v1/ping' }, (reply) => {
-      replyText = JSON.stringify(reply);
+    const body = JSON.stringify({ help: { offset: 0, limit: 1 } });
+    const url = client.getHostUrl() + 'v1/heavy_buyer/devices/' + (env.store.get('customerUserId') ?? '') + '/list';
+    client.sdkAjax('post', { url, data: body }, (reply) => {
+      replyText = JSON.stringify(reply).slice(0, 40);
       draw();
     });
   }

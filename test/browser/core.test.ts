@@ -1,0 +1,42 @@
+// The core in a real browser: texts of the language, the session's token on a request,
+// a bridge call answered by the shell, a toast on the page clock.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startSuite, type Suite } from './harness';
+
+let suite: Suite;
+beforeAll(async () => {
+  suite = await startSuite();
+});
+afterAll(async () => {
+  await suite?.close();
+});
+
+describe.each([
+  ['zh_EN', 'Device list', 'zh_en'],
+  ['zh_CN', '设备列表', 'zh_cn'],
+] as const)('core in %s', (lang, title, code) => {
+  it('loads the texts, sends the token, reaches the shell and shows a toast', async () => {
+    const p = await suite.open('core_check', { lang, ua: 'android', clock: true });
+    const { page } = p;
+    await expect.poll(() => page.textContent('#title')).toBe(title);
+    expect(await page.textContent('#lang')).toBe(code);
+
+    suite.standin.clearLog();
+    await page.click('#ping');
+    const [req] = await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
+    expect(req.headers['access-token']).toBe('standin-token');
+    expect(req.body).toBe('{"help":{"offset":0,"limit":1}}');
+
+    await page.click('#photo');
+    expect((await suite.shellCalls('getPhoto')).length).toBeGreaterThan(0);
+    await page.clock.runFor(100);
+    await expect.poll(() => page.textContent('#photo-size')).not.toBe('');
+
+    await page.click('#toast');
+    await expect.poll(() => page.locator('.utils_tips_style').count()).toBe(1);
+    expect(await page.textContent('.utils_tips_style')).toContain(title);
+    await page.clock.runFor(1500);
+    await expect.poll(() => page.locator('.utils_tips_style').count()).toBe(0);
+    p.expectNoErrors();
+  });
+});
