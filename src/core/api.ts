@@ -101,7 +101,6 @@ export function completeProductQuery(params: Record<string, unknown> | null | un
   return { ...(params ?? {}), customersId: customerId, enterpriseId: 1000, isRelease: 1 };
 }
 
-// eslint-disable-next-line @typescript-eslint/explicit-function-return-type
 export function createApi(deps: ApiDeps) {
   const { client, store, settings } = deps;
   // The authorisation key rides in the ticket body; the log masks the field and, here, the value.
