@@ -1,0 +1,206 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { html } from 'lit-html';
+import { PagedListModel, createPagedList, type PagedListOptions } from './pagedList';
+
+describe('PagedListModel', () => {
+  it('counts pages and rows and offers a further page while pages are full and short of the total', () => {
+    const m = new PagedListModel(5, 4);
+    const t0 = m.begin('down');
+    expect(t0.page).toBe(0);
+    expect(m.succeed(t0, { rows: 5, total: 12 })).toBe(true);
+    const t1 = m.begin('up');
+    expect(t1.page).toBe(1);
+    m.succeed(t1, { rows: 5, total: 12 });
+    const t2 = m.begin('up');
+    expect(t2.page).toBe(2);
+    m.succeed(t2, { rows: 2, total: 12 });
+    expect(m.snapshot()).toMatchObject({ pages: 3, rows: 12, total: 12, hasMore: false, footer: 'end', loading: null });
+  });
+
+  it.each([
+    // rows in the page, total, min rows of the end row, more offered, footer
+    ['full page, total beyond', 5, 20, 4, true, 'none'],
+    ['full page, total reached', 5, 5, 4, false, 'end'],
+    ['short page', 3, 20, 4, false, 'none'],
+    ['short page at the end-row threshold', 4, 20, 4, false, 'end'],
+    ['no rows at all', 0, 0, 4, false, 'empty'],
+    ['full page, no total given', 5, null, 4, true, 'none'],
+    ['full page, total absent read as 0', 5, 0, 4, false, 'end'],
+  ] as const)('%s', (_name, rows, total, min, more, footer) => {
+    const m = new PagedListModel(5, min);
+    m.succeed(m.begin('down'), { rows, total });
+    expect(m.snapshot().hasMore).toBe(more);
+    expect(m.snapshot().footer).toBe(footer);
+  });
+
+  it('takes the caller’s word on a further page over the size rule', () => {
+    const m = new PagedListModel(5);
+    m.succeed(m.begin('down'), { rows: 2, hasMore: true });
+    expect(m.canLoadMore()).toBe(true);
+    m.succeed(m.begin('up'), { rows: 5, total: 100, hasMore: false });
+    expect(m.canLoadMore()).toBe(false);
+  });
+
+  it('drops a reply of a listing reset since, and one overtaken by a newer request', () => {
+    const m = new PagedListModel(5);
+    const old = m.begin('up');
+    m.reset();
+    const fresh = m.begin('down');
+    expect(m.succeed(old, { rows: 5, total: 50 })).toBe(false);
+    expect(m.fail(old)).toBe(false);
+    expect(m.snapshot()).toMatchObject({ pages: 0, rows: 0, loading: 'down' });
+    const newer = m.begin('down');
+    expect(m.succeed(fresh, { rows: 5, total: 50 })).toBe(false);
+    expect(m.succeed(newer, { rows: 5, total: 50 })).toBe(true);
+    // a reply that came twice is taken once
+    expect(m.succeed(newer, { rows: 5, total: 50 })).toBe(false);
+    expect(m.snapshot().rows).toBe(5);
+  });
+
+  it('keeps what was listed when a load fails and lets the next pull-up try again', () => {
+    const m = new PagedListModel(5);
+    m.succeed(m.begin('down'), { rows: 5, total: 20 });
+    const t = m.begin('up');
+    expect(m.canLoadMore()).toBe(false);
+    expect(m.fail(t)).toBe(true);
+    expect(m.snapshot()).toMatchObject({ pages: 1, rows: 5, failed: true, footer: 'none' });
+    expect(m.canLoadMore()).toBe(true);
+    expect(m.begin('up').page).toBe(1);
+  });
+
+  it('shows neither end row nor empty state before the first page arrives, and loading only for a pull-up', () => {
+    const m = new PagedListModel(5);
+    expect(m.footer()).toBe('none');
+    const t = m.begin('down');
+    expect(m.footer()).toBe('none');
+    m.fail(t);
+    expect(m.footer()).toBe('none');
+    m.begin('up');
+    expect(m.footer()).toBe('loading');
+  });
+});
+
+describe('createPagedList', () => {
+  let host: HTMLElement;
+  const texts = { loading: 'Loading...', end: 'No more data!', empty: 'Nothing here', pullDown: 'Pull', release: 'Release' };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.replaceChildren();
+    host = document.createElement('div');
+    document.body.append(host);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function setup(extra: Partial<PagedListOptions> = {}) {
+    const onDown = vi.fn();
+    const onUp = vi.fn();
+    const list = createPagedList(host, {
+      doc: document,
+      win: window as unknown as Window,
+      pageSize: 5,
+      texts,
+      endRowMinRows: 4,
+      onDown,
+      onUp,
+      ...extra,
+    });
+    return { list, onDown, onUp };
+  }
+
+  const rows = (names: string[]) => html`${names.map((n) => html`<div class="row">${n}</div>`)}`;
+
+  it('fires the pull-down or the pull-up once at set-up, as asked', () => {
+    const a = setup({ autoDown: true });
+    expect(a.onDown).toHaveBeenCalledTimes(1);
+    expect(a.onUp).not.toHaveBeenCalled();
+    a.list.destroy();
+    const b = setup({ autoUp: true });
+    expect(b.onUp).toHaveBeenCalledTimes(1);
+    expect(b.onUp.mock.calls[0][0]).toMatchObject({ page: 0, size: 5, kind: 'up' });
+    expect(b.onDown).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading row while a pull-up runs', () => {
+    const { list, onDown } = setup({ autoDown: true });
+    list.succeed(onDown.mock.calls[0][0], rows(['a', 'b', 'c', 'd', 'e']), { rows: 5, total: 7 });
+    expect(host.querySelector('.pl-loading')).toBeNull();
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(list.snapshot().loading).toBe('up');
+    expect(host.querySelector('.pl-loading')?.textContent).toContain('Loading...');
+  });
+
+  it('loads the next page on scroll near the end, then shows the end row', () => {
+    const { list, onDown, onUp } = setup({ autoDown: true });
+    list.succeed(onDown.mock.calls[0][0], rows(['a', 'b', 'c', 'd', 'e']), { rows: 5, total: 7 });
+    const first = host.querySelector('.row');
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(onUp).toHaveBeenCalledTimes(1);
+    const t = onUp.mock.calls[0][0];
+    expect(t.page).toBe(1);
+    // while loading, more scrolling asks nothing more
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(onUp).toHaveBeenCalledTimes(1);
+    list.succeed(t, rows(['f', 'g']), { rows: 2, total: 7 });
+    expect(host.querySelectorAll('.pl-page')).toHaveLength(2);
+    expect(host.querySelector('.row')).toBe(first);
+    expect([...host.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    expect(host.querySelector('.pl-end')?.textContent).toBe('No more data!');
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(onUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty state for a listing without rows, and neither row for fewer rows than the threshold', () => {
+    const a = setup({ autoDown: true });
+    a.list.succeed(a.onDown.mock.calls[0][0], null, { rows: 0, total: 0 });
+    expect(host.querySelector('.pl-empty')?.textContent).toBe('Nothing here');
+    a.list.destroy();
+    const b = setup({ autoDown: true });
+    b.list.succeed(b.onDown.mock.calls[0][0], rows(['a', 'b', 'c']), { rows: 3, total: 3 });
+    expect(host.querySelector('.pl-empty, .pl-end')).toBeNull();
+  });
+
+  it('does not draw a stale page after a restart', () => {
+    const { list, onDown } = setup({ autoDown: true });
+    const stale = onDown.mock.calls[0][0];
+    const fresh = list.restart();
+    expect(list.succeed(stale, rows(['old']), { rows: 1, total: 1 })).toBe(false);
+    expect(host.querySelector('.row')).toBeNull();
+    list.succeed(fresh, rows(['new']), { rows: 1, total: 1 });
+    expect(host.textContent).toContain('new');
+    expect(host.textContent).not.toContain('old');
+  });
+
+  it('refreshes on a pull past the trigger distance, clearing the rows first', () => {
+    const { list, onDown } = setup({ autoDown: true, downOffset: 80 });
+    list.succeed(onDown.mock.calls[0][0], rows(['a']), { rows: 1, total: 1 });
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { cancelable: true }) as Event & { touches: { clientY: number }[] };
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+      list.element.dispatchEvent(e);
+    };
+    // a short pull shows the pull tip and does nothing
+    touch('touchstart', 100);
+    touch('touchmove', 200);
+    expect(host.querySelector('.pl-down')?.textContent).toContain('Pull');
+    touch('touchend', 200);
+    expect(onDown).toHaveBeenCalledTimes(1);
+    // a long one shows the release tip and refreshes
+    touch('touchstart', 100);
+    touch('touchmove', 300);
+    expect(host.querySelector('.pl-down')?.textContent).toContain('Release');
+    touch('touchend', 300);
+    expect(onDown).toHaveBeenCalledTimes(2);
+    expect(onDown.mock.calls[1][0].page).toBe(0);
+    expect(host.querySelector('.row')).toBeNull();
+  });
+
+  it('keeps the rows when a page fails', () => {
+    const { list, onDown, onUp } = setup({ autoDown: true });
+    list.succeed(onDown.mock.calls[0][0], rows(['a', 'b', 'c', 'd', 'e']), { rows: 5, total: 9 });
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(list.fail(onUp.mock.calls[0][0])).toBe(true);
+    expect(host.querySelectorAll('.row')).toHaveLength(5);
+    expect(host.querySelector('.pl-loading')).toBeNull();
+  });
+});

@@ -1,0 +1,405 @@
+// The paged list every list screen stands on: a pure state machine (`PagedListModel`) under
+// a thin touch-and-scroll layer (`createPagedList`).
+//
+// How to use it:
+//
+//   const list = createPagedList(hostElement, {
+//     doc: env.doc, win: env.win, pageSize: 5,
+//     texts: { loading: t('str_Loading'), end: t('tips_no_more_data'), empty: t('tips_no_data'),
+//              pullDown: t('tips_drop_down_refresh'), release: t('tips_release_update') },
+//     endRowMinRows: 4,            // end row only once the list holds this many rows
+//     autoDown: true,              // fire the pull-down once at set-up (or autoUp)
+//     onDown: (ticket) => requestPage(ticket),   // the rows are already cleared
+//     onUp: (ticket) => requestPage(ticket),     // ticket.page = pages received so far
+//   });
+//   // when the reply arrives:
+//   list.succeed(ticket, html`...rows of this page...`, { rows: list.length, total });
+//   list.fail(ticket);             // transport failure or refusal
+//   // a search or any other fresh start without a gesture:
+//   const ticket = list.restart();
+//
+// Every request carries a ticket; a reply whose ticket is not the newest one (the list was
+// reset or another page was asked for since) is dropped: succeed/fail return false and
+// nothing is drawn, so the caller should not touch its own state either. Each page is
+// rendered into its own container and appended; nothing already shown is drawn again.
+// A further page is offered while the last page was full and fewer rows than the total
+// have been listed (or as `hasMore` says, when the caller knows better).
+import { html, render, nothing } from 'lit-html';
+import './pagedList.css';
+
+export interface PageTicket {
+  /** Request number: only the newest ticket's reply is taken. */
+  readonly seq: number;
+  /** Pages received in this listing when the request was made (0 = the first page). */
+  readonly page: number;
+  readonly size: number;
+  readonly kind: LoadKind;
+}
+
+export type LoadKind = 'down' | 'up';
+
+export interface PageReport {
+  /** Rows in this page. */
+  rows: number;
+  /** Rows the whole listing holds, when the server says. */
+  total?: number | null;
+  /** Overrides the page-size-and-total rule. */
+  hasMore?: boolean;
+}
+
+export type Footer = 'none' | 'loading' | 'end' | 'empty';
+
+export interface PagedListSnapshot {
+  loading: LoadKind | null;
+  /** Pages received in this listing. */
+  pages: number;
+  /** Rows listed in this listing. */
+  rows: number;
+  total: number | null;
+  hasMore: boolean;
+  /** The last load ended as failed. */
+  failed: boolean;
+  footer: Footer;
+}
+
+/** The list's state without any DOM: what is loading, what was listed, what comes next. */
+export class PagedListModel {
+  private seq = 0;
+  private loading: LoadKind | null = null;
+  private pages = 0;
+  private rows = 0;
+  private total: number | null = null;
+  private hasMore = true;
+  private failed = false;
+
+  constructor(
+    readonly pageSize: number,
+    /** The end row shows only when the list holds at least this many rows. */
+    readonly endRowMinRows = 1,
+  ) {}
+
+  /** Starts a new listing: nothing listed, a further page offered; replies in flight go stale. */
+  reset(): void {
+    this.seq++;
+    this.loading = null;
+    this.pages = 0;
+    this.rows = 0;
+    this.total = null;
+    this.hasMore = true;
+    this.failed = false;
+  }
+
+  /** Marks a page request as running and hands out its ticket (older tickets go stale). */
+  begin(kind: LoadKind): PageTicket {
+    this.seq++;
+    this.loading = kind;
+    this.failed = false;
+    return { seq: this.seq, page: this.pages, size: this.pageSize, kind };
+  }
+
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket.seq === this.seq && this.loading !== null;
+  }
+
+  /** Takes a page; false (and no change) when the ticket is stale. */
+  succeed(ticket: PageTicket, report: PageReport): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    const rows = Math.max(0, Math.floor(Number(report.rows) || 0));
+    this.loading = null;
+    this.pages++;
+    this.rows += rows;
+    const total = report.total === undefined || report.total === null ? null : Number(report.total);
+    this.total = total !== null && Number.isFinite(total) ? total : null;
+    this.hasMore =
+      report.hasMore !== undefined ? report.hasMore : rows >= this.pageSize && (this.total === null || this.rows < this.total);
+    return true;
+  }
+
+  /** Ends the load as failed; what was listed stays. False when the ticket is stale. */
+  fail(ticket: PageTicket): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    this.loading = null;
+    this.failed = true;
+    return true;
+  }
+
+  /** A pull-up may start now. */
+  canLoadMore(): boolean {
+    return this.loading === null && this.hasMore;
+  }
+
+  footer(): Footer {
+    if (this.loading === 'up') return 'loading';
+    if (this.loading !== null || this.hasMore || this.pages === 0) return 'none';
+    if (this.rows === 0) return 'empty';
+    return this.rows >= this.endRowMinRows ? 'end' : 'none';
+  }
+
+  snapshot(): PagedListSnapshot {
+    return {
+      loading: this.loading,
+      pages: this.pages,
+      rows: this.rows,
+      total: this.total,
+      hasMore: this.hasMore,
+      failed: this.failed,
+      footer: this.footer(),
+    };
+  }
+}
+
+export interface PagedListTexts {
+  loading: string;
+  end: string;
+  empty: string;
+  /** Pull-down tip while short of the trigger distance, and past it. */
+  pullDown: string;
+  release: string;
+}
+
+export interface PagedListOptions {
+  doc: Document;
+  win: Window;
+  pageSize: number;
+  texts: PagedListTexts;
+  endRowMinRows?: number;
+  /** Distance from the end at which the pull-up fires, px. */
+  upOffset?: number;
+  /** Pull distance that triggers the refresh, px. */
+  downOffset?: number;
+  /** Fire the pull-down once right after set-up. */
+  autoDown?: boolean;
+  /** Fire the pull-up once right after set-up. */
+  autoUp?: boolean;
+  /** Pull-down handler; the rows are already cleared and the ticket is for page 0. */
+  onDown(ticket: PageTicket): void;
+  onUp(ticket: PageTicket): void;
+  /** Shown above the pages inside the scroller (a count line, say); the caller draws it. */
+  header?: Node;
+  /** Picture of the back-to-top button (default: the shared one). */
+  toTopSrc?: string;
+  /** Scroll distance from which the back-to-top button shows, px (default: one screen). */
+  toTopAfter?: number;
+}
+
+export interface PagedList {
+  /** The scrolling element. */
+  readonly element: HTMLElement;
+  /** Clears the rows and starts the first page without a gesture (a search); onDown is not called. */
+  restart(): PageTicket;
+  /** Draws a page below those shown. */
+  succeed(ticket: PageTicket, content: unknown, report: PageReport): boolean;
+  fail(ticket: PageTicket): boolean;
+  /** Fires the pull-down as if the user had pulled. */
+  triggerDown(): void;
+  snapshot(): PagedListSnapshot;
+  scrollToTop(): void;
+  destroy(): void;
+}
+
+const PULL_RESISTANCE = 0.5;
+export const TO_TOP_PICTURE = 'img/list_totop.svg';
+
+export function createPagedList(host: HTMLElement, options: PagedListOptions): PagedList {
+  const { doc, win, texts } = options;
+  const upOffset = options.upOffset ?? 100;
+  const downOffset = options.downOffset ?? 80;
+  const model = new PagedListModel(options.pageSize, options.endRowMinRows ?? 1);
+
+  const scroller = doc.createElement('div');
+  scroller.className = 'pl-scroll';
+  const down = doc.createElement('div');
+  down.className = 'pl-down';
+  const pagesBox = doc.createElement('div');
+  pagesBox.className = 'pl-pages';
+  const foot = doc.createElement('div');
+  foot.className = 'pl-foot';
+  scroller.append(down);
+  if (options.header) scroller.append(options.header);
+  scroller.append(pagesBox, foot);
+  const toTop = doc.createElement('button');
+  toTop.type = 'button';
+  toTop.className = 'pl-totop';
+  toTop.hidden = true;
+  host.append(scroller, toTop);
+
+  let pull = 0;
+  let startY: number | null = null;
+  let destroyed = false;
+
+  function drawDown(): void {
+    const loadingDown = model.snapshot().loading === 'down';
+    const height = loadingDown ? Math.max(pull, 0) || downOffset * 0.6 : pull;
+    down.style.height = height > 0 ? height + 'px' : '0px';
+    down.classList.toggle('pl-down-loading', loadingDown);
+    const tip = loadingDown ? texts.loading : pull >= downOffset ? texts.release : texts.pullDown;
+    render(
+      height > 0
+        ? html`<span class="pl-mark ${loadingDown ? 'pl-turning' : ''}"></span><span class="pl-tip">${tip}</span>`
+        : nothing,
+      down,
+    );
+  }
+
+  function drawFoot(): void {
+    const footer = model.footer();
+    const content =
+      footer === 'loading'
+        ? html`<div class="pl-loading"><span class="pl-mark pl-turning"></span><span class="pl-tip">${texts.loading}</span></div>`
+        : footer === 'end'
+          ? html`<div class="pl-end">${texts.end}</div>`
+          : footer === 'empty'
+            ? html`<div class="pl-empty">${texts.empty}</div>`
+            : nothing;
+    render(content, foot);
+  }
+
+  function drawToTop(): void {
+    const after = options.toTopAfter ?? (scroller.clientHeight || 600);
+    toTop.hidden = !(scroller.scrollTop > after);
+  }
+
+  render(html`<img src=${options.toTopSrc ?? TO_TOP_PICTURE} alt="">`, toTop);
+
+  function clearPages(): void {
+    pagesBox.replaceChildren();
+  }
+
+  function startDown(): void {
+    clearPages();
+    model.reset();
+    const ticket = model.begin('down');
+    drawDown();
+    drawFoot();
+    options.onDown(ticket);
+  }
+
+  function startUp(): void {
+    if (!model.canLoadMore()) return;
+    const ticket = model.begin('up');
+    drawFoot();
+    options.onUp(ticket);
+  }
+
+  function nearEnd(): boolean {
+    return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= upOffset;
+  }
+
+  function onScroll(): void {
+    drawToTop();
+    if (nearEnd()) startUp();
+  }
+
+  /** After a page: a list that doesn't fill its box yet can't be scrolled, so ask for more. */
+  function fillCheck(): void {
+    win.setTimeout(() => {
+      if (destroyed || scroller.clientHeight === 0) return;
+      if (nearEnd()) startUp();
+    }, 0);
+  }
+
+  function finishDown(): void {
+    pull = 0;
+    drawDown();
+  }
+
+  // Touch: a pull at the top of the list draws the tip and, past the trigger, refreshes.
+  function onTouchStart(e: TouchEvent): void {
+    if (model.snapshot().loading === 'down' || scroller.scrollTop > 0 || e.touches.length !== 1) {
+      startY = null;
+      return;
+    }
+    startY = e.touches[0].clientY;
+  }
+
+  function onTouchMove(e: TouchEvent): void {
+    if (startY === null) return;
+    const dy = e.touches[0].clientY - startY;
+    if (dy <= 0 || scroller.scrollTop > 0) {
+      if (pull !== 0) {
+        pull = 0;
+        drawDown();
+      }
+      return;
+    }
+    if (e.cancelable) e.preventDefault();
+    pull = dy * PULL_RESISTANCE;
+    drawDown();
+  }
+
+  function onTouchEnd(): void {
+    if (startY === null) return;
+    startY = null;
+    if (pull >= downOffset) {
+      pull = downOffset * 0.6;
+      startDown();
+    } else {
+      pull = 0;
+      drawDown();
+    }
+  }
+
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+  scroller.addEventListener('touchend', onTouchEnd);
+  scroller.addEventListener('touchcancel', onTouchEnd);
+  const onTopClick = () => list.scrollToTop();
+  toTop.addEventListener('click', onTopClick);
+
+  const list: PagedList = {
+    element: scroller,
+    restart() {
+      clearPages();
+      model.reset();
+      const ticket = model.begin('down');
+      pull = 0;
+      drawDown();
+      drawFoot();
+      return ticket;
+    },
+    succeed(ticket, content, report) {
+      const wasDown = ticket.kind === 'down';
+      if (!model.succeed(ticket, report)) return false;
+      if (content !== null && content !== undefined && content !== nothing) {
+        const page = doc.createElement('div');
+        page.className = 'pl-page';
+        render(content, page);
+        pagesBox.append(page);
+      }
+      if (wasDown) finishDown();
+      drawFoot();
+      fillCheck();
+      return true;
+    },
+    fail(ticket) {
+      const wasDown = ticket.kind === 'down';
+      if (!model.fail(ticket)) return false;
+      if (wasDown) finishDown();
+      drawFoot();
+      return true;
+    },
+    triggerDown: startDown,
+    snapshot: () => model.snapshot(),
+    scrollToTop() {
+      if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0, behavior: 'smooth' });
+      else scroller.scrollTop = 0;
+    },
+    destroy() {
+      destroyed = true;
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
+      scroller.removeEventListener('touchend', onTouchEnd);
+      scroller.removeEventListener('touchcancel', onTouchEnd);
+      toTop.removeEventListener('click', onTopClick);
+      scroller.remove();
+      toTop.remove();
+    },
+  };
+
+  drawFoot();
+  if (options.autoDown) startDown();
+  else if (options.autoUp) startUp();
+  return list;
+}
