@@ -1,8 +1,50 @@
-// The modal text prompt (window.prompt is not usable in a web view). Placeholder until the
-// region pickers' work builds the real one.
+// The modal text prompt (window.prompt is not usable in a web view): a title, one text
+// field, OK and Cancel; Enter chooses OK and Escape Cancel. Resolves with the field's
+// text as typed, or null when cancelled. One prompt at a time: a new one cancels the old.
+import { html, render } from 'lit-html';
 import type { Ui } from '../core/env';
+import './prompt.css';
 
 export function createPrompt(doc: Document): Ui['prompt'] {
-  void doc;
-  return () => Promise.resolve(null);
+  let closeOpen: ((value: string | null) => void) | null = null;
+
+  return (title, options = {}) =>
+    new Promise<string | null>((resolve) => {
+      closeOpen?.(null);
+      const host = doc.createElement('div');
+      host.className = 'prompt_overlay';
+      let done = false;
+      const close = (value: string | null) => {
+        if (done) return;
+        done = true;
+        if (closeOpen === close) closeOpen = null;
+        render(html``, host);
+        host.remove();
+        resolve(value);
+      };
+      closeOpen = close;
+      const input = (): HTMLInputElement => host.querySelector<HTMLInputElement>('.prompt_input')!;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          close(input().value);
+        } else if (e.key === 'Escape') {
+          e.preventDefault();
+          close(null);
+        }
+      };
+      render(
+        html`<div class="prompt_box" role="dialog" aria-modal="true" @keydown=${onKey}>
+          <p class="prompt_title">${title}</p>
+          <input class="prompt_input" type="text" .value=${options.value ?? ''} placeholder=${options.placeholder ?? ''} />
+          <div class="prompt_buttons">
+            <button type="button" class="prompt_cancel" @click=${() => close(null)}>${options.cancel ?? 'Cancel'}</button>
+            <button type="button" class="prompt_ok" @click=${() => close(input().value)}>${options.ok ?? 'OK'}</button>
+          </div>
+        </div>`,
+        host,
+      );
+      doc.body.appendChild(host);
+      input().focus();
+    });
 }

@@ -1,6 +1,41 @@
-// Placeholder screen; built by its own issue.
+// organization_choose: the organisation tree picker of the member form; the pick goes
+// back through the member form's draft keys.
 import type { Env } from '../core/env';
+import { SessionKey } from '../core/storeKeys';
+import { organizationListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
+import { startTreePicker } from './treePicker';
+
+/** The member form's draft keys the organisation pickers write. */
+export const MemberOrganizationKey = {
+  name: 'member_organization',
+  id: 'member_organization_id',
+} as const;
+
+export function saveMemberOrganization(env: Env, node: { id: number | string; name: string }): void {
+  env.store.set(MemberOrganizationKey.name, node.name);
+  env.store.set(MemberOrganizationKey.id, String(node.id));
+  env.nav.back(1);
+}
 
 export function start(env: Env): void {
-  env.root.textContent = 'organization_choose';
+  const { store, api } = env;
+  const customerId = store.get(SessionKey.customerId) ?? '';
+
+  startTreePicker(env, {
+    titleKey: 'select_organization',
+    treeTabKey: 'select_organization',
+    searchTabKey: 'title_organize_search',
+    placeholderKey: 'hint_input_organize_name',
+    noDataKey: 'tips_no_orgznize_data_result',
+    addButtonKey: 'btn_add_orgznize',
+    addPromptKey: 'hint_input_organize_name_new',
+    firstLevelFailureText: organizationListFailureText,
+    firstLevelFailureKey: 'tipr_err_orgznize_list_query_fail',
+    addFailureText: addTreeNodeFailureText,
+    list: (body, cb, errcb) => api.organizationListFn(body, cb, errcb, customerId),
+    add: (body, cb, errcb) => api.addOrganize(body, cb, errcb, customerId),
+    allArea: null,
+    preselectedId: store.get(MemberOrganizationKey.id),
+    save: (node) => saveMemberOrganization(env, node),
+  });
 }

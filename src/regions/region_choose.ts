@@ -1,6 +1,35 @@
-// Placeholder screen; built by its own issue.
+// region_choose: the region tree picker, as the device list's filter, as the changer of
+// the current device's region, or as the area field of a form (mode in `from_map_index`).
 import type { Env } from '../core/env';
+import { SessionKey, StoreKey } from '../core/storeKeys';
+import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
+import { startTreePicker } from './treePicker';
+import { ALL_AREA_ID, type TreeNode } from './treeRules';
+import { createRegionSaver, readRegionPickerMode, treePreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
 
 export function start(env: Env): void {
-  env.root.textContent = 'region_choose';
+  const { store, t, api } = env;
+  const mode = readRegionPickerMode(store.get(StoreKey.fromMapIndex));
+  const customerId = store.get(SessionKey.customerId) ?? '';
+  const saver = createRegionSaver(env, mode);
+  const allArea: TreeNode | null =
+    mode === 'filter' ? { id: ALL_AREA_ID, name: t('txt_choose_area_all_area'), grade: 1, allArea: true } : null;
+
+  startTreePicker(env, {
+    titleKey: REGION_PICKER_TITLE_KEY[mode],
+    treeTabKey: 'title_choose_device_area',
+    searchTabKey: 'title_region_search',
+    placeholderKey: 'hint_input_region_name',
+    noDataKey: 'tips_no_region_data_result',
+    addButtonKey: 'btn_add_region',
+    addPromptKey: 'Please_enterAreaName',
+    firstLevelFailureText: regionListFailureText,
+    firstLevelFailureKey: 'tips_get_area_list_fail',
+    addFailureText: addTreeNodeFailureText,
+    list: (body, cb, errcb) => api.regionShow(body, cb, errcb, customerId),
+    add: (body, cb, errcb) => api.addDeviceRelationship(body, cb, errcb),
+    allArea,
+    preselectedId: treePreselection(mode, store),
+    save: (node) => void saver.save({ id: node.id, name: node.name }),
+  });
 }

@@ -1,0 +1,316 @@
+// The tree picker shared by the region and the organisation screens: a tree tab loaded
+// level by level (up to six), a search tab, add-when-nothing-found, one selection over
+// both tabs, and Save / back. Each screen configures it (texts, endpoints, All area, what
+// Save does); the rules live in treeRules.ts.
+import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { Env } from '../core/env';
+import type { ReplyCallback, FailureCallback } from '../core/client';
+import type { TextLookup } from '../core/texts';
+import { isCode200 } from '../core/reply';
+import {
+  type TreeNode,
+  type TreeState,
+  type Tab,
+  newTreeState,
+  treeLevelBody,
+  searchBody,
+  addBody,
+  readListReply,
+  readAddedNode,
+  placeFirstLevel,
+  placeChildren,
+  childLevelFailed,
+  placeSearch,
+  tapRow,
+  insertAdded,
+  selectedNode,
+  checkNewName,
+  shouldRepeatSearch,
+  childBlockId,
+  blockKey,
+  createGenerations,
+} from './treeRules';
+import './treePicker.css';
+
+export interface TreePickerConfig {
+  /** Title of the header and the page. */
+  titleKey: string;
+  treeTabKey: string;
+  searchTabKey: string;
+  placeholderKey: string;
+  noDataKey: string;
+  /** Text key of the add button; also its element id. */
+  addButtonKey: string;
+  addPromptKey: string;
+  /** The toast of a refused first level (own text, a blank, the code's text). */
+  firstLevelFailureText(t: TextLookup, reply: unknown): string;
+  firstLevelFailureKey: string;
+  /** The toast of a refused add. */
+  addFailureText(t: TextLookup, reply: unknown): string;
+  list(body: string, cb: ReplyCallback, errcb: FailureCallback): void;
+  add(body: string, cb: ReplyCallback, errcb: FailureCallback): void;
+  /** Filter mode's All area row, first on the first level. */
+  allArea: TreeNode | null;
+  preselectedId: string | null;
+  /** Save with a selected row. */
+  save(node: TreeNode): void;
+}
+
+export const TICK_IMAGE = 'img/regions/ic_wifi_selected.svg';
+export const BACK_IMAGE = 'img/regions/ic_back.svg';
+const ACCENT = '#18807A';
+const PLAIN = '#333333';
+
+export interface TreePicker {
+  state: TreeState;
+  /** Sends the search with the field's text, as typed. */
+  search(): void;
+}
+
+export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker {
+  const { t, ui, log, doc, root } = env;
+  const state = newTreeState(config.preselectedId);
+  const gens = createGenerations();
+  const feedbackBound = new WeakSet<Element>();
+  const hasAllArea = config.allArea !== null;
+
+  doc.title = t(config.titleKey);
+
+  const field = (): HTMLInputElement | null => root.querySelector<HTMLInputElement>('#search_input');
+
+  function spinnerOn(): void {
+    ui.showHUDProgress();
+  }
+  function spinnerOff(): void {
+    ui.dismissHUMProgress();
+  }
+
+  // ---- requests
+
+  function loadFirstLevel(): void {
+    spinnerOn();
+    config.list(
+      treeLevelBody(1, 0),
+      (reply) => {
+        spinnerOff();
+        const read = readListReply(reply);
+        if (read.kind === 'refused') {
+          ui.showTips(config.firstLevelFailureText(t, reply));
+          return;
+        }
+        if (read.kind === 'unreadable') {
+          log.debug('first level not processed', read.why);
+          return;
+        }
+        placeFirstLevel(state, read.list, config.allArea);
+        draw();
+      },
+      (failure) => {
+        spinnerOff();
+        log.debug('first level failed', failure.reason);
+        ui.showTips(t(config.firstLevelFailureKey));
+      },
+    );
+  }
+
+  function loadChildren(grade: number, parentKey: string): void {
+    spinnerOn();
+    const parent = state.idMap.get(parentKey);
+    config.list(
+      treeLevelBody(grade, parent ? parent.id : parentKey),
+      (reply) => {
+        spinnerOff();
+        const read = readListReply(reply);
+        if (read.kind !== 'rows') {
+          log.debug('level ' + grade + ' not loaded', read.kind);
+          childLevelFailed(state, grade, parentKey);
+          return;
+        }
+        placeChildren(state, grade, parentKey, read.list);
+        draw();
+      },
+      (failure) => {
+        spinnerOff();
+        log.debug('level ' + grade + ' failed', failure.reason);
+        childLevelFailed(state, grade, parentKey);
+      },
+    );
+  }
+
+  function sendSearch(text: string): void {
+    const gen = gens.next('search');
+    spinnerOn();
+    config.list(
+      searchBody(text),
+      (reply) => {
+        spinnerOff();
+        if (!gens.isCurrent('search', gen)) return;
+        const read = readListReply(reply);
+        if (read.kind !== 'rows') {
+          log.debug('search not loaded', read.kind);
+          return;
+        }
+        placeSearch(state, read.offset, read.count, read.list);
+        draw();
+      },
+      (failure) => {
+        spinnerOff();
+        log.debug('search failed', failure.reason);
+      },
+    );
+  }
+
+  async function addNode(): Promise<void> {
+    const name = await ui.prompt(t(config.addPromptKey), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
+    if (name === null) return;
+    const check = checkNewName(name);
+    if (check === 'empty') {
+      ui.showTips(t('tips_modify_device_name_empty_err'));
+      return;
+    }
+    if (check === 'too-long') {
+      ui.showTips(t('tip_add_device_submit_3'));
+      return;
+    }
+    spinnerOn();
+    config.add(
+      addBody(name),
+      (reply) => {
+        spinnerOff();
+        if (!isCode200(reply)) {
+          ui.showTips(config.addFailureText(t, reply));
+          return;
+        }
+        const fieldText = field()?.value ?? '';
+        const node = readAddedNode(reply);
+        if (node) insertAdded(state, node, hasAllArea);
+        if (shouldRepeatSearch(fieldText, name)) sendSearch(fieldText);
+        draw();
+      },
+      (failure) => {
+        spinnerOff();
+        log.debug('add failed', failure.reason);
+        ui.showTips(t('Add_failure'));
+      },
+    );
+  }
+
+  // ---- handlers
+
+  function onItemClick(tab: Tab, key: string): void {
+    const result = tapRow(state, tab, key);
+    draw();
+    if (result.load) loadChildren(result.load.grade, result.load.parentKey);
+  }
+
+  function onSave(): void {
+    const node = selectedNode(state);
+    if (!node) {
+      env.nav.back(1);
+      return;
+    }
+    config.save(node);
+  }
+
+  function showTab(tab: Tab): void {
+    state.tab = tab;
+    draw();
+  }
+
+  function search(): void {
+    sendSearch(field()?.value ?? '');
+  }
+
+  // ---- rendering
+
+  const isSelected = (tab: Tab, key: string): boolean =>
+    state.selectedRow !== null && state.selectedRow.tab === tab && state.selectedRow.key === key;
+
+  function row(tab: Tab, key: string): TemplateResult {
+    const node = state.idMap.get(key);
+    const selected = isSelected(tab, key);
+    return html`<div class="choose_item ${tab === 'tree' ? 'tree_item' : 'search_item'}" data-id=${key} @click=${() => onItemClick(tab, key)}>
+        <input class="choose_item_radio" type="radio" name="tree_pick" .checked=${live(selected)} tabindex="-1" />
+        <span class="choose_item_name">${node ? node.name : ''}</span>
+        <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!selected} />
+      </div>
+      <div class="choose_item_line"></div>`;
+  }
+
+  /** getChooseItemHtml: a tree row followed by its child block, when one was placed. */
+  function getChooseItemHtml(key: string, level: number): TemplateResult {
+    const block = state.blocks.get(blockKey(level + 1, key));
+    return html`${row('tree', key)}${block ? childBlock(block.grade, key) : nothing}`;
+  }
+
+  function childBlock(grade: number, parentKey: string): TemplateResult {
+    const block = state.blocks.get(blockKey(grade, parentKey))!;
+    return html`<div id=${childBlockId(grade, parentKey)} class="container_grade_${grade}" ?hidden=${!block.visible}>
+      ${block.rows.map((key) => getChooseItemHtml(key, grade))}
+    </div>`;
+  }
+
+  /** getSearchResultItemHtml */
+  const getSearchResultItemHtml = (key: string): TemplateResult => row('search', key);
+
+  function getNoDataHtml(): TemplateResult {
+    return html`<div class="no_data">
+      <p class="no_data_tip">${t(config.noDataKey)}</p>
+      <span id=${config.addButtonKey} class="no_data_add" @click=${() => void addNode()}>${t(config.addButtonKey)}</span>
+    </div>`;
+  }
+
+  function tabLabel(tab: Tab, id: string, key: string): TemplateResult {
+    return html`<span id=${id} class="tp_tab" style="color:${state.tab === tab ? ACCENT : PLAIN}" @click=${() => showTab(tab)}>${t(key)}</span>`;
+  }
+
+  function view(): TemplateResult {
+    return html`<div class="tree_picker">
+      <header class="tp_header">
+        <img id="back" class="tp_back" src=${BACK_IMAGE} alt="" @click=${() => env.nav.back(1)} />
+        <span id="title" class="tp_title">${t(config.titleKey)}</span>
+        <span id="save" class="tp_save" @click=${onSave}>${t('title_choose_area_save')}</span>
+      </header>
+      <nav class="tp_tabs">
+        ${tabLabel('tree', 'tab_tree', config.treeTabKey)} ${tabLabel('search', 'tab_search', config.searchTabKey)}
+      </nav>
+      <section id="tree_content" class="tp_content" ?hidden=${state.tab !== 'tree'}>
+        <div id="container_grade_1" class="container_grade_1">
+          ${(state.firstLevel ?? []).map((key) => getChooseItemHtml(key, 1))}
+        </div>
+      </section>
+      <section id="search_content" class="tp_content" ?hidden=${state.tab !== 'search'}>
+        <div class="tp_search_bar">
+          <input id="search_input" class="tp_search_input" type="text" placeholder=${t(config.placeholderKey)} />
+          <span id="btn_search" class="tp_search_btn" @click=${search}>${t('btn_search')}</span>
+        </div>
+        <div id="search_list">
+          ${state.searchEmpty ? getNoDataHtml() : (state.search ?? []).map(getSearchResultItemHtml)}
+        </div>
+      </section>
+    </div>`;
+  }
+
+  function bindFeedback(): void {
+    for (const id of ['back', 'save', 'tab_tree', 'tab_search', 'btn_search', config.addButtonKey]) {
+      const el = root.querySelector('#' + id);
+      if (el && !feedbackBound.has(el)) {
+        feedbackBound.add(el);
+        ui.addtouchListeners(el);
+      }
+    }
+  }
+
+  function draw(): void {
+    render(view(), root);
+    bindFeedback();
+  }
+
+  draw();
+  // The empty search fills the search tab with every node of every level.
+  sendSearch('');
+  loadFirstLevel();
+
+  return { state, search };
+}
