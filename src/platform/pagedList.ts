@@ -171,6 +171,8 @@ export interface PagedListOptions {
   autoDown?: boolean;
   /** Fire the pull-up once right after set-up. */
   autoUp?: boolean;
+  /** false: no pull-down gesture (lists that only page on scrolling). */
+  pullDown?: boolean;
   /** Pull-down handler; the rows are already cleared and the ticket is for page 0. */
   onDown(ticket: PageTicket): void;
   onUp(ticket: PageTicket): void;
@@ -305,7 +307,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
 
   // Touch: a pull at the top of the list draws the tip and, past the trigger, refreshes.
   function onTouchStart(e: TouchEvent): void {
-    if (model.snapshot().loading === 'down' || scroller.scrollTop > 0 || e.touches.length !== 1) {
+    if (options.pullDown === false || model.snapshot().loading === 'down' || scroller.scrollTop > 0 || e.touches.length !== 1) {
       startY = null;
       return;
     }
