@@ -19,7 +19,8 @@ export function platformOf(userAgent: string): Platform {
 export interface LcWifiArgs {
   devId: string;
   security: string;
-  scan: string;
+  /** Null when no camera label was scanned. */
+  scan: string | null;
   js: string;
   isBind: string;
 }
@@ -33,7 +34,7 @@ export interface Bridge {
   getContact(): boolean;
   callContact(phone: string): boolean;
   scanVrCode(): boolean;
-  configLcWiFi(imei: string, securityCode: string, scanText: string, requestJson: string, rebind: '0' | '1'): boolean;
+  configLcWiFi(imei: string, securityCode: string, scanText: string | null, requestJson: string, rebind: '0' | '1'): boolean;
   openLcIpcUi(deviceJson: string): boolean;
   shareAction(text: string): boolean;
   copyAction(address: string): boolean;

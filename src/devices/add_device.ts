@@ -1,6 +1,560 @@
-// Placeholder screen; built by its own issue.
+// The add-device form: enrols one device from a scanned or typed IMEI, its name, address,
+// region, operator and product, contacts and photos. Everything typed or picked lives in
+// the draft while the user is away in a picker; the form rebuilds itself from it.
+import { html, nothing, render } from 'lit-html';
 import type { Env } from '../core/env';
+import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
+import { asRecord, isCode200, isProductCatalogueOk, refusalText, dataRecord } from '../core/reply';
+import { ContactRows, contactRowsTemplate } from './contacts';
+import { PhotoList, photoGridTemplate } from './photos';
+import {
+  COMPLETE_REARM_MS,
+  addDeviceFailureReason,
+  buildAddDeviceRequest,
+  classifyScan,
+  draftSet,
+  filterImei,
+  firstFailedCheck,
+  isCameraProduct,
+  pairingFlag,
+} from './addDeviceRules';
+import { autoLocate, type EnrolLocator } from './addDeviceLocate';
+import { createEnrolLocator } from './addDeviceMap';
+import './add_device.css';
 
-export function start(env: Env): void {
-  env.root.textContent = 'add_device';
+interface OperatorRow {
+  label: string;
+  id: unknown;
+}
+
+interface ProductRow {
+  name: string;
+  id: unknown;
+}
+
+export interface AddDeviceOptions {
+  /** The map service's locator; the default one is built from the page's map layer. */
+  locator?: EnrolLocator | null;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function start(env: Env, options: AddDeviceOptions = {}): void {
+  const { store, t, ui, api, bridge, nav } = env;
+
+  const contacts = new ContactRows();
+  const photos = new PhotoList();
+  const state = {
+    imei: '',
+    securityCode: '',
+    scShown: false,
+    /** The IMEI row shows the camera's serial labels. */
+    serialLabels: false,
+    name: '',
+    address: '',
+    regionName: '',
+    operator: '',
+    product: '',
+    productId: '0',
+    scanString: null as string | null,
+    operators: [] as OperatorRow[],
+    products: [] as ProductRow[],
+    operatorsOpen: false,
+    productsOpen: false,
+  };
+  let productGeneration = 0;
+  let rearmUntil = -Infinity;
+  let sending = false;
+  let shareSending = false;
+
+  /** A draft write the store refuses keeps the value on the screen and says so. */
+  function keep(key: string, value: string): boolean {
+    const ok = draftSet(store, key, value);
+    if (!ok) ui.showTips(t('tip_add_device_draft_full'));
+    return ok;
+  }
+
+  function clearCache(): void {
+    clearAddDeviceDraft(store);
+  }
+
+  // ---- operators and products
+
+  function showProductLabels(productId: string): void {
+    const camera = isCameraProduct(productId);
+    state.serialLabels = camera;
+    state.scShown = camera;
+  }
+
+  function requestProducts(typeId: unknown): void {
+    const generation = ++productGeneration;
+    api.getProduct(
+      { typeId },
+      (reply) => {
+        // A late reply for an operator chosen before is dropped.
+        if (generation !== productGeneration) return;
+        const list = dataRecord(reply)?.data;
+        if (!isProductCatalogueOk(reply) || !Array.isArray(list)) return;
+        state.products = list
+          .map((p) => asRecord(p))
+          .filter((p): p is NonNullable<typeof p> => p !== null)
+          .map((p) => ({ name: text(p.name), id: p.id }));
+        draw();
+      },
+      (failure) => env.log.debug('product list failed', failure.responseText),
+    );
+  }
+
+  function chooseOperator(row: OperatorRow): void {
+    keep('netTypeJSON', JSON.stringify({ name: row.label, id: row.id }));
+    state.product = '';
+    state.productId = '0';
+    state.operatorsOpen = false;
+    state.operator = row.label;
+    keep('netType', row.label);
+    requestProducts(row.id);
+    draw();
+  }
+
+  function chooseProduct(row: ProductRow): void {
+    state.product = row.name;
+    keep('deviceTypeName', row.name);
+    state.productId = text(row.id);
+    keep('productId', state.productId);
+    state.productsOpen = false;
+    showProductLabels(state.productId);
+    draw();
+  }
+
+  function loadOperators(): void {
+    api.getProduct(
+      {},
+      (reply) => {
+        const list = dataRecord(reply)?.productType;
+        if (!isProductCatalogueOk(reply) || !Array.isArray(list)) return;
+        state.operators = list
+          .map((p) => asRecord(p))
+          .filter((p): p is NonNullable<typeof p> => p !== null)
+          .map((p) => ({ label: text(env.lang.isEn ? p.name : p.detail), id: p.id }));
+        draw();
+      },
+      (failure) => env.log.debug('operator list failed', failure.responseText),
+    );
+  }
+
+  // ---- scanning
+
+  function onScan(scanned: string): void {
+    const answer = classifyScan(scanned);
+    if (answer.kind === 'camera') {
+      if (answer.serial !== '') {
+        state.serialLabels = true;
+        state.scShown = true;
+        state.imei = answer.serial;
+        keep('vrCode', answer.serial);
+      }
+      if (answer.securityCode !== '') {
+        state.securityCode = answer.securityCode;
+        keep('deviceSc', answer.securityCode);
+      }
+      state.scanString = scanned;
+      keep('scanString', scanned);
+      draw();
+      return;
+    }
+    state.scShown = false;
+    state.serialLabels = false;
+    if (answer.kind === 'share') acceptShare(answer.code);
+    if (answer.kind === 'imei') {
+      // A plain IMEI is another device: the security code and label of a camera scanned
+      // before must not travel with it.
+      state.securityCode = '';
+      state.scanString = null;
+      store.remove('deviceSc');
+      store.remove('scanString');
+      state.imei = answer.imei;
+      keep('vrCode', answer.imei);
+    }
+    draw();
+  }
+
+  function acceptShare(code: unknown): void {
+    if (shareSending) return;
+    shareSending = true;
+    api.acceptqrShareAction(
+      JSON.stringify({ qrcode: code }),
+      (reply) => {
+        shareSending = false;
+        if (isCode200(reply)) {
+          ui.showTips(t('tip_add_device_succeed'));
+          nav.back(1);
+        } else {
+          ui.showTips(refusalText(t, 'tip_add_device_fail', reply));
+        }
+      },
+      () => {
+        shareSending = false;
+        ui.showTips(t('tip_add_device_fail'));
+      },
+    );
+  }
+
+  // ---- contacts and photos
+
+  function writeContacts(): void {
+    keep('contact', contacts.savedText());
+  }
+
+  function onAddContact(): void {
+    const refusal = contacts.addRefusal();
+    if (refusal) {
+      ui.showTips(t(refusal));
+      return;
+    }
+    ui.zdconfirm(null, t('tip_add_contacts_3'), t('tip_add_contacts_ok'), t('cancel_tip'), (ok) => {
+      if (ok) bridge.getContact();
+      else onContactGet('', '');
+    });
+  }
+
+  function onContactGet(name: string, phone: string): void {
+    contacts.addContactEdit(name, phone);
+    writeContacts();
+    draw();
+  }
+
+  function onModifyContact(index: string): void {
+    const refusal = contacts.modifyContact(index);
+    if (refusal) {
+      ui.showTips(t(refusal));
+      return;
+    }
+    writeContacts();
+    draw();
+  }
+
+  function onRemoveContact(index: string): void {
+    if (!contacts.removeContact(index)) return;
+    ui.showTips(t('str_remove_contact_succeed'));
+    writeContacts();
+    draw();
+  }
+
+  function writePhotos(): void {
+    keep('imgs_path', photos.draftText());
+  }
+
+  function onAddPhoto(): void {
+    if (photos.isFull()) {
+      ui.showTips(t('tip_upload_photo_max_limit4'));
+      return;
+    }
+    bridge.getPhoto();
+  }
+
+  function onPhotoCome(dataUrl: string): void {
+    if (!photos.add(dataUrl)) return;
+    writePhotos();
+    draw();
+  }
+
+  function onDeletePhoto(k: number): void {
+    photos.remove(k);
+    writePhotos();
+    draw();
+  }
+
+  // ---- pickers and back
+
+  function openLocationPicker(): void {
+    store.set(StoreKey.mapLocationType, 'add_device');
+    nav.open(env.client.isOverseas() ? 'mapEp_location_choose' : 'map_location_choose');
+  }
+
+  function openRegionPicker(): void {
+    store.remove(StoreKey.fromMapIndex);
+    nav.open('region_choose');
+  }
+
+  function onBack(): void {
+    clearCache();
+    nav.backThenShell();
+  }
+
+  // ---- Complete
+
+  function onComplete(): void {
+    const now = env.timers.now();
+    if (now < rearmUntil || sending) return;
+    rearmUntil = now + COMPLETE_REARM_MS;
+    const failed = firstFailedCheck({
+      imei: state.imei,
+      securityCode: state.securityCode,
+      productId: state.productId,
+      name: state.name,
+      address: state.address,
+      region: state.regionName,
+      product: state.product,
+      operator: state.operator,
+      contactEditing: contacts.hasEditing(),
+    });
+    if (failed) {
+      ui.showTips(t(failed));
+      return;
+    }
+    const input = {
+      imei: state.imei,
+      name: state.name,
+      productId: state.productId,
+      lng: store.get('device_add_lng'),
+      lat: store.get('device_add_lat'),
+      province: store.get('device_add_province'),
+      city: store.get('device_add_city'),
+      regionId: store.get(StoreKey.deviceAreaId),
+      address: state.address,
+      contacts: contacts.allText(),
+      securityCode: state.securityCode,
+    };
+    const pairing = { imei: state.imei, securityCode: state.securityCode, scan: state.scanString, productId: state.productId };
+    sending = true;
+    ui.showHUDProgress();
+    if (photos.count() === 0) {
+      enrol(JSON.stringify(buildAddDeviceRequest(input)), pairing);
+      return;
+    }
+    // The files come from the photos held now.
+    api.upLoade(
+      photos.uploadFiles(),
+      null,
+      (reply) => {
+        const data = asRecord(reply)?.data;
+        if (!isCode200(reply) || !Array.isArray(data)) {
+          sending = false;
+          ui.dismissHUMProgress();
+          ui.showTips(t('tip_upload_photo_fail'));
+          return;
+        }
+        const photo = JSON.stringify(data.filter((a) => a !== null && a !== undefined && a !== ''));
+        enrol(JSON.stringify(buildAddDeviceRequest({ ...input, photo })), pairing);
+      },
+      () => {
+        sending = false;
+        ui.dismissHUMProgress();
+        ui.showTips(t('tip_upload_photo_fail'));
+      },
+    );
+  }
+
+  function enrol(body: string, pairing: { imei: string; securityCode: string; scan: string | null; productId: string }): void {
+    api.addDevice(
+      body,
+      (reply) => {
+        sending = false;
+        ui.dismissHUMProgress();
+        if (isCode200(reply)) {
+          ui.showTips(t('tip_add_device_succeed'));
+          clearCache();
+          nav.backThenShell();
+        } else {
+          ui.showTips(t('tip_add_device_fail') + ' ' + addDeviceFailureReason(reply, t));
+        }
+        const flag = pairingFlag(pairing.productId, reply);
+        if (flag) bridge.configLcWiFi(pairing.imei, pairing.securityCode, pairing.scan, body, flag);
+      },
+      () => {
+        sending = false;
+        ui.dismissHUMProgress();
+        ui.showTips(t('tip_add_device_fail'));
+      },
+    );
+  }
+
+  // ---- drawing
+
+  const touched = new WeakSet<Element>();
+  function feedback(): void {
+    const root = env.root;
+    for (const el of root.querySelectorAll('.touchable')) {
+      if (touched.has(el)) continue;
+      touched.add(el);
+      ui.addtouchListeners(el);
+    }
+    for (const [fieldId, iconId] of [
+      ['edit_device_address', 'img_device_address'],
+      ['edit_device_area', 'img_device_area'],
+      ['edit_net_type', 'img_net_type'],
+      ['edit_area_type', 'img_area_type'],
+    ]) {
+      const field = root.querySelector('#' + fieldId);
+      const icon = root.querySelector('#' + iconId);
+      if (field && icon && !touched.has(field)) {
+        touched.add(field);
+        ui.addTouchListeners(field, icon);
+      }
+    }
+  }
+
+  function onImeiInput(e: Event): void {
+    const input = e.target as HTMLInputElement;
+    const clean = filterImei(input.value);
+    if (clean !== input.value) input.value = clean;
+    state.imei = clean;
+    keep('vrCode', clean);
+  }
+
+  function onScInput(e: Event): void {
+    const input = e.target as HTMLInputElement;
+    const clean = filterImei(input.value);
+    if (clean !== input.value) input.value = clean;
+    state.securityCode = clean;
+  }
+
+  function onNameInput(e: Event): void {
+    state.name = (e.target as HTMLInputElement).value;
+    keep('device_add_name', state.name);
+  }
+
+  function draw(): void {
+    render(
+      html`<div class="add_device">
+        <header class="header">
+          <img id="img_back" class="touchable" src="img/add_device_back.svg" alt="" @click=${onBack} />
+          <span id="header_title">${t('str_AddDevice')}</span>
+          <img id="img_vcode_scan" class="touchable" src="img/add_device_scan.svg" alt="" @click=${() => bridge.scanVrCode()} />
+        </header>
+        <div class="form">
+          <div class="row" id="line_IMEI">
+            <label id="txt_deviceIMEI" for="edit_device_IMEI">${state.serialLabels ? t('txt_deviceSN') : t('txt_deviceIMEI')}</label>
+            <input
+              id="edit_device_IMEI"
+              type="text"
+              autocomplete="off"
+              .value=${state.imei}
+              placeholder=${state.serialLabels ? t('str_inputDeviceSN') : t('str_inputDeviceIMEI')}
+              @input=${onImeiInput}
+            />
+          </div>
+          <div class="row" id="line_SC" ?hidden=${!state.scShown}>
+            <label id="txt_deviceSC" for="edit_device_SC">${t('txt_deviceSC')}</label>
+            <input id="edit_device_SC" type="text" autocomplete="off" .value=${state.securityCode} placeholder=${t('str_inputDeviceSC')} @input=${onScInput} />
+          </div>
+          <div class="row">
+            <label id="txt_DeviceName" for="edit_device_name">${t('txt_DeviceName')}</label>
+            <input id="edit_device_name" type="text" .value=${state.name} placeholder=${t('str_inputDeviceName')} @input=${onNameInput} />
+          </div>
+          <div class="row">
+            <label id="txt_DeviceAddress">${t('txt_DeviceAddress')}</label>
+            <input id="edit_device_address" type="text" readonly .value=${state.address} placeholder=${t('str_inputDeviceAddress')} @click=${openLocationPicker} />
+            <img id="img_device_address" class="row_icon" src="img/add_device_location.svg" alt="" @click=${openLocationPicker} />
+          </div>
+          <div class="row">
+            <label id="txt_DevicRegion">${t('txt_DevicRegion')}</label>
+            <input id="edit_device_area" type="text" readonly .value=${state.regionName} placeholder=${t('str_inputDevicRegion')} @click=${openRegionPicker} />
+            <img id="img_device_area" class="row_icon" src="img/add_device_arrow.svg" alt="" @click=${openRegionPicker} />
+          </div>
+          <div class="row">
+            <label id="txt_net_type">${t('txt_net_type')}</label>
+            <input id="edit_net_type" type="text" readonly .value=${state.operator} placeholder=${t('hint_net_type')} @click=${toggleOperators} />
+            <img id="img_net_type" class="row_icon ${state.operatorsOpen ? 'open' : ''}" src="img/add_device_arrow.svg" alt="" @click=${toggleOperators} />
+          </div>
+          <ul id="net_type" class="slide_list ${state.operatorsOpen ? 'open' : ''}">
+            ${state.operators.map((row) => html`<li class="list_item" @click=${() => chooseOperator(row)}>${row.label}</li>`)}
+          </ul>
+          <div class="row">
+            <label id="txt_ProductType">${t('txt_ProductType')}</label>
+            <input id="edit_area_type" type="text" readonly .value=${state.product} placeholder=${t('str_inputProductType')} @click=${toggleProducts} />
+            <img id="img_area_type" class="row_icon ${state.productsOpen ? 'open' : ''}" src="img/add_device_arrow.svg" alt="" @click=${toggleProducts} />
+          </div>
+          <ul id="device_type" class="slide_list ${state.productsOpen ? 'open' : ''}">
+            ${state.products.map((row) => html`<li class="list_item" @click=${() => chooseProduct(row)}>${row.name}</li>`)}
+          </ul>
+        </div>
+        <section class="section" id="section_contacts">
+          <div class="section_title">
+            <span id="str_Linkman">${t('str_Linkman')}</span>
+            <img id="img_add_contact" class="touchable" src="img/add_something.svg" alt="" @click=${onAddContact} />
+          </div>
+          <div id="contact_rows">
+            ${contactRowsTemplate(contacts.rows(), t, {
+              onRemove: onRemoveContact,
+              onModify: onModifyContact,
+              onInput: (index, field, value) => contacts.setField(index, field, value),
+            })}
+          </div>
+        </section>
+        <section class="section" id="section_photos">
+          <div class="section_title">
+            <span id="str_Photograph">${t('str_Photograph')}</span>
+            <img id="img_add_photo" class="touchable" src="img/add_something.svg" alt="" @click=${onAddPhoto} />
+          </div>
+          ${photos.count() > 0 ? photoGridTemplate(photos.list(), onDeletePhoto) : nothing}
+        </section>
+        <button id="btn_complete" class="touchable" type="button" @click=${onComplete}>${t('btn_complete')}</button>
+      </div>`,
+      env.root,
+    );
+    feedback();
+  }
+
+  function toggleOperators(): void {
+    state.operatorsOpen = !state.operatorsOpen;
+    draw();
+  }
+
+  function toggleProducts(): void {
+    state.productsOpen = !state.productsOpen;
+    draw();
+  }
+
+  // ---- start-up
+
+  env.installCallbacks({ CallbackImeiStr: onScan, onPhotoCome, onContactGet });
+  // Shown again from the page cache (back from a picker): start afresh from the draft.
+  env.win.addEventListener('pageshow', (e) => {
+    if ((e as PageTransitionEvent).persisted) nav.reload();
+  });
+
+  photos.restore(store.get('imgs_path'));
+  state.address = text(store.get('device_add_address'));
+  state.imei = text(store.get('vrCode'));
+  state.regionName = text(store.get(StoreKey.deviceAreaName));
+  state.operator = text(store.get('netType'));
+  state.product = text(store.get('deviceTypeName'));
+  state.name = text(store.get('device_add_name'));
+  state.securityCode = text(store.get('deviceSc'));
+  state.scShown = state.securityCode !== '';
+  state.scanString = store.get('scanString');
+
+  loadOperators();
+  contacts.restore(store.get('contact'));
+
+  const storedOperator = asRecord(safeParse(store.get('netTypeJSON')));
+  if (storedOperator) {
+    chooseOperator({ label: text(storedOperator.name), id: storedOperator.id });
+    state.product = text(store.get('deviceTypeName'));
+    state.productId = store.get('productId') ?? '0';
+    showProductLabels(state.productId);
+  }
+  draw();
+
+  const locator = options.locator === undefined ? createEnrolLocator(env) : options.locator;
+  const host = store.get('host');
+  if (locator && host === env.settings.defaultBaseUrl && text(store.get('device_add_address')) === '') {
+    void autoLocate(store, locator, keep).then((place) => {
+      if (!place) return;
+      state.address = place.address;
+      draw();
+    });
+  }
+}
+
+function safeParse(value: string | null): unknown {
+  if (value === null || value === '') return null;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,175 @@
+// Contact rows of a device: names with phone numbers, at most six, each name once. The
+// add-device form and the device's contact editor share this model; each draws its own
+// rows from `rows()` and calls the operations below.
+import { html, type TemplateResult } from 'lit-html';
+import type { TextLookup } from '../core/texts';
+
+export const MAX_CONTACTS = 6;
+
+export interface ContactRow {
+  /** The row's key: a running number of the screen, never given twice. */
+  readonly index: string;
+  name: string;
+  phone: string;
+  /** Saved: both fields read-only. Otherwise the row is in edit state. */
+  saved: boolean;
+}
+
+/** Why the add icon refuses, as a text key; null when a row may be added. */
+export type AddRefusal = 'tip_add_contacts_1' | 'tip_add_contacts_2';
+/** Why a row can't be saved, as a text key. */
+export type SaveRefusal = 'tips_input_contact' | 'tips_input_contact_phone' | 'tips_contact_exist';
+
+/** The `DeviceContacts` text of rows: {name: phone} in row order; "{}" with none. */
+export function deviceContactsText(rows: readonly Pick<ContactRow, 'name' | 'phone'>[]): string {
+  const out: Record<string, string> = {};
+  for (const row of rows) out[row.name] = row.phone;
+  return JSON.stringify(out);
+}
+
+/**
+ * Reads a `DeviceContacts` text as [name, phone] pairs in the text's order. An empty or
+ * unreadable text, or one that isn't an object, gives no pairs.
+ */
+export function readDeviceContacts(text: string | null | undefined): [string, string][] {
+  if (text === null || text === undefined || text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return [];
+  return Object.entries(value as Record<string, unknown>).map(([name, phone]) => [
+    name,
+    phone === null || phone === undefined ? '' : String(phone),
+  ]);
+}
+
+export class ContactRows {
+  /** `contactMap`: row key -> row; insertion order is screen order. */
+  private readonly contactMap = new Map<string, ContactRow>();
+  private nextKey = 0;
+
+  rows(): ContactRow[] {
+    return [...this.contactMap.values()];
+  }
+
+  get(index: string): ContactRow | undefined {
+    return this.contactMap.get(index);
+  }
+
+  count(): number {
+    return this.contactMap.size;
+  }
+
+  hasEditing(): boolean {
+    return this.rows().some((r) => !r.saved);
+  }
+
+  /** The add icon's checks, in order. */
+  addRefusal(): AddRefusal | null {
+    if (this.hasEditing()) return 'tip_add_contacts_1';
+    if (this.contactMap.size >= MAX_CONTACTS) return 'tip_add_contacts_2';
+    return null;
+  }
+
+  /**
+   * A row bearing exactly this name takes the phone (its state stays); otherwise a new row
+   * is appended, saved when both values are given, else in edit state.
+   */
+  addContactEdit(name: string, phone: string): ContactRow {
+    const existing = this.rows().find((r) => r.name === name);
+    if (existing) {
+      existing.phone = phone;
+      return existing;
+    }
+    const row: ContactRow = { index: String(this.nextKey++), name, phone, saved: name !== '' && phone !== '' };
+    this.contactMap.set(row.index, row);
+    return row;
+  }
+
+  /** Typing into a row's field (edit state only). */
+  setField(index: string, field: 'name' | 'phone', value: string): void {
+    const row = this.contactMap.get(index);
+    if (!row || row.saved) return;
+    row[field] = value;
+  }
+
+  /**
+   * The confirm/edit icon: a saved row goes to edit state; a row in edit state is saved when
+   * its name and phone are given and no other row holds the same name.
+   */
+  modifyContact(index: string): SaveRefusal | null {
+    const row = this.contactMap.get(index);
+    if (!row) return null;
+    if (row.saved) {
+      row.saved = false;
+      return null;
+    }
+    if (row.name === '') return 'tips_input_contact';
+    if (row.phone === '') return 'tips_input_contact_phone';
+    if (this.rows().some((r) => r !== row && r.name === row.name)) return 'tips_contact_exist';
+    row.saved = true;
+    return null;
+  }
+
+  removeContact(index: string): boolean {
+    return this.contactMap.delete(index);
+  }
+
+  /** The draft's text: the saved rows only. */
+  savedText(): string {
+    return deviceContactsText(this.rows().filter((r) => r.saved));
+  }
+
+  /** The text sent with the device: every row, in screen order. */
+  allText(): string {
+    return deviceContactsText(this.rows());
+  }
+
+  /** Rows from a stored `DeviceContacts` text, each through `addContactEdit`. */
+  restore(text: string | null | undefined): void {
+    for (const [name, phone] of readDeviceContacts(text)) this.addContactEdit(name, phone);
+  }
+}
+
+export interface ContactRowHandlers {
+  onRemove(index: string): void;
+  onModify(index: string): void;
+  onInput(index: string, field: 'name' | 'phone', value: string): void;
+}
+
+/** The rows as the add-device form draws them: separator, delete icon, two fields, state icon. */
+export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, on: ContactRowHandlers): TemplateResult {
+  return html`${rows.map(
+    (row) => html`<div class="contact_line"></div>
+      <div class="contact_table ${row.saved ? 'contact_saved' : 'contact_editing'}" data-index=${row.index}>
+        <img class="contact_del touchable" src="img/delete_contact.svg" alt="" @click=${() => on.onRemove(row.index)} />
+        <div class="contact_fields">
+          <input
+            class="contactName"
+            type="text"
+            .value=${row.name}
+            ?readonly=${row.saved}
+            placeholder=${t('str_Linkman')}
+            @input=${(e: Event) => on.onInput(row.index, 'name', (e.target as HTMLInputElement).value)}
+          />
+          <input
+            class="contactPhone"
+            type="tel"
+            .value=${row.phone}
+            ?readonly=${row.saved}
+            placeholder=${t('str_phoneNum')}
+            @input=${(e: Event) => on.onInput(row.index, 'phone', (e.target as HTMLInputElement).value)}
+          />
+        </div>
+        <img
+          class="contact_modify touchable"
+          src=${row.saved ? 'img/img_modify.svg' : 'img/img_ok.svg'}
+          alt=""
+          @click=${() => on.onModify(row.index)}
+        />
+      </div>`,
+  )}`;
+}

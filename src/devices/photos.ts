@@ -1,0 +1,108 @@
+// Photos of a device as the shell hands them over (data URLs), at most four, in the order
+// they came. The add-device form and the device's photo editor share the file conversion;
+// the upload files are built from the photos held when they are sent, never from
+// previews drawn earlier.
+import { html, nothing, type TemplateResult } from 'lit-html';
+
+export const MAX_PHOTOS = 4;
+
+/** A photo the shell delivers: an image data URL (header, comma, Base64). */
+export function isPhotoDataUrl(value: unknown): value is string {
+  return typeof value === 'string' && /^data:image\/[\w.+-]+(;[^,]*)?,/i.test(value);
+}
+
+/**
+ * `convertBase64UrlToBlob`: the text after the first comma decoded from Base64, labelled
+ * image/png whatever type the data URL names. Null when the text doesn't decode.
+ */
+export function convertBase64UrlToBlob(dataUrl: string): Blob | null {
+  const comma = dataUrl.indexOf(',');
+  if (comma < 0) return null;
+  let binary: string;
+  try {
+    binary = atob(dataUrl.slice(comma + 1).replace(/\s/g, ''));
+  } catch {
+    return null;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
+}
+
+/** Reads the draft's `imgs_path`: a JSON array of photos; anything unreadable gives none. */
+export function readPhotoDraft(text: string | null | undefined): string[] {
+  if (text === null || text === undefined || text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.filter(isPhotoDataUrl).slice(0, MAX_PHOTOS);
+}
+
+export class PhotoList {
+  /** `imgsArr`. */
+  private photos: string[] = [];
+
+  list(): readonly string[] {
+    return this.photos;
+  }
+
+  count(): number {
+    return this.photos.length;
+  }
+
+  isFull(): boolean {
+    return this.photos.length >= MAX_PHOTOS;
+  }
+
+  /** `onPhotoCome`: appends a photo; false when four are held or it isn't an image. */
+  add(dataUrl: string): boolean {
+    if (this.isFull() || !isPhotoDataUrl(dataUrl)) return false;
+    this.photos.push(dataUrl);
+    return true;
+  }
+
+  /** Removes photo k (from 0); the later photos move up one place. */
+  remove(k: number): void {
+    if (k >= 0 && k < this.photos.length) this.photos.splice(k, 1);
+  }
+
+  restore(text: string | null | undefined): void {
+    this.photos = readPhotoDraft(text);
+  }
+
+  /** The draft's `imgs_path` text. */
+  draftText(): string {
+    return JSON.stringify(this.photos);
+  }
+
+  /** The four upload slots: slot k holds the PNG of photo k now held, or null. */
+  uploadFiles(): (Blob | null)[] {
+    const slots: (Blob | null)[] = [null, null, null, null];
+    this.photos.forEach((p, k) => (slots[k] = convertBase64UrlToBlob(p)));
+    return slots;
+  }
+}
+
+/**
+ * `refreshShowPhotos` as a template: the separator and the grid of four lines by two
+ * columns (delete icons above their photos), showing only the places that hold a photo.
+ */
+export function photoGridTemplate(photos: readonly string[], onDelete: (k: number) => void): TemplateResult | typeof nothing {
+  if (photos.length === 0) return nothing;
+  const cell = (k: number) =>
+    k < photos.length
+      ? html`<td class="photo_del_cell"><img class="photo_del touchable" id=${'img_del_photo' + (k + 1)} src="img/delete_contact.svg" alt="" @click=${() => onDelete(k)} /></td>`
+      : html`<td></td>`;
+  const pic = (k: number) =>
+    k < photos.length ? html`<td><img class="photo_cell" id=${'img_photo' + (k + 1)} src=${photos[k]} alt="" /></td>` : html`<td></td>`;
+  return html`<div id="line_add_photo" class="line"></div>
+    <table id="table_img_photo">
+      <tr>${cell(0)}${cell(1)}</tr>
+      <tr>${pic(0)}${pic(1)}</tr>
+      ${photos.length >= 3 ? html`<tr>${cell(2)}${cell(3)}</tr><tr>${pic(2)}${pic(3)}</tr>` : nothing}
+    </table>`;
+}
