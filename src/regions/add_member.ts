@@ -1,6 +1,153 @@
-// Placeholder screen; built by its own issue.
+// Member enrolment: nine fields, the role window, the organisation, province and city
+// pickers (each its own page, so the form keeps a draft in the shared store), the ordered
+// checks and the enrolment request under the spinner.
+import { html, render, nothing } from 'lit-html';
 import type { Env } from '../core/env';
+import type { FailedRequest } from '../core/client';
+import type { PageName } from '../core/pages';
+import { SessionKey } from '../core/storeKeys';
+import { isCode200 } from '../core/reply';
+import {
+  clearDraft,
+  firstFailure,
+  isCityEnabled,
+  loggableRecord,
+  memberRecord,
+  memberRefusalText,
+  offeredRoles,
+  readDraft,
+  saveDraft,
+  type MemberFields,
+  type RoleChoice,
+} from './member';
+import { createTipStack } from './tipStack';
+import './member.css';
+
+export const MEMBER_FORM_TITLE = '添加成员';
+
+type TextField = 'name' | 'phone' | 'mailbox' | 'address' | 'password';
+type PickerField = 'organization' | 'province' | 'city';
 
 export function start(env: Env): void {
-  env.root.textContent = 'add_member';
+  const { store, t, ui, log } = env;
+  const customerUserId = store.get(SessionKey.customerUserId) ?? '';
+  const roles = offeredRoles(store.get(SessionKey.customerRole));
+  const fields: MemberFields = readDraft(store);
+  const cityEnabled = isCityEnabled(store);
+  const tip = createTipStack(env.doc, env.timers);
+  let roleWindowOpen = false;
+  let sending = false;
+
+  log.debug('member draft', { ...fields, password: undefined });
+  env.doc.title = MEMBER_FORM_TITLE;
+
+  const onText = (field: TextField) => (e: Event) => {
+    fields[field] = (e.target as HTMLInputElement).value;
+  };
+
+  const openPicker = (field: PickerField, page: PageName) => () => {
+    if (field === 'city' && !cityEnabled) return;
+    saveDraft(store, fields);
+    env.nav.open(page);
+  };
+
+  const chooseRole = (role: RoleChoice) => {
+    fields.role = t(role.key);
+    store.set('member_role_id', String(role.code));
+    roleWindowOpen = false;
+    draw();
+  };
+
+  const complete = () => {
+    if (sending) return;
+    const failure = firstFailure(fields);
+    log.debug('member fields', { ...fields, password: undefined });
+    if (failure) {
+      tip(t(failure));
+      return;
+    }
+    const record = memberRecord(fields, store);
+    log.debug('member request', loggableRecord(record));
+    sending = true;
+    ui.showHUDProgress();
+    env.api.addUserManage(
+      JSON.stringify(record),
+      (reply) => {
+        sending = false;
+        ui.dismissHUMProgress();
+        log.debug('member reply', reply);
+        if (isCode200(reply)) {
+          clearDraft(store);
+          env.nav.backThenShell();
+        } else {
+          ui.showTips(memberRefusalText(t, reply));
+        }
+      },
+      (failure: FailedRequest) => {
+        sending = false;
+        ui.dismissHUMProgress();
+        log.debug('member request failed', failure.responseText);
+      },
+      customerUserId,
+    );
+  };
+
+  const textRow = (field: TextField, label: string, placeholder: string, type: string) => html`<label class="member_row">
+    <span class="member_label">${t(label)}</span>
+    <input
+      id=${field}
+      class="member_input"
+      type=${type}
+      autocomplete=${type === 'password' ? 'new-password' : 'off'}
+      placeholder=${t(placeholder)}
+      .value=${fields[field]}
+      @input=${onText(field)}
+    />
+  </label>`;
+
+  const pickRow = (id: 'role' | PickerField, label: string, placeholder: string, onTap: () => void, disabled = false) => html`<div
+    class="member_row member_pick ${disabled ? 'member_disabled' : ''}"
+    @click=${onTap}
+  >
+    <span class="member_label">${t(label)}</span>
+    <input id=${id} class="member_input" type="text" readonly ?disabled=${disabled} placeholder=${t(placeholder)} .value=${fields[id]} />
+    <img class="member_drop" src="img/member/icon_drop_down.svg" alt="" />
+  </div>`;
+
+  const roleWindow = () =>
+    roleWindowOpen
+      ? html`<div class="member_role_cover" id="role_window">
+          <ul class="member_role_list">
+            ${roles.map((r) => html`<li class="member_role_row" data-role=${String(r.code)} @click=${() => chooseRole(r)}>${t(r.key)}</li>`)}
+          </ul>
+        </div>`
+      : nothing;
+
+  function draw(): void {
+    render(
+      html`<div class="member_page">
+        <header class="member_header">
+          <img id="back" class="member_back" src="img/member/icon_back.svg" alt="" @click=${() => env.nav.backThenShell()} />
+          <h1 class="member_title">${t('add_member')}</h1>
+        </header>
+        <main class="member_form">
+          ${textRow('name', 'edit_name', 'editName', 'text')} ${textRow('phone', 'edit_phone', 'editPhone', 'tel')}
+          ${textRow('mailbox', 'edit_mailbox', 'editMailbox', 'text')}
+          ${pickRow('role', 'edit_role', 'editRole', () => {
+            roleWindowOpen = true;
+            draw();
+          })}
+          ${pickRow('organization', 'edit_organization', 'editOrganization', openPicker('organization', 'organization_choose'))}
+          ${pickRow('province', 'edit_province', 'editProvince', openPicker('province', 'province_choose'))}
+          ${pickRow('city', 'edit_city', 'editCity', openPicker('city', 'city_choose'), !cityEnabled)}
+          ${textRow('address', 'edit_address', 'editAddress', 'text')} ${textRow('password', 'edit_password', 'editPassword', 'password')}
+          <button id="complete" class="member_complete" type="button" @click=${complete}>${t('edit_complete')}</button>
+        </main>
+        ${roleWindow()}
+      </div>`,
+      env.root,
+    );
+  }
+
+  draw();
 }

@@ -1,6 +1,25 @@
-// Placeholder screen; built by its own issue.
+// City picker of the member form: the cities of the province picked before; a tap writes
+// the city into the draft and loads the form again; back loads the form and writes nothing.
+import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
+import { citiesOfStoredProvince, pickCity } from './member';
+import { pickerPage } from './pickerList';
+import './member.css';
+
+export const CITY_PICKER_TITLE = '选择城市';
 
 export function start(env: Env): void {
-  env.root.textContent = 'city_choose';
+  env.doc.title = CITY_PICKER_TITLE;
+  const back = () => env.nav.open('add_member');
+  const rows = citiesOfStoredProvince(env.store).map(
+    (name) =>
+      html`<li
+        class="member_pick_row"
+        @click=${() => {
+          pickCity(env.store, name);
+          env.nav.open('add_member');
+        }}
+      >${name}</li>`,
+  );
+  render(pickerPage(env.t('select_city'), back, rows), env.root);
 }

@@ -1,6 +1,26 @@
-// Placeholder screen; built by its own issue.
+// Province picker of the member form: a tap writes the province into the form's draft
+// and loads the form again; back loads the form and writes nothing.
+import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
+import { provinceArr } from './provinceCity';
+import { pickProvince } from './member';
+import { pickerPage } from './pickerList';
+import './member.css';
+
+export const PROVINCE_PICKER_TITLE = '选择省份';
 
 export function start(env: Env): void {
-  env.root.textContent = 'province_choose';
+  env.doc.title = PROVINCE_PICKER_TITLE;
+  const back = () => env.nav.open('add_member');
+  const rows = provinceArr.map(
+    (name, i) =>
+      html`<li
+        class="member_pick_row"
+        @click=${() => {
+          pickProvince(env.store, i);
+          env.nav.open('add_member');
+        }}
+      >${name}</li>`,
+  );
+  render(pickerPage(env.t('select_province'), back, rows), env.root);
 }
