@@ -46,6 +46,16 @@ export function isEnCode(code: string): boolean {
   return code.toLowerCase().includes('en');
 }
 
+/**
+ * The English test of screens with texts of their own: the stored `cusLanguage` when
+ * present and not empty, else the system language, containing "en". Unlike the start-up
+ * rule there is no "cn" test, so en-cn is English here.
+ */
+export function isEn(storedLanguage: string | null | undefined, systemLanguage: string | null | undefined): boolean {
+  const code = storedLanguage !== null && storedLanguage !== undefined && storedLanguage !== '' ? storedLanguage : (systemLanguage ?? '');
+  return isEnCode(code);
+}
+
 /** The file names read for a catalogue, in order. */
 export function catalogueFiles(name: CatalogueName): string[] {
   return [...TEXT_FILES, 'strings_' + name];

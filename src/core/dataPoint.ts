@@ -1,0 +1,102 @@
+// The one reader of a device's `dataPoint` text (its latest reported data points as a JSON
+// object). It never throws: a text that doesn't parse, or parses to something other than
+// an object, is "unreadable". A caller that needs several answers about one record reads
+// the text once and hands the result to every decoder.
+
+export type DataPointState = 'empty' | 'unreadable' | 'object';
+
+export interface DataPoints {
+  readonly state: DataPointState;
+  /** The parsed object; empty for the other two states. */
+  readonly fields: Readonly<Record<string, unknown>>;
+}
+
+/** What the decoders accept: the record's text as it came, or a set read already. */
+export type DataPointInput = DataPoints | string | null | undefined;
+
+const NO_FIELDS: Readonly<Record<string, unknown>> = Object.freeze({});
+export const EMPTY_DATA_POINTS: DataPoints = Object.freeze({ state: 'empty', fields: NO_FIELDS });
+export const UNREADABLE_DATA_POINTS: DataPoints = Object.freeze({ state: 'unreadable', fields: NO_FIELDS });
+
+/** The common notion of an empty set: absent, null, the empty text or exactly "{}". */
+export function isEmptyDataPointText(text: unknown): boolean {
+  return text === undefined || text === null || text === '' || text === '{}';
+}
+
+/**
+ * Reads a `dataPoint` value. `isEmpty` lets a caller with its own notion of "empty" pass
+ * it in; a value that isn't text (and isn't empty) is unreadable.
+ */
+export function readDataPoints(text: unknown, isEmpty: (text: unknown) => boolean = isEmptyDataPointText): DataPoints {
+  if (isEmpty(text)) return EMPTY_DATA_POINTS;
+  if (typeof text !== 'string') return UNREADABLE_DATA_POINTS;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return UNREADABLE_DATA_POINTS;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return UNREADABLE_DATA_POINTS;
+  return { state: 'object', fields: value as Record<string, unknown> };
+}
+
+function isDataPoints(input: unknown): input is DataPoints {
+  return typeof input === 'object' && input !== null && 'state' in input && 'fields' in input;
+}
+
+/** The set for a decoder's argument: a set read already stays as it is. */
+export function toDataPoints(input: DataPointInput): DataPoints {
+  return isDataPoints(input) ? input : readDataPoints(input);
+}
+
+/** True when the object has the key, whatever its value (null included). */
+export function hasField(dp: DataPoints, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(dp.fields, key);
+}
+
+/** The field's value when present, else the default. */
+export function fieldOr(dp: DataPoints, key: string, fallback: unknown): unknown {
+  return hasField(dp, key) ? dp.fields[key] : fallback;
+}
+
+/**
+ * The numeric value of a reported value: a number by its value, a text by the number it
+ * spells (an empty or blank text as 0), true as 1 and false as 0. Null, other values and
+ * texts that spell no number have none (NaN).
+ */
+export function numericValue(value: unknown): number {
+  switch (typeof value) {
+    case 'number':
+      return value;
+    case 'string':
+      return Number(value);
+    case 'boolean':
+      return value ? 1 : 0;
+    default:
+      return NaN;
+  }
+}
+
+/** Loose numeric equality of a reported value and a code; null equals no code. */
+export function looseEquals(value: unknown, code: number): boolean {
+  return numericValue(value) === code;
+}
+
+/** True when the value, taken as a whole number, has the bit (a power of two) set. */
+export function hasBit(value: unknown, bit: number): boolean {
+  const n = numericValue(value);
+  if (!Number.isFinite(n)) return false;
+  return (Math.trunc(n) & bit) !== 0;
+}
+
+/**
+ * A product id by value: 10034 and "10034" are the same product. Anything that spells no
+ * whole number is no product.
+ */
+export function productNumber(productId: unknown): number | null {
+  let n: number;
+  if (typeof productId === 'number') n = productId;
+  else if (typeof productId === 'string' && productId.trim() !== '') n = Number(productId);
+  else return null;
+  return Number.isInteger(n) ? n : null;
+}

@@ -1,0 +1,135 @@
+// Device pictures for lists and maps, the valve text of a gas detector and the English
+// wording of the server's Chinese alarm texts. Pure: they read their arguments only.
+import { deviceCategory, isDeviceGas, type DeviceCategory } from './categories';
+import { hasField, numericValue, productNumber, toDataPoints, type DataPointInput } from './dataPoint';
+import type { DebugLog } from './log';
+import type { TextLookup } from './texts';
+
+/** The display state that picks a picture: offline before alarm before fault before normal. */
+export type DeviceIconState = 'offline' | 'alarm' | 'fault' | 'normal';
+
+const SUFFIX: Readonly<Record<DeviceIconState, string>> = { offline: '_offline', alarm: '_alarm', fault: '_fault', normal: '' };
+
+/** The online flag as records carry it: true, or 1 / "1" / "true" from a text-typed reply. */
+function online(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+export function deviceIconState(isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): DeviceIconState {
+  if (!online(isOnline)) return 'offline';
+  if (isAlarmStatus === true) return 'alarm';
+  if (isFaultStatus === true) return 'fault';
+  return 'normal';
+}
+
+export const LIST_ICON_PREFIX = 'img/device/icon_device_';
+export const MARKER_ICON_PREFIX = 'img/positioning/device_';
+export const MARKER_OFFLINE_OTHER = 'img/positioning/device_offline.png';
+
+/** The list picture of a device. */
+export function getDeviceIcon(productId: unknown, isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): string {
+  return LIST_ICON_PREFIX + deviceCategory(productId) + SUFFIX[deviceIconState(isOnline, isAlarmStatus, isFaultStatus)] + '.png';
+}
+
+/** The map marker of a device; an offline device of no named kind gets the plain offline marker. */
+export function getPositionDeviceIcon(productId: unknown, isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): string {
+  const category: DeviceCategory = deviceCategory(productId);
+  const state = deviceIconState(isOnline, isAlarmStatus, isFaultStatus);
+  if (category === 'other' && state === 'offline') return MARKER_OFFLINE_OTHER;
+  return MARKER_ICON_PREFIX + category + SUFFIX[state] + '.png';
+}
+
+// Valve and manipulator texts by `handonoff`, 0 to 5; null is no text.
+type ManipulatorRow = readonly [string | null, string | null, string | null, string | null, string | null, string | null];
+const MANIPULATOR_GENERAL: ManipulatorRow = ['str_Gas_Manipulator_off', 'str_Gas_Manipulator_on', 'str_Unconnected', 'Manipulator_opening', 'Manipulator_closeing', 'str_Manipulator_Failure'];
+const MANIPULATOR_BY_PRODUCT: ReadonlyMap<number, ManipulatorRow> = new Map([
+  [10037, ['str_Gas_Manipulator_on', 'str_Gas_Manipulator_off', 'str_Unconnected', 'str_Manipulator_Failure', 'Manipulator_closeing', 'str_Manipulator_Failure'] as const],
+  [10072, ['str_Gas_Manipulator_on', 'str_Gas_Manipulator_off', 'str_Unconnected', null, 'str_Manipulator_Failure', 'str_Manipulator_Failure'] as const],
+]);
+const VALVE_STATE: ReadonlyArray<string> = ['str_Gas_Manipulator_off', 'str_Gas_Manipulator_on', 'str_Unconnected', 'str_Manipulator_Failure'];
+
+/** A reported value "below 0" as a plain comparison sees it (null and non-numbers are not). */
+function belowZero(value: unknown): boolean {
+  return numericValue(value) < 0;
+}
+
+/** A whole number 0..n-1 given as a number (not text); else -1. */
+function rowIndex(value: unknown, size: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < size ? value : -1;
+}
+
+/** The text key of a gas detector's valve or manipulator state, or null for none. */
+export function handlerStatusKey(productId: unknown, dataPoint: DataPointInput, log?: DebugLog): string | null {
+  if (!isDeviceGas(productId)) return null;
+  const dp = toDataPoints(dataPoint);
+  if (dp.state !== 'object') {
+    log?.debug('valve state: data points not readable', dp.state);
+    return null;
+  }
+  const f = dp.fields;
+  if (hasField(dp, 'OutType') && numericValue(f.OutType) === 1) return null;
+  if (hasField(dp, 'handonoff') && !belowZero(f.handonoff)) {
+    const product = productNumber(productId);
+    const row = (product !== null && MANIPULATOR_BY_PRODUCT.get(product)) || MANIPULATOR_GENERAL;
+    const i = rowIndex(f.handonoff, row.length);
+    return i < 0 ? null : row[i];
+  }
+  if (hasField(dp, 'valve_state') && !belowZero(f.valve_state)) {
+    const i = rowIndex(f.valve_state, VALVE_STATE.length);
+    return i < 0 ? null : VALVE_STATE[i];
+  }
+  return null;
+}
+
+/** The valve or manipulator text of a gas detector, or the empty text. */
+export function getHandlerStatus(productId: unknown, dataPoint: DataPointInput, t: TextLookup, log?: DebugLog): string {
+  const key = handlerStatusKey(productId, dataPoint, log);
+  return key === null ? '' : t(key);
+}
+
+/** The server's Chinese alarm texts and their English wording; a key in brackets is looked up. */
+export const ALARM_TEXTS: ReadonlyArray<readonly [string, string | { key: string }]> = [
+  ['烟雾报警', 'Smoke Alarm'],
+  ['烟雾报警恢复', 'No Smoke'],
+  ['烟雾故障报警', 'Smoke Fault Alarm'],
+  ['防拆报警', 'Tamper Alarm'],
+  ['防拆报警恢复', 'No Tamper'],
+  ['燃气报警', 'Gas Alarm'],
+  ['燃气轻微泄漏', 'Minor Gas Leakage'],
+  ['燃气重度泄漏', 'Serious Gas Leakae'],
+  ['温度报警', 'Temperature  Alarm'],
+  ['温度报警恢复', 'Temperature returns to normal'],
+  ['传感器故障', 'Sensor Fault'],
+  ['机械手故障', 'Manipulator Fault'],
+  ['断电报警', 'Power Failure Alarm'],
+  ['烟雾传感器低电量报警', 'Low Battery Alarm of Smoke Sensor'],
+  ['烟雾传感器低电压报警恢复', 'Battery Recover of Smoke Sensor'],
+  ['NB-IOT低电压报警', 'Low Battery Alarm of NB-IOT Board'],
+  ['NB-IOT低电压报警恢复', 'Battery Recover of NB-IOT Board'],
+  ['湿度报警', 'Humidity Alarm'],
+  ['湿度报警恢复', 'Humidity Recover'],
+  ['测试报警', 'Test Alarm'],
+  ['自检完成', 'Selftest completed'],
+  ['其他故障', 'Other failure'],
+  ['NB低电量报警', 'NB low battery alarm'],
+  ['NB低电量报警恢复', 'NB low battery alarm recovery'],
+  ['测试报警恢复', 'Initial alarm recovery'],
+  ['紧急报警', { key: 'alarm_sos_alarm' }],
+  ['拉绳报警', { key: 'alarm_drawstring_sos' }],
+  ['门磁报警', { key: 'alarm_door_alarm' }],
+];
+
+const ALARM_TEXT_MAP: ReadonlyMap<string, string | { key: string }> = new Map(ALARM_TEXTS);
+
+/**
+ * The text to show for a record's Chinese alarm text: its English wording when English
+ * is shown (whole-text match only), else the text unchanged.
+ */
+export function alarmContentHandle(alarmContent: string, isEn: boolean, t: TextLookup): string;
+export function alarmContentHandle(alarmContent: unknown, isEn: boolean, t: TextLookup): unknown;
+export function alarmContentHandle(alarmContent: unknown, isEn: boolean, t: TextLookup): unknown {
+  if (!isEn || typeof alarmContent !== 'string') return alarmContent;
+  const row = ALARM_TEXT_MAP.get(alarmContent);
+  if (row === undefined) return alarmContent;
+  return typeof row === 'string' ? row : t(row.key);
+}
