@@ -1,6 +1,124 @@
-// Placeholder screen; built by its own issue.
+// area_choose: every region as one flat paged list; the first tap on a row picks it, in
+// the same three modes as the tree picker (mode in `from_map_index`).
+import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
+import { SessionKey, StoreKey } from '../core/storeKeys';
+import { isCode200 } from '../core/reply';
+import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
+import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
+import { ALL_AREA_ID, addBody, checkNewName, idKey, sameId, type TreeNode } from './treeRules';
+import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
+import { createRegionSaver, flatPreselection, readRegionPickerMode, REGION_PICKER_TITLE_KEY } from './regionSave';
+import { flatHeader, flatListTexts, pressOn, pressOff } from './flatView';
+import { TICK_IMAGE } from './treePicker';
 
 export function start(env: Env): void {
-  env.root.textContent = 'area_choose';
+  const { store, t, ui, api, log, doc, root } = env;
+  const mode = readRegionPickerMode(store.get(StoreKey.fromMapIndex));
+  const customerId = store.get(SessionKey.customerId) ?? '';
+  const saver = createRegionSaver(env, mode);
+  const preselected = flatPreselection(mode, store);
+  const titleKey = REGION_PICKER_TITLE_KEY[mode];
+  doc.title = t(titleKey);
+
+  const rows = new Map<string, TreeNode>();
+  /** The row whose radio button is set; a tap on it does nothing. */
+  let checkedKey: string | null = null;
+  let firstRowSeen = false;
+  let nextOffset = 0;
+
+  function onRowTap(key: string): void {
+    if (key === checkedKey || saver.busy()) return;
+    const node = rows.get(key);
+    if (!node) return;
+    checkedKey = key;
+    for (const el of root.querySelectorAll<HTMLElement>('.area_item')) {
+      const own = el.dataset.id === key;
+      el.querySelector<HTMLInputElement>('.choose_item_radio')!.checked = own;
+      el.querySelector<HTMLElement>('.choose_item_tick')!.hidden = !own;
+    }
+    saver.save({ id: node.id, name: node.name });
+  }
+
+  function rowView(node: TreeNode, checked: boolean, tick: boolean): TemplateResult {
+    const key = idKey(node.id);
+    return html`<div class="choose_item area_item" data-id=${key} @click=${() => onRowTap(key)}
+        @touchstart=${pressOn} @touchend=${pressOff} @touchcancel=${pressOff}>
+        <input class="choose_item_radio" type="radio" name="area_pick" ?checked=${checked} tabindex="-1" />
+        <span class="choose_item_name">${node.name}</span>
+        <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!tick} />
+      </div>
+      <div class="choose_item_line"></div>`;
+  }
+
+  function requestPage(ticket: PageTicket): void {
+    const asked = ticket.page === 0 ? 0 : nextOffset;
+    api.regionShow(
+      areaPageBody(asked),
+      (reply) => {
+        const read = readAreaPage(reply, asked);
+        if (read.kind !== 'rows') {
+          if (list.fail(ticket)) ui.showTips(read.kind === 'refused' ? regionListFailureText(t, reply) : t('tips_get_area_list_fail'));
+          return;
+        }
+        const pageRows: TreeNode[] = [];
+        if (mode === 'filter' && read.offset === 0) {
+          pageRows.push({ id: ALL_AREA_ID, name: t('txt_choose_area_all_area'), grade: 1, allArea: true });
+        }
+        pageRows.push(...read.list);
+        const hit = preselected === null ? -1 : pageRows.findIndex((node) => sameId(node.id, preselected));
+        // Without a preselection the first row shows the tick, but only a tap picks it.
+        const tickFirst = preselected === null && !firstRowSeen;
+        const content = html`${pageRows.map((node, i) => rowView(node, i === hit, i === hit || (tickFirst && i === 0)))}`;
+        const next = areaNextOffset(read);
+        if (!list.succeed(ticket, content, { rows: pageRows.length, total: read.count, hasMore: next !== null })) return;
+        for (const node of pageRows) rows.set(idKey(node.id), node);
+        if (hit >= 0) checkedKey = idKey(pageRows[hit].id);
+        if (pageRows.length > 0) firstRowSeen = true;
+        if (next !== null) nextOffset = next;
+      },
+      (failure) => {
+        log.debug('area page failed', failure.reason);
+        if (list.fail(ticket)) ui.showTips(t('tips_get_area_list_fail'));
+      },
+      customerId,
+    );
+  }
+
+  async function addArea(): Promise<void> {
+    const name = await ui.prompt(t('Please_enterAreaName'), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
+    if (name === null) return;
+    const check = checkNewName(name);
+    if (check === 'empty') return ui.showTips(t('tips_modify_device_name_empty_err'));
+    if (check === 'too-long') return ui.showTips(t('tip_add_device_submit_3'));
+    ui.showHUDProgress();
+    api.addDeviceRelationship(
+      addBody(name),
+      (reply) => {
+        ui.dismissHUMProgress();
+        if (isCode200(reply)) env.nav.replace('area_choose');
+        else ui.showTips(addTreeNodeFailureText(t, reply));
+      },
+      (failure) => {
+        ui.dismissHUMProgress();
+        log.debug('add failed', failure.reason);
+        ui.showTips(t('Add_failure'));
+      },
+    );
+  }
+
+  const header = flatHeader(env, titleKey, { key: 'str_Add', onTap: () => void addArea() });
+  const host = doc.createElement('div');
+  host.className = 'flat_list';
+  root.replaceChildren(header, host);
+  const list: PagedList = createPagedList(host, {
+    doc,
+    win: env.win,
+    pageSize: 10,
+    texts: flatListTexts(t),
+    pullDown: false,
+    autoUp: true,
+    onDown: requestPage,
+    onUp: requestPage,
+  });
 }

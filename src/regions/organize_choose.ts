@@ -1,6 +1,55 @@
-// Placeholder screen; built by its own issue.
+// organize_choose: every organisation as one flat paged list; a tap hands the row to the
+// member form's draft and steps back.
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
+import { SessionKey } from '../core/storeKeys';
+import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
+import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
+import { flatHeader, flatListTexts, pressOn, pressOff } from './flatView';
+import { saveMemberOrganization } from './organization_choose';
+import type { TreeNode } from './treeRules';
 
 export function start(env: Env): void {
-  env.root.textContent = 'organize_choose';
+  const { store, t, api, log, doc, root } = env;
+  const customerId = store.get(SessionKey.customerId) ?? '';
+  doc.title = t('select_organization');
+
+  const rowView = (node: TreeNode) =>
+    html`<div class="org_item" data-id=${String(node.id)} @click=${() => saveMemberOrganization(env, node)}
+      @touchstart=${pressOn} @touchend=${pressOff} @touchcancel=${pressOff}>${node.name}</div>`;
+
+  function requestPage(ticket: PageTicket): void {
+    const page = ticket.page + 1;
+    api.organizationListFn(
+      organizePageBody(page),
+      (reply) => {
+        const read = readOrganizePage(reply);
+        if (!read) {
+          log.debug('organisation page not processed');
+          list.fail(ticket);
+          return;
+        }
+        list.succeed(ticket, html`${read.list.map(rowView)}`, { rows: read.list.length, total: read.count, hasMore: organizeHasMore(page, read.count) });
+      },
+      (failure) => {
+        log.debug('organisation page failed', failure.reason);
+        list.fail(ticket);
+      },
+      customerId,
+    );
+  }
+
+  const host = doc.createElement('div');
+  host.className = 'flat_list';
+  root.replaceChildren(flatHeader(env, 'select_organization'), host);
+  const list: PagedList = createPagedList(host, {
+    doc,
+    win: env.win,
+    pageSize: FLAT_PAGE_SIZE,
+    texts: flatListTexts(t),
+    pullDown: false,
+    autoUp: true,
+    onDown: requestPage,
+    onUp: requestPage,
+  });
 }
