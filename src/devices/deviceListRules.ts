@@ -1,0 +1,213 @@
+// Rules of the device list, apart from the DOM: the page body, the sort keys and their
+// direction flip, the reading of a reply, the count line, the card model and the route
+// of a tapped device.
+import type { DeviceInfo } from '../core/device';
+import type { TextLookup } from '../core/texts';
+import { asRecord, dataRecord, isCode200, replyCode } from '../core/reply';
+import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
+import { productNumber, toDataPoints } from '../core/dataPoint';
+import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
+import { getDeviceIcon, getHandlerStatus } from '../core/deviceIcons';
+import type { PageName } from '../core/pages';
+
+export const PAGE_SIZE = 5;
+
+/** Store keys of this screen. */
+export const ListKey = {
+  regionId: 'map_index_region_id',
+  regionName: 'map_index_region_name',
+  sortItem: 'sortItem_HJ',
+  orderBy: 'deviceList_orderBy',
+} as const;
+
+/** `sortType`: index of the sort box entry -> sort key of the server. */
+export const SORT_TYPES = ['alarmTimer', 'address', 'name', 'online'] as const;
+export type SortName = (typeof SORT_TYPES)[number];
+
+/** The sort box entries in their order, with their text keys. */
+export const SORT_ENTRIES: readonly { index: number; key: string; descName: SortName }[] = [
+  { index: 0, key: 'str_AccordAlarmTime', descName: 'alarmTimer' },
+  { index: 1, key: 'str_AccordInstallArea', descName: 'address' },
+  { index: 2, key: 'str_AccordDeviceName', descName: 'name' },
+  { index: 3, key: 'str_AccordDeviceState', descName: 'online' },
+];
+
+/** A stored text read as a whole number by its leading digits (NaN when it has none). */
+export function leadingInt(text: string | null | undefined): number {
+  return text === null || text === undefined ? NaN : parseInt(text, 10);
+}
+
+const isBlank = (v: string | null | undefined) => v === null || v === undefined || v === '';
+
+/** The sort key of a stored sort choice: 0, 1, 2 by the table, any other value "online". */
+export function sortName(sortItem: string): SortName {
+  const i = leadingInt(sortItem);
+  return i === 0 || i === 1 || i === 2 ? SORT_TYPES[i] : 'online';
+}
+
+/** Descending unless the stored direction is something other than "true" (absent or empty counts as "true"). */
+export function isDescending(orderBy: string | null | undefined): boolean {
+  return isBlank(orderBy) || orderBy === 'true';
+}
+
+/**
+ * A tap on a sort entry: the keys to store. Choosing the stored sort again flips the
+ * direction; another entry leaves the direction as it was.
+ */
+export function sortChoice(
+  tapped: number,
+  storedItem: string | null,
+  storedOrderBy: string | null,
+): { sortItem: string; orderBy?: 'true' | 'false' } {
+  const out: { sortItem: string; orderBy?: 'true' | 'false' } = { sortItem: String(tapped) };
+  if (!isBlank(storedItem) && leadingInt(storedItem) === tapped) out.orderBy = isDescending(storedOrderBy) ? 'false' : 'true';
+  return out;
+}
+
+/** The highlighted sort entry, or null when none is stored. */
+export function highlightedSort(storedItem: string | null): number | null {
+  if (isBlank(storedItem)) return null;
+  const i = leadingInt(storedItem);
+  return Number.isNaN(i) ? null : i;
+}
+
+export interface PageQueryInput {
+  /** `map_index_region_id` as stored, or null. */
+  regionId: string | null;
+  /** The search flag and the field's text when the request is built. */
+  searchOn: boolean;
+  searchText: string;
+  /** Pages received in this listing. */
+  page: number;
+  sortItem: string | null;
+  orderBy: string | null;
+}
+
+/** The `DeviceQuery` of one page, as the JSON text sent. */
+export function pageQueryBody(q: PageQueryInput): string {
+  const custom: { regionIds?: string; macNameLike: string } = {} as { macNameLike: string };
+  if (!isBlank(q.regionId)) {
+    const id = leadingInt(q.regionId);
+    // A stored id without digits names no region: better all devices than a query the server refuses.
+    if (!Number.isNaN(id)) custom.regionIds = String(id);
+  }
+  custom.macNameLike = q.searchOn ? q.searchText.trim() : '';
+  const body: { custom: typeof custom; help: { offset: number; limit: number }; descName?: SortName; desc?: boolean } = {
+    custom,
+    help: { offset: q.page * PAGE_SIZE, limit: PAGE_SIZE },
+  };
+  if (!isBlank(q.sortItem)) {
+    body.descName = sortName(q.sortItem!);
+    body.desc = isDescending(q.orderBy);
+  }
+  return JSON.stringify(body);
+}
+
+export type ListReply =
+  | { kind: 'page'; rows: DeviceInfo[]; total: number; online: number }
+  /** `code` other than 200: the toast shows the code's text. */
+  | { kind: 'refused'; code: unknown }
+  /** `code` 200 but no list: the load fails quietly. */
+  | { kind: 'unreadable' };
+
+function countOf(value: unknown): number {
+  const n = Number(value);
+  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n;
+}
+
+/** Reads a `deviceList` reply of a page. */
+export function readListReply(reply: unknown): ListReply {
+  if (!isCode200(reply)) return { kind: 'refused', code: replyCode(reply) };
+  const data = dataRecord(reply);
+  if (!data || !Array.isArray(data.list)) return { kind: 'unreadable' };
+  const help = asRecord(data.help);
+  const rows = data.list.filter((r): r is DeviceInfo => asRecord(r) !== null);
+  return { kind: 'page', rows, total: countOf(help?.count), online: countOf(data.onlineCount) };
+}
+
+/** The count line: total, online and offline, each label after a blank, each number before one. */
+export function countLine(t: TextLookup, total: number, online: number): string {
+  return ' ' + t('str_totalNumber') + total + ' ' + ' ' + t('str_onlineN') + online + ' ' + ' ' + t('str_offlineN') + (total - online) + ' ';
+}
+
+const isEmptyText = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The name as typed (blanks kept), or "--". */
+export function cardName(record: DeviceInfo): string {
+  return isEmptyText(record.name) ? '--' : String(record.name);
+}
+
+/** Province (or a blank), the city unless it repeats the text so far (or a blank), then the location (or "-"). */
+export function cardAddress(record: Pick<DeviceInfo, 'province' | 'city' | 'location'>): string {
+  let text = isEmptyText(record.province) ? ' ' : String(record.province);
+  if (isEmptyText(record.city)) text += ' ';
+  else if (text !== String(record.city)) text += String(record.city);
+  return text + (isEmptyText(record.location) ? '-' : String(record.location));
+}
+
+/** Online as the list pictures read it: true (or 1, "1", "true" from a reply typed as text). */
+export function isOnline(record: DeviceInfo): boolean {
+  const v = record.isOnline;
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+export interface DeviceCard {
+  icon: string;
+  name: string;
+  online: boolean;
+  stateIcon: string;
+  mac: string;
+  status: string;
+  reportTime: string;
+  address: string;
+  area: string;
+}
+
+export const ONLINE_PICTURE = 'img/head_normal_smoke.svg';
+export const OFFLINE_PICTURE = 'img/head_offline_icon.svg';
+
+/** What one card shows; the data points are read once. */
+export function deviceCard(record: DeviceInfo, t: TextLookup): DeviceCard {
+  const online = isOnline(record);
+  const dp = toDataPoints(typeof record.dataPoint === 'string' || record.dataPoint === null ? record.dataPoint : undefined);
+  const alarm = isDeviceAlarm(record.productId, dp);
+  const fault = isDeviceFault(record.productId, dp);
+  let status: string;
+  if (online) {
+    status = getDeviceStatus(record.productId, dp, t);
+    if (isDeviceGas(record.productId)) {
+      const valve = getHandlerStatus(record.productId, dp, t);
+      if (valve !== '') status += ' | ' + valve;
+    }
+  } else {
+    status = t('str_notOnline');
+  }
+  return {
+    icon: getDeviceIcon(record.productId, online, alarm, fault),
+    name: cardName(record),
+    online,
+    stateIcon: online ? ONLINE_PICTURE : OFFLINE_PICTURE,
+    mac: isEmptyText(record.mac) ? '' : String(record.mac),
+    status,
+    reportTime: record.lastData === undefined || record.lastData === null ? '--' : String(record.lastData as string),
+    address: cardAddress(record),
+    area: isEmptyText(record.regionName) ? '' : String(record.regionName),
+  };
+}
+
+export type Route = { kind: 'page'; page: PageName } | { kind: 'camera' };
+
+const GAS_BY_CARD = 10059;
+const CAMERA = 10051;
+
+/** Where a tap on a device leads. */
+export function routeOf(productId: unknown, overseas: boolean): Route {
+  const card: Route = { kind: 'page', page: overseas ? 'device_detail_ep' : 'device_detail' };
+  const n = productNumber(productId);
+  if (isDeviceSmoke(productId) || n === GAS_BY_CARD) return card;
+  if (isDeviceGas(productId)) return { kind: 'page', page: 'gasAlarm' };
+  if (isDeviceCo(productId)) return { kind: 'page', page: 'monoxide' };
+  if (isDeviceDoors(productId)) return { kind: 'page', page: 'door' };
+  if (n === CAMERA) return { kind: 'camera' };
+  return card;
+}
