@@ -539,9 +539,10 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
   draw();
 
+  // Automatic locating: on the default server, while the draft holds no address.
+  if (store.get('host') !== env.settings.defaultBaseUrl || text(store.get('device_add_address')) !== '') return;
   const locator = options.locator === undefined ? createEnrolLocator(env) : options.locator;
-  const host = store.get('host');
-  if (locator && host === env.settings.defaultBaseUrl && text(store.get('device_add_address')) === '') {
+  if (locator) {
     void autoLocate(store, locator, keep).then((place) => {
       if (!place) return;
       state.address = place.address;

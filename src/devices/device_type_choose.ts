@@ -1,6 +1,60 @@
-// Placeholder screen; built by its own issue.
+// The product-type picker: rows by edition and language; Save hands the chosen type to the
+// add-device form's draft (`deviceTypeId`, `deviceTypeName`) and steps back.
+import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
+import { SessionKey } from '../core/storeKeys';
+import { deviceTypeMap } from './deviceTypes';
+import './device_type_choose.css';
 
 export function start(env: Env): void {
-  env.root.textContent = 'device_type_choose';
+  const { store, t, nav, ui } = env;
+  const stored = store.get(SessionKey.cusLanguage);
+  const language = stored !== null && stored !== '' ? stored : env.lang.code;
+  const types = deviceTypeMap(store.get(SessionKey.channel), language, t);
+  const ids = [...types.keys()];
+
+  const storedId = store.get('deviceTypeId');
+  // A stored type that isn't offered leaves every row unchosen.
+  let chosen: string | null = storedId === null ? (ids[0] ?? null) : types.has(storedId) ? storedId : null;
+
+  function clickLable(id: string): void {
+    chosen = id;
+    draw();
+  }
+
+  function save(): void {
+    if (chosen !== null) {
+      store.set('deviceTypeId', chosen);
+      store.set('deviceTypeName', types.get(chosen) as string);
+    }
+    nav.back(1);
+  }
+
+  function showDeviceTypes() {
+    return ids.map(
+      (id) => html`<div class="type_row" data-type=${id} @click=${() => clickLable(id)}>
+          <span class="type_label">${types.get(id)}</span>
+          <input type="radio" name="device_type" .value=${id} .checked=${chosen === id} hidden />
+          <img class="type_tick" src="img/ic_wifi_selected.svg" alt="" ?hidden=${chosen !== id} />
+        </div>
+        <div class="type_line"></div>`,
+    );
+  }
+
+  function draw(): void {
+    render(
+      html`<div class="device_type_choose">
+        <header class="header">
+          <img id="img_back" class="touchable" src="img/add_device_back.svg" alt="" @click=${() => nav.back(1)} />
+          <span id="header_title">${t('title_choose_device_type')}</span>
+          <span id="txt_save" class="touchable" @click=${save}>${t('title_choose_area_save')}</span>
+        </header>
+        <div id="device_types">${showDeviceTypes()}</div>
+      </div>`,
+      env.root,
+    );
+  }
+
+  draw();
+  for (const el of env.root.querySelectorAll('.touchable')) ui.addtouchListeners(el);
 }

@@ -1,6 +1,7 @@
-// Placeholder screen; built by its own issue.
+// Camera pairing help: reset the camera and try again.
 import type { Env } from '../core/env';
+import { showLcWifiPage } from './lcWifiPage';
 
 export function start(env: Env): void {
-  env.root.textContent = 'lc_wifi_config_help1';
+  showLcWifiPage(env, { picture: 'img_config_help1', textKeys: ['tips_lc_config_wifi_help1', 'tips_lc_config_wifi_help2'] });
 }

@@ -1,6 +1,7 @@
-// Placeholder screen; built by its own issue.
+// Camera pairing, step 1: power on and wait for the self-test.
 import type { Env } from '../core/env';
+import { showLcWifiPage } from './lcWifiPage';
 
 export function start(env: Env): void {
-  env.root.textContent = 'lc_wifi_config_step1';
+  showLcWifiPage(env, { picture: 'img_config_step1', textKeys: ['tips_lc_config_wifi_step1'] });
 }
