@@ -1,0 +1,148 @@
+// Google Maps behind the map port. The service's script is loaded with the access key of
+// the settings; everything else forwards to its `google.maps` global.
+import type { MapEnv, ScriptLoader } from './common';
+import { callbackScriptLoader, contentNode, safeImageUrl, webPosition, webPositionHighAccuracy } from './common';
+import type { LatLng, MapMarker, MapOptions, MapPort, MapView } from './port';
+
+// The few parts of the service we call.
+interface GLatLng { lat(): number; lng(): number }
+interface GListener { remove(): void }
+interface GMap {
+  panTo(p: { lat: number; lng: number }): void;
+  setZoom(z: number): void;
+  setCenter(p: { lat: number; lng: number }): void;
+  getCenter(): GLatLng | undefined;
+  getZoom(): number | undefined;
+  getBounds(): { getSouthWest(): GLatLng; getNorthEast(): GLatLng } | undefined;
+  setOptions(o: Record<string, unknown>): void;
+  addListener(ev: string, fn: (e: { latLng?: GLatLng }) => void): GListener;
+}
+interface GMarker {
+  setMap(m: GMap | null): void;
+  addListener(ev: string, fn: () => void): GListener;
+}
+export interface GoogleMapsNamespace {
+  Map: new (el: HTMLElement, opts: Record<string, unknown>) => GMap;
+  Marker: new (opts: Record<string, unknown>) => GMarker;
+  InfoWindow: new (opts?: Record<string, unknown>) => { setContent(c: Node): void; open(map: GMap, anchor?: GMarker): void; setPosition(p: unknown): void };
+  Geocoder: new () => {
+    geocode(req: { location: { lat: number; lng: number } }, cb: (results: { formatted_address?: string }[] | null, status: string) => void): void;
+  };
+  Size: new (w: number, h: number) => unknown;
+  Point: new (x: number, y: number) => unknown;
+}
+
+export function googleScriptUrl(key: string): string {
+  return 'https://maps.googleapis.com/maps/api/js?key=' + encodeURIComponent(key);
+}
+
+function mapsOf(win: Window): GoogleMapsNamespace | null {
+  const g = (win as unknown as { google?: { maps?: GoogleMapsNamespace } }).google;
+  return g?.maps?.Map ? g.maps : null;
+}
+
+export function createGooglePort(env: MapEnv, loadScript: ScriptLoader = callbackScriptLoader(env.win, env.doc)): MapPort {
+  let ready: Promise<GoogleMapsNamespace> | null = null;
+  const G = () =>
+    (ready ??= (mapsOf(env.win) ? Promise.resolve() : loadScript(googleScriptUrl(env.settings.googleMapKey))).then(() => {
+      const maps = mapsOf(env.win);
+      if (!maps) throw new Error('Google map script gave no google.maps');
+      return maps;
+    }));
+  return {
+    kind: 'google',
+    createMap: async (container, options) => googleView(env, await G(), container, options ?? {}),
+    // Google has no locator of its own: the web view's geolocation serves.
+    locate: () => webPositionHighAccuracy(env.geolocation),
+    cityCentre: async () => null,
+    reverseGeocode: async (point) => {
+      const list = await geocodeWith(await G(), point);
+      return list.length ? { address: list[0], province: '', city: '', district: '', street: '', streetNumber: '' } : null;
+    },
+    geocode: async (point) => geocodeWith(await G(), point),
+    webPosition: () => webPosition(env.geolocation),
+  };
+}
+
+function geocodeWith(maps: GoogleMapsNamespace, point: LatLng): Promise<string[]> {
+  return new Promise((resolve) => {
+    new maps.Geocoder().geocode({ location: { lat: point.lat, lng: point.lng } }, (results, status) => {
+      if (status !== 'OK' || !Array.isArray(results)) return resolve([]);
+      resolve(results.map((r) => (typeof r.formatted_address === 'string' ? r.formatted_address : '')).filter((a) => a !== ''));
+    });
+  });
+}
+
+function googleView(env: MapEnv, maps: GoogleMapsNamespace, container: HTMLElement, options: MapOptions): MapView {
+  const center = options.center ?? { lat: 0, lng: 0 };
+  const map = new maps.Map(container, {
+    zoom: options.zoom ?? 12,
+    center: { lat: center.lat, lng: center.lng },
+    disableDefaultUI: true,
+    ...(options.scale ? { scaleControl: true } : {}),
+  });
+  const markers = new Set<GMarker>();
+  const info = new maps.InfoWindow();
+  const objOf = new WeakMap<MapMarker, GMarker>();
+  const back = (p: GLatLng): LatLng => ({ lat: p.lat(), lng: p.lng() });
+  return {
+    centerAndZoom: (p, zoom) => {
+      map.setCenter({ lat: p.lat, lng: p.lng });
+      map.setZoom(zoom);
+    },
+    panTo: (p) => map.panTo({ lat: p.lat, lng: p.lng }),
+    setZoom: (z) => map.setZoom(z),
+    getCenter: () => {
+      const c = map.getCenter();
+      return c ? back(c) : null;
+    },
+    getZoom: () => map.getZoom() ?? 0,
+    getBounds: () => {
+      const b = map.getBounds();
+      return b ? { sw: back(b.getSouthWest()), ne: back(b.getNorthEast()) } : null;
+    },
+    addMarker: (spec) => {
+      const url = safeImageUrl(spec.icon);
+      const icon = spec.size ? { url, scaledSize: new maps.Size(spec.size.width, spec.size.height) } : url;
+      const marker = new maps.Marker({ position: { lat: spec.point.lat, lng: spec.point.lng }, map, icon });
+      if (spec.onTap) {
+        const tap = spec.onTap;
+        marker.addListener('click', () => tap());
+      }
+      markers.add(marker);
+      const handle: MapMarker = {
+        point: { ...spec.point },
+        remove: () => {
+          marker.setMap(null);
+          markers.delete(marker);
+        },
+      };
+      objOf.set(handle, marker);
+      return handle;
+    },
+    clearMarkers: () => {
+      for (const m of markers) m.setMap(null);
+      markers.clear();
+    },
+    openInfoWindow: (content, at) => {
+      info.setContent(contentNode(env.doc, content));
+      const marker = 'remove' in at ? objOf.get(at) : undefined;
+      if (marker) info.open(map, marker);
+      else {
+        const p = 'remove' in at ? at.point : at;
+        info.setPosition({ lat: p.lat, lng: p.lng });
+        info.open(map);
+      }
+    },
+    disableDragging: () => map.setOptions({ gestureHandling: 'none' }),
+    onDragEnd: (handler) => void map.addListener('dragend', () => handler()),
+    onCenterChanged: (handler) => void map.addListener('center_changed', () => handler()),
+    onTap: (handler) =>
+      void map.addListener('click', (e) => {
+        if (e.latLng) handler(back(e.latLng));
+      }),
+    // Google has no city list; the overseas screens never ask for one.
+    addCityListControl: () => {},
+    hasCityListControl: () => false,
+  };
+}
