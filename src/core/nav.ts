@@ -50,23 +50,29 @@ export function createNav(location: Location, history: { back(): void; go(n: num
   };
 }
 
-/** The value of one query parameter of an address's query, or null. */
+/**
+ * The value of the first query parameter whose name equals `name` without regard to letter
+ * case, percent-decoded (%XX and %uXXXX alike), or null. A "+" stays a "+": access tokens
+ * may hold one.
+ */
 export function getQueryString(search: string, name: string): string | null {
   const query = search.startsWith('?') ? search.slice(1) : search;
+  const wanted = name.toLowerCase();
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
     const key = eq < 0 ? pair : pair.slice(0, eq);
-    if (safeDecode(key) !== name) continue;
-    return eq < 0 ? '' : safeDecode(pair.slice(eq + 1).replace(/\+/g, ' '));
+    if (safeDecode(key).toLowerCase() !== wanted) continue;
+    return eq < 0 ? '' : safeDecode(pair.slice(eq + 1));
   }
   return null;
 }
 
 function safeDecode(text: string): string {
+  const unicode = text.replace(/%u([0-9a-fA-F]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(unicode);
   } catch {
-    return text;
+    return unicode;
   }
 }

@@ -9,12 +9,34 @@ import {
   readListReply,
   routeOf,
   sortChoice,
+  takeAccessToken,
   type PageQueryInput,
 } from './deviceListRules';
+import { memoryStore } from '../core/store';
 import type { DeviceInfo } from '../core/device';
 
 const t = (key: string) => '[' + key + ']';
 const base: PageQueryInput = { regionId: null, searchOn: false, searchText: '', page: 0, sortItem: null, orderBy: null };
+
+describe('access token hand-over', () => {
+  it.each([
+    ['?accessToken=abc', 'abc'],
+    ['?ACCESSTOKEN=abc&accessToken=second', 'abc'],
+    ['?x=1&accesstoken=a%2Fb%20c', 'a/b c'],
+    ['?accessToken=%u4E2D%41', '中A'],
+    ['?accessToken=ab+cd==', 'ab+cd=='],
+  ])('%s stores %j', (search, want) => {
+    const store = memoryStore({ accessToken: 'old' });
+    expect(takeAccessToken(store, search)).toBe(want);
+    expect(store.get('accessToken')).toBe(want);
+  });
+
+  it.each(['', '?other=1', '?accessToken=', '?accessToken'])('%j leaves the stored token alone', (search) => {
+    const store = memoryStore({ accessToken: 'old' });
+    expect(takeAccessToken(store, search)).toBeNull();
+    expect(store.get('accessToken')).toBe('old');
+  });
+});
 
 describe('page query body', () => {
   it.each([

@@ -9,8 +9,22 @@ import { productNumber, toDataPoints } from '../core/dataPoint';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
 import { getDeviceIcon, getHandlerStatus } from '../core/deviceIcons';
 import type { PageName } from '../core/pages';
+import type { KeyValueStore } from '../core/store';
+import { SessionKey } from '../core/storeKeys';
+import { getQueryString } from '../core/nav';
 
 export const PAGE_SIZE = 5;
+
+/**
+ * The shell may hand the session over in the opening address: a non-empty `accessToken`
+ * parameter (any letter case) is stored before any request. Returns the token taken.
+ */
+export function takeAccessToken(store: KeyValueStore, search: string): string | null {
+  const token = getQueryString(search, SessionKey.accessToken);
+  if (token === null || token === '') return null;
+  store.set(SessionKey.accessToken, token);
+  return token;
+}
 
 /** Store keys of this screen. */
 export const ListKey = {
