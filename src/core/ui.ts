@@ -1,23 +1,233 @@
-// Shared toast, spinner, sheets, press feedback and confirmation. (Placeholder: the
-// foundation's helpers work replaces it.)
+// Shared toast, spinner, bottom sheets, press feedback and the two-button confirmation.
+// They draw over the current screen, never navigate and never talk to the server. All
+// text goes in as text (lit-html escapes it); timings run on the given timers so tests
+// can drive them.
+import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Ui } from './env';
 import type { TextLookup } from './texts';
 import type { Timers } from './client';
 import { createPrompt } from '../platform/prompt';
+import './ui.css';
+
+export const TOAST_MS = 1500;
+export const SLIDE_MS = 500;
+export const ROW_VW = 12;
+export const ROW_GAP_VW = 0.3;
+export const SPINNER_SRC = 'img/kprogresshud_spinner.png';
+export const CONFIRM_DEFAULT_TITLE = 'Confirm';
+
+export const TIPS_CLASS = 'utils_tips_style';
+export const HUD_CLASS = 'utils_progress_hud';
+export const SHEET_CLASS = 'utils_custom_dialog';
+export const SHEET_INNER_CLASS = 'utils_custom_dialog_inner';
+export const SHEET_ITEM_CLASS = 'utils_custom_dialog_item';
+export const CUSTOM_CANCEL_ID = 'custom_cancel';
+
+/** Height in vw of an action sheet of n rows: 12 for the first, 12.3 for each further. */
+export function sheetHeight(rows: number): number {
+  if (rows <= 0) return 0;
+  return Math.round((ROW_VW * rows + ROW_GAP_VW * (rows - 1)) * 1000) / 1000;
+}
+
+/** The rows of an action sheet, in insertion order. */
+export function sheetRows(setting: Record<string, string> | ReadonlyMap<string, string>): [string, string][] {
+  const entries = setting instanceof Map ? [...(setting as ReadonlyMap<string, string>).entries()] : Object.entries(setting);
+  return entries.map(([id, text]) => [String(id), text == null ? '' : String(text)]);
+}
+
+/** A confirmation text cut at its "<br>" marks; every piece is shown as text. */
+export function splitLineBreaks(text: string | null | undefined): string[] {
+  return String(text ?? '').split(/<br\s*\/?>/i);
+}
+
+export function confirmTitle(title: string | null | undefined): string {
+  return title == null ? CONFIRM_DEFAULT_TITLE : String(title);
+}
+
+function withBreaks(text: string | null | undefined): TemplateResult {
+  const parts = splitLineBreaks(text);
+  return html`${parts.map((part, i) => (i === 0 ? part : html`<br />${part}`))}`;
+}
+
+function isNode(value: unknown): value is Node {
+  return typeof value === 'object' && value !== null && typeof (value as Node).nodeType === 'number' && typeof (value as Node).appendChild === 'function';
+}
+
+function removeAll(doc: Document, className: string): void {
+  for (const el of Array.from(doc.getElementsByClassName(className))) el.remove();
+}
+
+interface OpenSheet {
+  overlay: HTMLElement;
+  inner: HTMLElement;
+  closing: boolean;
+}
+
+interface OpenConfirm {
+  box: HTMLElement;
+  done: boolean;
+}
 
 export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
-  void timers;
   void t;
+  let bottomOffset = 0;
+  let sheet: OpenSheet | null = null;
+  let confirm: OpenConfirm | null = null;
+
+  const showTips = (msg: string): void => {
+    removeAll(doc, TIPS_CLASS);
+    const bar = doc.createElement('div');
+    bar.className = TIPS_CLASS;
+    render(html`<span class="utils_tips_label">${msg == null ? '' : String(msg)}</span>`, bar);
+    doc.body.appendChild(bar);
+    // An earlier call's time-out removes whatever toast is showing when it fires.
+    timers.setTimeout(() => removeAll(doc, TIPS_CLASS), TOAST_MS);
+  };
+
+  const showHUDProgress = (): void => {
+    removeAll(doc, HUD_CLASS);
+    const hud = doc.createElement('div');
+    hud.className = HUD_CLASS;
+    render(html`<img class="utils_progress_hud_img" src=${SPINNER_SRC} alt="" />`, hud);
+    doc.body.appendChild(hud);
+  };
+
+  const dismissHUMProgress = (): void => removeAll(doc, HUD_CLASS);
+
+  const hideCustomDialog = (): void => {
+    const open = sheet;
+    if (!open || open.closing) return;
+    open.closing = true;
+    open.inner.style.bottom = bottomOffset + 'vw';
+    timers.setTimeout(() => {
+      open.overlay.remove();
+      if (sheet === open) sheet = null;
+    }, SLIDE_MS);
+  };
+
+  const showHtmlDialog = (content: TemplateResult | Node, offset: number): void => {
+    const height = Number(offset) || 0;
+    bottomOffset = -height;
+    // Any open sheet goes at once, without its slide.
+    removeAll(doc, SHEET_CLASS);
+    sheet = null;
+
+    const overlay = doc.createElement('div');
+    overlay.className = SHEET_CLASS;
+    const inner = doc.createElement('div');
+    inner.className = SHEET_INNER_CLASS;
+    inner.style.height = height + 'vw';
+    inner.style.bottom = bottomOffset + 'vw';
+    overlay.appendChild(inner);
+    if (isNode(content)) {
+      inner.appendChild(content);
+    } else {
+      render(content as TemplateResult, inner);
+    }
+    const open: OpenSheet = { overlay, inner, closing: false };
+    const onOverlayTap = (e: Event) => {
+      if (e.target !== overlay) return;
+      overlay.removeEventListener('click', onOverlayTap);
+      if (sheet === open) hideCustomDialog();
+    };
+    overlay.addEventListener('click', onOverlayTap);
+    doc.body.appendChild(overlay);
+    sheet = open;
+    // Commit the closed position before sliding up, so the transition runs.
+    void inner.getBoundingClientRect();
+    inner.style.bottom = '0vw';
+  };
+
+  const showCustomDialog: Ui['showCustomDialog'] = (setting, onChoose) => {
+    const rows = sheetRows(setting);
+    let open: OpenSheet | null = null;
+    const choose = (id: string) => {
+      // A sheet already sliding away takes no second choice.
+      if (!open || open.closing || sheet !== open) return;
+      onChoose(id);
+    };
+    const press = (e: Event, on: boolean) => (e.currentTarget as HTMLElement).classList.toggle('utils_custom_dialog_item_pressed', on);
+    showHtmlDialog(
+      html`${rows.map(
+        ([id, text]) =>
+          html`<div
+            class=${SHEET_ITEM_CLASS}
+            id=${id}
+            @click=${() => choose(id)}
+            @touchstart=${{ handleEvent: (e: Event) => press(e, true), passive: true }}
+            @touchend=${(e: Event) => press(e, false)}
+            @touchcancel=${(e: Event) => press(e, false)}
+          >${text}</div>`,
+      )}`,
+      sheetHeight(rows.length),
+    );
+    open = sheet;
+  };
+
+  const feedback = (views: Element[]): void => {
+    const set = (value: string) => {
+      for (const v of views) (v as HTMLElement).style.opacity = value;
+    };
+    for (const v of views) {
+      v.addEventListener('touchstart', () => set('0.5'), { passive: true });
+      v.addEventListener('touchend', () => set('1'));
+      // A touch the system takes over ends the feedback too.
+      v.addEventListener('touchcancel', () => set('1'));
+    }
+  };
+
+  const zdconfirm: Ui['zdconfirm'] = (title, message, ok, cancel, callback) => {
+    if (confirm) {
+      confirm.done = true;
+      confirm.box.remove();
+    }
+    const box = doc.createElement('div');
+    box.id = 'mb_box';
+    box.className = 'mb_box';
+    const state: OpenConfirm = { box, done: false };
+    confirm = state;
+    const close = (answer: boolean) => {
+      if (state.done) return;
+      state.done = true;
+      box.remove();
+      if (confirm === state) confirm = null;
+      callback?.(answer);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Enter') {
+        // Enter is OK whichever button holds the focus.
+        e.preventDefault();
+        close(true);
+      } else if (e.key === 'Escape' || e.key === 'Esc') {
+        e.preventDefault();
+        close(false);
+      }
+    };
+    render(
+      html`<div id="mb_con" class="mb_con" role="dialog" aria-modal="true">
+        <div id="mb_tit" class="mb_tit">${withBreaks(confirmTitle(title))}</div>
+        <div id="mb_msg" class="mb_msg">${message == null ? nothing : withBreaks(message)}</div>
+        <div id="mb_btnbox" class="mb_btnbox">
+          <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${onKey}>${ok ?? ''}</button>
+          <button type="button" id="mb_btn_no" class="mb_btn_no" @click=${() => close(false)} @keydown=${onKey}>${cancel ?? ''}</button>
+        </div>
+      </div>`,
+      box,
+    );
+    doc.body.appendChild(box);
+    box.querySelector<HTMLButtonElement>('#mb_btn_no')?.focus();
+  };
+
   return {
-    showTips: () => {},
-    showHUDProgress: () => {},
-    dismissHUMProgress: () => {},
-    showCustomDialog: () => {},
-    showHtmlDialog: () => {},
-    hideCustomDialog: () => {},
-    zdconfirm: () => {},
-    addtouchListeners: () => {},
-    addTouchListeners: () => {},
+    showTips,
+    showHUDProgress,
+    dismissHUMProgress,
+    showCustomDialog,
+    showHtmlDialog,
+    hideCustomDialog,
+    zdconfirm,
+    addtouchListeners: (view) => feedback([view]),
+    addTouchListeners: (view1, view2) => feedback([view1, view2]),
     prompt: createPrompt(doc),
   };
 }
