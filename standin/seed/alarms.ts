@@ -1,0 +1,69 @@
+// Alarm records of the customer's devices over the last ten days, in every handling
+// state and kind; some carry English texts, handling photos, remarks and markup.
+import type { DeviceSeed } from './devices';
+import { stamp, at } from './time';
+
+export interface AlarmSeed {
+  msgId: number;
+  deviceId: number;
+  deviceName: string;
+  productId: number | string;
+  mac: string;
+  alarmType: number;
+  alarmContent: string;
+  alarmContentOther: string;
+  createTime: string;
+  isRead: number;
+  handlePhoto: string;
+  handleContent: string;
+  province: string;
+  city: string;
+  location: string;
+  customersRegionName: string;
+  contact: string;
+}
+
+const CONTENTS: [string, string, number][] = [
+  ['烟雾报警', 'Smoke Alarm', 2],
+  ['烟雾报警恢复', '', 1],
+  ['燃气报警', 'Gas Alarm', 2],
+  ['传感器故障', '', 3],
+  ['防拆报警', 'Tamper Alarm', 2],
+  ['测试报警', '', 1],
+  ['断电报警', 'Power Failure Alarm', 3],
+  ['门磁报警', '', 2],
+  ['紧急报警', '', 2],
+  ['NB低电量报警', 'NB low battery alarm', 3],
+  ['自检完成', '', 1],
+  ['<img src=x onerror=alert(1)> 未知事件', '<b>Unknown</b> "event"', 1],
+];
+
+export function seedAlarms(now: number, devices: DeviceSeed[], imagePrefix: string): AlarmSeed[] {
+  const out: AlarmSeed[] = [];
+  const online = devices.filter((d) => d.productId !== 10051);
+  for (let i = 0; i < 90; i++) {
+    const d = online[(i * 7) % online.length];
+    const [content, other, type] = CONTENTS[i % CONTENTS.length];
+    const daysAgo = i % 10;
+    out.push({
+      msgId: 90001 + i,
+      deviceId: d.id,
+      deviceName: d.name,
+      productId: d.productId,
+      mac: d.mac,
+      alarmType: type,
+      alarmContent: content,
+      alarmContentOther: other,
+      createTime: stamp(at(now, daysAgo, 8 * 60 + ((i * 53) % (14 * 60)))),
+      isRead: i % 5,
+      handlePhoto: i % 9 === 2 ? imagePrefix + 'files/sample-site.png' : '',
+      handleContent: i % 4 === 1 ? 'Checked on site' : i % 11 === 3 ? '<script>alert(1)</script> "remark"' : '',
+      province: d.province,
+      city: d.city,
+      location: d.location,
+      customersRegionName: d.regionName,
+      contact: d.contact ?? '{}',
+    });
+  }
+  return out.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.msgId - a.msgId));
+}
