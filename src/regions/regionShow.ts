@@ -1,6 +1,156 @@
-// Placeholder screen; built by its own issue.
+// Device statistics: the growth trend by kind and period, devices per city, and four
+// counts. Three requests at start, one more trend request per tab tap; no spinner, no
+// toast; failures go to the debug output and leave a section as it was.
+import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
+import { SessionKey } from '../core/storeKeys';
+import type { ChartArea, ChartDrawer, ChartSpec } from '../platform/chart';
+import {
+  COUNT_BODY,
+  TrendTabs,
+  cityBody,
+  cityChart,
+  readCounts,
+  trendBody,
+  type Counts,
+  type TabValue,
+  type TrendSelection,
+} from './stats';
+import './regionShow.css';
+
+const KIND_TABS: readonly [TabValue, string][] = [
+  [1, 'new_deivce'],
+  [2, 'activate_device'],
+  [3, 'cumulative_device'],
+];
+const PERIOD_TABS: readonly [TabValue, string][] = [
+  [1, 'days_7'],
+  [2, 'days_30'],
+  [3, 'days_90'],
+];
+const TILES: readonly [keyof Counts, string][] = [
+  ['totalCount', 'device_total'],
+  ['monthCount', 'device_month'],
+  ['weekCount', 'device_week'],
+  ['dayCount', 'device_day'],
+];
+
+const loadEcharts = (): Promise<ChartDrawer> => import('../platform/chart').then((m) => m.createEchartsDrawer());
 
 export function start(env: Env): void {
-  env.root.textContent = 'regionShow';
+  startWith(env, loadEcharts);
+}
+
+/** The screen with its chart drawer given (tests pass a recording one). */
+export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): void {
+  const { t, log, api } = env;
+  const customerUserId = env.store.get(SessionKey.customerUserId) ?? '';
+  let counts: Counts | null = null;
+  env.doc.title = '';
+
+  // Draws queue behind the drawer's loading, in the order they were asked for.
+  const drawer = loadDrawer();
+  drawer.catch((e: unknown) => log.debug('chart drawer failed to load', String(e)));
+  const areas = new Map<HTMLElement, Promise<ChartArea>>();
+  const drawInto = (id: string, spec: ChartSpec) => {
+    const el = env.root.querySelector<HTMLElement>('#' + id);
+    if (!el) return;
+    let area = areas.get(el);
+    if (!area) {
+      area = drawer.then((d) => d.create(el));
+      areas.set(el, area);
+    }
+    area.then((a) => a.draw(spec)).catch((e: unknown) => log.debug('chart not drawn', String(e)));
+  };
+
+  const trend = new TrendTabs({
+    send: (sel, done) =>
+      api.deviceIncreaseTrend(
+        trendBody(customerUserId, sel),
+        (reply) => {
+          log.debug('trend reply', reply);
+          done({ ok: true, reply });
+        },
+        (f) => {
+          log.debug('trend request failed', f.responseText);
+          done({ ok: false });
+        },
+      ),
+    draw: (spec) => drawInto('trend_chart', spec),
+    showTabs: () => draw(),
+  });
+
+  const tabRow = (group: keyof TrendSelection, tabs: readonly [TabValue, string][]) =>
+    tabs.map(
+      ([v, key]) =>
+        html`<span
+          id=${group + '_' + v}
+          class="stats_tab ${trend.selected[group] === v ? 'stats_tab_selected' : ''}"
+          @click=${() => trend.tap(group, v)}
+          >${t(key)}</span
+        >`,
+    );
+
+  function draw(): void {
+    render(
+      html`<div class="stats_page">
+        <header class="stats_header">
+          <img id="back" class="stats_back" src="img/statistics/icon_back.svg" alt="" @click=${() => env.nav.backThenShell()} />
+          <h1 class="stats_title">${t('regional_display')}</h1>
+        </header>
+        <main class="stats_body">
+          <section class="stats_section">
+            <h2 class="stats_section_title">${t('equipment_growth_trend')}</h2>
+            <div class="stats_tabs">
+              <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TABS)}</div>
+              <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TABS)}</div>
+            </div>
+            <div id="trend_chart" class="stats_chart"></div>
+          </section>
+          <section class="stats_section">
+            <h2 class="stats_section_title">${t('city_ranking_TOP')}</h2>
+            <div id="city_chart" class="stats_chart"></div>
+          </section>
+          <section class="stats_section">
+            <h2 class="stats_section_title">${t('device_statistics')}</h2>
+            <div class="stats_tiles">
+              ${TILES.map(
+                ([field, key]) =>
+                  html`<div class="stats_tile">
+                    <div class="stats_tile_number" id=${field}>${counts ? counts[field] : ''}</div>
+                    <div class="stats_tile_label">${t(key)}</div>
+                  </div>`,
+              )}
+            </div>
+          </section>
+        </main>
+      </div>`,
+      env.root,
+    );
+  }
+
+  draw();
+
+  // initProduct, initCity, initCount: sent together, each filling its own section.
+  trend.load();
+  api.deviceCityDetailed(
+    cityBody(customerUserId),
+    (reply) => {
+      log.debug('city reply', reply);
+      const spec = cityChart(reply);
+      if (spec && spec !== 'empty') drawInto('city_chart', spec);
+    },
+    (f) => log.debug('city request failed', f.responseText),
+  );
+  api.deviceIncreaseNum(
+    COUNT_BODY,
+    (reply) => {
+      log.debug('count reply', reply);
+      const read = readCounts(reply);
+      if (!read) return;
+      counts = read;
+      draw();
+    },
+    (f) => log.debug('count request failed', f.responseText),
+  );
 }
