@@ -2,7 +2,7 @@
 // the reading of list replies, the tree's state and what a tap does to it. The screen
 // (treePicker.ts) keeps one TreeState and renders it.
 import { asRecord, dataRecord, isCode200 } from '../core/reply';
-import { getStrBytesLength } from '../core/strBytes';
+import { isNameTooLong } from '../core/strBytes';
 
 /** A region or organisation as the server lists it; other fields are carried along. */
 export interface TreeNode {
@@ -16,7 +16,6 @@ export const MAX_GRADE = 6;
 export const TREE_LIMIT = 1000;
 /** The All area row of filter mode: it stands for "no filter". */
 export const ALL_AREA_ID = -1;
-export const NAME_MAX_BYTES = 32;
 
 /** Ids compare loosely: 5 and "5" are the same row. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -56,7 +55,7 @@ export type NameCheck = 'ok' | 'empty' | 'too-long';
 /** A typed name for a new region or organisation; the name is not trimmed. */
 export function checkNewName(name: string): NameCheck {
   if (name === '') return 'empty';
-  return getStrBytesLength(name) > NAME_MAX_BYTES ? 'too-long' : 'ok';
+  return isNameTooLong(name) ? 'too-long' : 'ok';
 }
 
 /** After an add: the search is repeated when the field is empty or the name contains it. */
