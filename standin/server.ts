@@ -15,7 +15,7 @@ import { recordRoutes } from './routes/records';
 import { serviceRoutes } from './routes/service';
 import { fileRoutes } from './routes/files';
 import { parseMultipart } from './multipart';
-import { placesReply, PLACES_PATH } from './routes/places';
+import { CITIES } from './seed/places';
 import { pages } from '../src/core/pages';
 
 export type { Db } from './db';
@@ -343,11 +343,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       case '/__standin/pages.json':
         return json(Object.keys(pages));
-      case PLACES_PATH: {
-        const r = placesReply(method, path);
-        if (r) send(res, r.status, r.contentType, r.body);
-        return;
-      }
+      // The stand-in map's geocoder and city locator read this table.
+      case '/__standin/places':
+        return json({ cities: CITIES, places: standin.db.places });
       case '/__standin/log':
         return json(log);
       case '/__standin/shell-calls':
