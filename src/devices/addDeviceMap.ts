@@ -1,25 +1,17 @@
-// The form's locator over what the page offers. Until the map layer serves the form, the
-// phone's position comes from the web view's geolocation and no address is looked up.
+// The form's locator over the page's map layer (the mainland service: automatic locating
+// runs on the default server only).
 import type { Env } from '../core/env';
-import type { EnrolLocator, LatLng } from './addDeviceLocate';
+import { createMapPort } from '../platform/map';
+import type { EnrolLocator } from './addDeviceLocate';
 
-export function createEnrolLocator(env: Env): EnrolLocator | null {
-  const geo = env.geolocation;
+export function createEnrolLocator(env: Env): EnrolLocator {
+  const port = createMapPort(env, 'baidu');
   return {
-    locate: () =>
-      new Promise<LatLng | null>((resolve) => {
-        if (!geo) return resolve(null);
-        try {
-          geo.getCurrentPosition(
-            (pos) => resolve({ lat: pos.coords.latitude, lng: pos.coords.longitude }),
-            () => resolve(null),
-            { enableHighAccuracy: true, timeout: 10_000 },
-          );
-        } catch {
-          resolve(null);
-        }
-      }),
-    cityCentre: () => Promise.resolve(null),
-    reverseGeocode: () => Promise.resolve(null),
+    locate: () => port.locate(),
+    cityCentre: () => port.cityCentre(),
+    async reverseGeocode(point) {
+      const place = await port.reverseGeocode(point);
+      return place ? { address: place.address, province: place.province, city: place.city } : null;
+    },
   };
 }
