@@ -1,6 +1,230 @@
-// Placeholder screen; built by its own issue.
+// The device list, the shell's first screen: paged cards five at a time with a count
+// line, search on Enter, four sort keys, a region filter and the add button. A tap stores
+// the device and opens the screen of its kind (the camera: the shell's own screen).
+import { html, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
+import type { DeviceInfo } from '../core/device';
+import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
+import { htttErrCodeToString } from '../core/errorTexts';
+import { createPagedList, type PageTicket } from '../platform/pagedList';
+import {
+  ListKey,
+  PAGE_SIZE,
+  SORT_ENTRIES,
+  countLine,
+  deviceCard,
+  highlightedSort,
+  pageQueryBody,
+  readListReply,
+  routeOf,
+  sortChoice,
+  takeAccessToken,
+} from './deviceListRules';
+import './devicelist.css';
+
+const SORT_ANIMATION_MS = 300;
+const END_ROW_MIN_ROWS = 4;
+const UP_OFFSET_PX = 100;
 
 export function start(env: Env): void {
-  env.root.textContent = 'devicelist';
+  const { store, t } = env;
+  // The filter is read once per display; the region picker's step back starts a fresh one.
+  const regionId = store.get(ListKey.regionId);
+  const regionName = store.get(ListKey.regionName);
+  const token = takeAccessToken(store, env.nav.search());
+  if (token) env.log.addSecret(token);
+
+  let searchOn = false;
+  let sortOpen = false;
+  let sortReady = false;
+  let sortTimer: unknown = null;
+
+  const refresh = () => env.nav.replace('devicelist');
+  env.installCallbacks({ getAlarmMessageToRefresh: refresh });
+  // A page restored from the back-forward cache would show the old listing and filter.
+  env.win.addEventListener('pageshow', (e) => {
+    if ((e as PageTransitionEvent).persisted) env.nav.reload();
+  });
+
+  function onSearchKey(e: KeyboardEvent): void {
+    if (e.isComposing || (e.key !== 'Enter' && e.keyCode !== 13)) return;
+    e.preventDefault();
+    startSearch();
+  }
+
+  function toggleSort(): void {
+    if (sortTimer !== null) env.timers.clearTimeout(sortTimer);
+    sortOpen = !sortOpen;
+    sortReady = false;
+    draw();
+    if (sortOpen) {
+      sortTimer = env.timers.setTimeout(() => {
+        sortTimer = null;
+        sortReady = true;
+        draw();
+      }, SORT_ANIMATION_MS);
+    } else sortTimer = null;
+  }
+
+  function chooseSort(index: number): void {
+    sortOpen = false;
+    sortReady = false;
+    draw();
+    const choice = sortChoice(index, store.get(ListKey.sortItem), store.get(ListKey.orderBy));
+    if (choice.orderBy !== undefined) store.set(ListKey.orderBy, choice.orderBy);
+    store.set(ListKey.sortItem, choice.sortItem);
+    refresh();
+  }
+
+  function openRegionPicker(): void {
+    store.set(StoreKey.fromMapIndex, 'true');
+    env.nav.open('region_choose');
+  }
+
+  function addDevice(): void {
+    clearAddDeviceDraft(store);
+    env.nav.open('add_device');
+  }
+
+  function tapDevice(record: DeviceInfo): void {
+    const json = JSON.stringify(record);
+    store.set(StoreKey.deviceDetailInfo, json);
+    store.set(StoreKey.deviceDetailInfoCopy, json);
+    const route = routeOf(record.productId, env.client.isOverseas());
+    if (route.kind === 'camera') env.bridge.openLcIpcUi(json);
+    else env.nav.open(route.page);
+  }
+
+  function screen(): TemplateResult {
+    const highlighted = sortReady ? highlightedSort(store.get(ListKey.sortItem)) : null;
+    return html`
+      <header class="dl-header">
+        <form class="dl-search" @submit=${(e: Event) => e.preventDefault()}>
+          <input id="dl_search" type="search" enterkeyhint="search" autocomplete="off" placeholder=${t('str_searchDeviceName')} @keydown=${onSearchKey} />
+        </form>
+        <button type="button" id="dl_sort" class="dl-icon-btn" @click=${toggleSort}><img src="img/img_sort.svg" alt="" /></button>
+        <button type="button" id="dl_add" class="dl-icon-btn" @click=${addDevice}><img src="img/add_device.svg" alt="" /></button>
+      </header>
+      <div id="dl_sort_box" class="dl-sortbox ${sortOpen ? 'dl-open' : ''}" style="background-image:url(img/SortingBoxs.svg)">
+        ${SORT_ENTRIES.map(
+          (entry) => html`<div
+            class="dl-sort-item ${highlighted === entry.index ? 'dl-sort-on' : ''}"
+            data-index=${entry.index}
+            @click=${() => chooseSort(entry.index)}
+          >
+            ${t(entry.key)}
+          </div>`,
+        )}
+      </div>
+      <div id="dl_region" class="dl-region" @click=${openRegionPicker}>
+        <span class="dl-region-name">${regionName !== null && regionName !== '' ? regionName : t('txt_choose_area_all_area')}</span>
+        <img src="img/icon_down_more.svg" alt="" />
+      </div>
+      <div id="dl_list" class="dl-list"></div>
+    `;
+  }
+
+  function draw(): void {
+    render(screen(), env.root);
+  }
+
+  function cardTemplate(record: DeviceInfo): TemplateResult {
+    const c = deviceCard(record, t);
+    return html`<div class="dl-card" @click=${() => tapDevice(record)}>
+      <div class="dl-card-head">
+        <img class="dl-card-icon" src=${c.icon} alt="" />
+        <span class="dl-card-name">${c.name}</span>
+        <span class="dl-card-right"><img class="dl-card-state" src=${c.stateIcon} alt="" /><span class="dl-card-mac">${c.mac}</span></span>
+      </div>
+      <div class="dl-line"><span class="dl-label">${t('str_DeviceState')}</span><span class="dl-status ${c.online ? '' : 'dl-offline'}">${c.status}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_ReportTime')}</span><span class="dl-time">${c.reportTime}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_InstallAddress')}</span><span class="dl-address">${c.address}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_InstallArea')}</span><span class="dl-area">${c.area}</span></div>
+    </div>`;
+  }
+
+  env.root.classList.add('dl-screen');
+  draw();
+  const search = env.root.querySelector<HTMLInputElement>('#dl_search')!;
+  const regionBar = env.root.querySelector<HTMLElement>('#dl_region')!;
+  env.ui.addtouchListeners(regionBar);
+  const countBox = env.doc.createElement('div');
+  countBox.className = 'dl-count';
+  countBox.id = 'dl_count';
+
+  /** `getListAction`: one page request and its reply. */
+  function getListAction(ticket: PageTicket): void {
+    const body = pageQueryBody({
+      regionId,
+      searchOn,
+      searchText: search.value,
+      page: ticket.page,
+      sortItem: store.get(ListKey.sortItem),
+      orderBy: store.get(ListKey.orderBy),
+    });
+    env.api.deviceList(
+      body,
+      (reply) => {
+        if (!list.isCurrent(ticket)) return;
+        const read = readListReply(reply);
+        if (read.kind === 'refused') {
+          env.ui.showTips(htttErrCodeToString(read.code, t));
+          list.fail(ticket);
+        } else if (read.kind === 'unreadable') {
+          list.fail(ticket);
+        } else {
+          setShowListView(ticket, read.rows, read.total, read.online);
+        }
+      },
+      () => list.fail(ticket),
+    );
+  }
+
+  /** Replaces the count line and appends this reply's cards. */
+  function setShowListView(ticket: PageTicket, page: DeviceInfo[], total: number, online: number): void {
+    render(countLine(t, total, online), countBox);
+    list.succeed(ticket, html`${page.map(cardTemplate)}`, { rows: page.length, total });
+  }
+
+  function resetListing(): void {
+    render('', countBox);
+  }
+
+  function downCallback(ticket: PageTicket): void {
+    resetListing();
+    searchOn = false;
+    getListAction(ticket);
+    search.value = '';
+  }
+
+  function upCallback(ticket: PageTicket): void {
+    getListAction(ticket);
+  }
+
+  function startSearch(): void {
+    const ticket = list.restart();
+    resetListing();
+    searchOn = true;
+    search.blur();
+    getListAction(ticket);
+  }
+
+  const list = createPagedList(env.root.querySelector<HTMLElement>('#dl_list')!, {
+    doc: env.doc,
+    win: env.win,
+    pageSize: PAGE_SIZE,
+    texts: {
+      loading: t('str_Loading'),
+      end: t('tips_no_more_data'),
+      empty: t('tips_no_data'),
+      pullDown: t('tips_drop_down_refresh'),
+      release: t('tips_release_update'),
+    },
+    endRowMinRows: END_ROW_MIN_ROWS,
+    upOffset: UP_OFFSET_PX,
+    header: countBox,
+    autoDown: true,
+    onDown: downCallback,
+    onUp: upCallback,
+  });
 }

@@ -192,6 +192,8 @@ export interface PagedList {
   /** Draws a page below those shown. */
   succeed(ticket: PageTicket, content: unknown, report: PageReport): boolean;
   fail(ticket: PageTicket): boolean;
+  /** False once the list was reset or another page asked for: drop that reply. */
+  isCurrent(ticket: PageTicket): boolean;
   /** Fires the pull-down as if the user had pulled. */
   triggerDown(): void;
   snapshot(): PagedListSnapshot;
@@ -381,6 +383,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
       drawFoot();
       return true;
     },
+    isCurrent: (ticket) => model.isCurrent(ticket),
     triggerDown: startDown,
     snapshot: () => model.snapshot(),
     scrollToTop() {
