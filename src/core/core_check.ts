@@ -7,6 +7,8 @@ export function start(env: Env): void {
   const { t, ui, bridge, client } = env;
   let photo = '';
   let replyText = '';
+  let chosen = '';
+  let answer = '';
   const draw = () =>
     render(
       html`<main class="core-check">
@@ -17,9 +19,27 @@ export function start(env: Env): void {
         <button id="photo" @click=${() => bridge.getPhoto()}>photo</button>
         <p id="photo-size">${photo ? String(photo.length) : ''}</p>
         <button id="toast" @click=${() => ui.showTips(t('title_device_list'))}>toast</button>
+        <button id="hud" @click=${() => ui.showHUDProgress()}>hud</button>
+        <button id="sheet" @click=${openSheet}>sheet</button>
+        <p id="chosen">${chosen}</p>
+        <button id="confirm" @click=${openConfirm}>confirm</button>
+        <p id="answer">${answer}</p>
       </main>`,
       env.root,
     );
+  function openSheet() {
+    ui.showCustomDialog({ pick: 'pick <b>me</b>', custom_cancel: t('cancel_tip') }, (id) => {
+      ui.hideCustomDialog();
+      chosen = id;
+      draw();
+    });
+  }
+  function openConfirm() {
+    ui.zdconfirm(null, 'one<br>two <i>x</i>', 'OK', 'Cancel', (ok) => {
+      answer = String(ok);
+      draw();
+    });
+  }
   function ping() {
     const body = JSON.stringify({ help: { offset: 0, limit: 1 } });
     const url = client.getHostUrl() + 'v1/heavy_buyer/devices/' + (env.store.get('customerUserId') ?? '') + '/list';
