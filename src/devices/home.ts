@@ -1,6 +1,155 @@
-// Placeholder screen; built by its own issue.
+// The older home list: large device cards five a page, a search done here over one
+// request, and the route of a tapped device to its screen.
+import { html, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
+import type { DeviceInfo } from '../core/device';
+import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
+import { createPagedList, type PageTicket } from '../platform/pagedList';
+import { ListKey, PAGE_SIZE, readListReply, takeAccessToken } from './deviceListRules';
+import { homeCard, homePageBody, homeRoute, homeSearchBody, replyRows, searchMatches } from './homeRules';
+import './home.css';
+
+const TRIGGER_PX = 100;
 
 export function start(env: Env): void {
-  env.root.textContent = 'home';
+  const { store, t } = env;
+  const token = takeAccessToken(store, env.nav.search());
+  if (token) env.log.addSecret(token);
+
+  /** Once on, the search stays on until the screen starts afresh. */
+  let searchOn = false;
+  let searchShown = false;
+
+  const refresh = () => env.nav.replace('home');
+  env.installCallbacks({ getAlarmMessageToRefresh: refresh });
+  env.win.addEventListener('pageshow', (e) => {
+    if ((e as PageTransitionEvent).persisted) env.nav.reload();
+  });
+
+  function showSearch(): void {
+    searchShown = true;
+    draw();
+    search.focus();
+  }
+
+  function onSearchKey(e: KeyboardEvent): void {
+    if (e.isComposing || (e.key !== 'Enter' && e.keyCode !== 13)) return;
+    e.preventDefault();
+    runSearch(search.value);
+  }
+
+  function addDevice(): void {
+    // All 18 keys: a left-over security code or scan would follow into the next enrolment.
+    clearAddDeviceDraft(store);
+    env.nav.open('add_device');
+  }
+
+  function tapDevice(record: DeviceInfo): void {
+    const json = JSON.stringify(record);
+    store.set(StoreKey.deviceDetailInfo, json);
+    store.set(StoreKey.deviceDetailInfoCopy, json);
+    env.nav.open(homeRoute(record.productId, env.client.isOverseas()));
+  }
+
+  function draw(): void {
+    render(
+      html`
+        <header class="hm-header">
+          <button type="button" id="hm_search_icon" class="hm-icon-btn" @click=${showSearch}><img src="img/search_white.svg" alt="" /></button>
+          <span class="hm-title">${t('spare_home')}</span>
+          <button type="button" id="hm_add" class="hm-icon-btn" @click=${addDevice}><img src="img/add.svg" alt="" /></button>
+        </header>
+        <form class="hm-search" ?hidden=${!searchShown} @submit=${(e: Event) => e.preventDefault()}>
+          <input id="hm_search" type="search" enterkeyhint="search" autocomplete="off" placeholder=${t('str_searchDeviceName')} @keydown=${onSearchKey} />
+        </form>
+        <div id="hm_list" class="hm-list"></div>
+      `,
+      env.root,
+    );
+  }
+
+  function cardTemplate(record: DeviceInfo): TemplateResult {
+    const c = homeCard(record);
+    return html`<div class="hm-card" @click=${() => tapDevice(record)}>
+      <img class="hm-picture" src=${c.picture} alt="" />
+      <div class="hm-body">
+        <div class="hm-name">${c.name}</div>
+        <div class="hm-line">区域：<span class="hm-area">${c.area}</span></div>
+        <div class="hm-line">地址：<span class="hm-location">${c.location}</span></div>
+        <div class="hm-line">时间：<span class="hm-time">${c.time}</span></div>
+        <div class="hm-line">状态：<span class="hm-state">${c.state}</span></div>
+      </div>
+    </div>`;
+  }
+
+  const cards = (rows: DeviceInfo[]) => html`${rows.map(cardTemplate)}`;
+
+  env.root.classList.add('hm-screen');
+  draw();
+  const search = env.root.querySelector<HTMLInputElement>('#hm_search')!;
+
+  /** `getListAction`: one page. */
+  function getListAction(ticket: PageTicket): void {
+    env.api.deviceList(
+      homePageBody(ticket.page, store.get(ListKey.sortItem)),
+      (reply) => {
+        if (!list.isCurrent(ticket)) return;
+        const read = readListReply(reply);
+        if (read.kind !== 'page') list.fail(ticket);
+        else list.succeed(ticket, cards(read.rows), { rows: read.rows.length, total: read.total });
+      },
+      () => list.fail(ticket),
+    );
+  }
+
+  function runSearch(text: string): void {
+    searchOn = true;
+    const ticket = list.restart();
+    searchShown = false;
+    draw();
+    search.blur();
+    if (text === '') {
+      refresh();
+      return;
+    }
+    env.api.deviceList(
+      homeSearchBody(),
+      (reply) => {
+        if (!list.isCurrent(ticket)) return;
+        const found = searchMatches(replyRows(reply), text);
+        list.succeed(ticket, cards(found), { rows: found.length, hasMore: false });
+      },
+      () => list.fail(ticket),
+    );
+  }
+
+  function downCallback(): void {
+    refresh();
+  }
+
+  function upCallback(ticket: PageTicket): void {
+    if (searchOn) {
+      list.succeed(ticket, null, { rows: 0, hasMore: false });
+      return;
+    }
+    getListAction(ticket);
+  }
+
+  const list = createPagedList(env.root.querySelector<HTMLElement>('#hm_list')!, {
+    doc: env.doc,
+    win: env.win,
+    pageSize: PAGE_SIZE,
+    texts: {
+      loading: t('str_Loading'),
+      end: t('tips_no_more_data'),
+      empty: t('tips_no_data'),
+      pullDown: t('tips_drop_down_refresh'),
+      release: t('tips_release_update'),
+    },
+    upOffset: TRIGGER_PX,
+    downOffset: TRIGGER_PX,
+    autoUp: true,
+    onDown: downCallback,
+    onUp: upCallback,
+  });
 }

@@ -1,0 +1,109 @@
+import { describe, it, expect } from 'vitest';
+import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
+import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
+import { start } from './home';
+import { scriptedFetch, listReply, devices } from './listTestServer';
+
+const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: '', channel: '' };
+
+function open(options: TestEnvOptions = {}) {
+  const server = scriptedFetch();
+  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
+  start(env);
+  const q = <T extends Element = HTMLElement>(sel: string) => env.root.querySelector(sel) as T | null;
+  const search = q<HTMLInputElement>('#hm_search')!;
+  const enter = (text: string) => {
+    search.value = text;
+    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+  };
+  const scrollEnd = () => q('.pl-scroll')!.dispatchEvent(new Event('scroll'));
+  const cards = () => [...env.root.querySelectorAll<HTMLElement>('.hm-card')];
+  return { env, server, q, search, enter, scrollEnd, cards };
+}
+
+describe('home', () => {
+  it('asks for the first page through the pull-up, with a stored sort always descending', () => {
+    const s = open({ search: '?accesstoken=t2', store: { sortItem_HJ: '1', deviceList_orderBy: 'false' } });
+    expect(s.env.store.get('accessToken')).toBe('t2');
+    expect(s.server.requests.map((r) => r.body)).toEqual(['{"help":{"offset":0,"limit":5},"descName":"address","desc":true}']);
+    expect(s.q('.hm-title')!.textContent).toBe('Home');
+  });
+
+  it('appends pages, shows the card fields and routes a tap', async () => {
+    const s = open();
+    const rows = devices(1, 5);
+    rows[0] = { ...rows[0], productId: 10014, photo: '["https://img.example/p.png"]', regionName: 'R1', location: 'L1', lastLogin: 'T1' };
+    await s.server.requests[0].reply(listReply(rows, 7));
+    s.scrollEnd();
+    expect(s.server.requests[1].body).toBe('{"help":{"offset":5,"limit":5}}');
+    await s.server.requests[1].reply(listReply(devices(6, 2), 7));
+    expect(s.cards()).toHaveLength(7);
+    const first = s.cards()[0];
+    expect(first.querySelector('img')!.getAttribute('src')).toBe('https://img.example/p.png');
+    expect(first.textContent).toContain('区域：R1');
+    expect(first.textContent).toContain('时间：T1');
+    expect(first.textContent).toContain('状态：在线');
+    expect(s.cards()[1].querySelector('img')!.getAttribute('src')).toBe('img/alarmIcon.svg');
+    first.click();
+    expect(JSON.parse(s.env.store.get('device_detail_info')!)).toEqual(rows[0]);
+    expect(s.env.store.get('device_detail_info_Copy')).toBe(s.env.store.get('device_detail_info'));
+    expect(s.env.recorded.nav).toEqual([{ op: 'open', page: 'alarmNews', query: undefined }]);
+  });
+
+  it('a refusal or a failure ends the load without a toast', async () => {
+    const s = open();
+    await s.server.requests[0].reply({ code: 434628 });
+    expect(s.env.recorded.toasts).toEqual([]);
+    expect(s.q('.pl-loading')).toBeNull();
+  });
+
+  it('searches the first 100 devices here, then loads nothing more on scrolling', async () => {
+    const s = open();
+    await s.server.requests[0].reply(listReply(devices(1, 5), 40));
+    s.q('#hm_search_icon')!.click();
+    expect(s.q('.hm-search')!.hidden).toBe(false);
+    s.enter('Device 1');
+    expect(s.q('.hm-search')!.hidden).toBe(true);
+    expect(s.cards()).toHaveLength(0);
+    expect(s.server.requests[1].body).toBe('{"help":{"offset":0,"limit":100},"custom":{}}');
+    const all = devices(1, 100);
+    await s.server.requests[1].reply(listReply(all, 150));
+    // Device 1, 10..19, 100: each once
+    expect(s.cards().map((c) => c.querySelector('.hm-name')!.textContent)).toEqual(
+      ['Device 1', ...Array.from({ length: 10 }, (_, i) => 'Device ' + (10 + i)), 'Device 100'],
+    );
+    s.scrollEnd();
+    expect(s.server.requests).toHaveLength(2);
+  });
+
+  it('a late page reply after a search is dropped', async () => {
+    const s = open();
+    s.enter('zz');
+    await s.server.requests[1].reply(listReply([{ id: 1, name: 'zz', mac: '1' }], 1));
+    await s.server.requests[0].reply(listReply(devices(1, 5), 40));
+    expect(s.cards()).toHaveLength(1);
+  });
+
+  it('an empty search starts the screen afresh', () => {
+    const s = open();
+    s.enter('');
+    expect(s.env.recorded.nav).toEqual([{ op: 'replace', page: 'home', query: undefined }]);
+    expect(s.server.requests).toHaveLength(1);
+  });
+
+  it('a search reply without a list shows the empty state', async () => {
+    const s = open();
+    s.enter('x');
+    await s.server.requests[1].reply({ code: 434628 });
+    expect(s.cards()).toHaveLength(0);
+    expect(s.q('.pl-empty')).not.toBeNull();
+  });
+
+  it('the add icon clears all 18 draft keys, the camera’s security code and scan among them', () => {
+    const draft = Object.fromEntries(ADD_DEVICE_DRAFT_KEYS.map((k) => [k, 'v']));
+    const s = open({ store: draft });
+    s.q('#hm_add')!.click();
+    for (const k of ADD_DEVICE_DRAFT_KEYS) expect(s.env.store.get(k)).toBeNull();
+    expect(s.env.recorded.nav).toEqual([{ op: 'open', page: 'add_device', query: undefined }]);
+  });
+});
