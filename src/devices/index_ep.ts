@@ -1,6 +1,81 @@
-// Placeholder screen; built by its own issue.
+// `index-ep`: the device map on the overseas servers, drawn once at the phone's position
+// (or the default centre) with every device of the filter.
 import type { Env } from '../core/env';
+import { isCode200 } from '../core/reply';
+import { createMapPort, type LatLng, type MapView } from '../platform/map';
+import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
+import {
+  DEFAULT_CENTRE,
+  MAP_ZOOM,
+  POSITION_MARKER,
+  REGION_ID_KEY,
+  countText,
+  locationErrorText,
+  markerModels,
+  overseasInfo,
+  overseasQueryBody,
+  regionIdOf,
+  replyCounts,
+  replyDevices,
+} from './mapRules';
 
 export function start(env: Env): void {
-  env.root.textContent = 'index_ep';
+  const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
+  const port = createMapPort(env, 'google');
+  let view: MapView | null = null;
+  let first: LatLng | null = null;
+  let moved = false;
+
+  const locate = () => {
+    // Back to where the map was built; it never locates again.
+    if (!view || !first || !moved) return;
+    view.panTo(first);
+    view.setZoom(MAP_ZOOM);
+  };
+  const els = renderDeviceMapPage(env, locate);
+  env.doc.title = els.title.textContent ?? '';
+
+  const loadDevices = (shown: MapView) => {
+    env.api.deviceList(
+      overseasQueryBody(regionId),
+      (reply) => {
+        if (!isCode200(reply)) return;
+        const devices = replyDevices(reply);
+        if (!devices) return;
+        showCount(els.count, countText(env.t, replyCounts(reply)));
+        for (const m of markerModels(devices)) {
+          try {
+            const marker = shown.addMarker({ point: m.point, icon: m.icon, onTap: () => shown.openInfoWindow(overseasInfo(env.t, m.device), marker) });
+          } catch (e) {
+            env.log.debug('marker skipped: ' + String(e));
+          }
+        }
+      },
+      () => {},
+    );
+  };
+
+  const googleMap = async (centre: LatLng): Promise<void> => {
+    try {
+      view = await port.createMap(els.container, { center: centre, zoom: MAP_ZOOM, scale: true });
+    } catch (e) {
+      env.log.debug('map not created: ' + String(e));
+      return;
+    }
+    first = centre;
+    view.addMarker({ point: centre, icon: POSITION_MARKER });
+    view.onCenterChanged(() => {
+      moved = true;
+    });
+    loadDevices(view);
+  };
+
+  void port.webPosition().then(async (pos) => {
+    if (pos.kind === 'position') return googleMap(pos.point);
+    await googleMap(DEFAULT_CENTRE);
+    if (pos.kind === 'error') {
+      const text = locationErrorText(pos.code);
+      if (text !== null) showMessageBox(env, text);
+    }
+  });
 }

@@ -1,6 +1,98 @@
-// Placeholder screen; built by its own issue.
+// `index`: the device map on the mainland servers. Markers show each visible device's
+// category and state; a drag queries the new view. On the overseas servers it hands over
+// to `index-ep`, replacing its own address so the back step leaves the map.
 import type { Env } from '../core/env';
+import { isCode200 } from '../core/reply';
+import { createMapPort, type LatLng, type MapView } from '../platform/map';
+import { renderDeviceMapPage, showCount, upgradeInsecureRequests } from './mapPage';
+import {
+  MAP_ZOOM,
+  REGION_ID_KEY,
+  boundsQueryBody,
+  countText,
+  createGeneration,
+  mainlandInfo,
+  mainlandMarker,
+  markerModels,
+  regionIdOf,
+  replyCounts,
+  replyDevices,
+} from './mapRules';
+import { storeCurrentPoint, storedCurrentPoint } from './pickerRules';
 
 export function start(env: Env): void {
-  env.root.textContent = 'index_map';
+  if (env.client.isOverseas()) {
+    env.nav.replace('index-ep');
+    return;
+  }
+  upgradeInsecureRequests(env.doc);
+  const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
+  const port = createMapPort(env, 'baidu');
+  const queries = createGeneration();
+  let view: MapView | null = null;
+
+  const getDeviceList = () => {
+    const bounds = view?.getBounds();
+    if (!view || !bounds) return;
+    const shown = view;
+    const gen = queries.next();
+    env.api.deviceList(
+      boundsQueryBody(bounds, regionId),
+      (reply) => {
+        // A reply older than the newest query would redraw a view the user has left.
+        if (!queries.isLatest(gen) || !isCode200(reply)) return;
+        const devices = replyDevices(reply);
+        if (!devices) return;
+        showCount(els.count, countText(env.t, replyCounts(reply)));
+        shown.clearMarkers();
+        for (const m of markerModels(devices)) {
+          try {
+            shown.addMarker(mainlandMarker(m, () => shown.openInfoWindow(mainlandInfo(env.t, m.device), m.point)));
+          } catch (e) {
+            env.log.debug('marker skipped: ' + String(e));
+          }
+        }
+      },
+      () => {},
+    );
+  };
+
+  const showMap = (point: LatLng, zoom: number) => {
+    if (!view) return;
+    view.centerAndZoom(point, zoom);
+    getDeviceList();
+    if (!view.hasCityListControl()) view.addCityListControl();
+  };
+
+  const getPosition = async () => {
+    const point = await port.locate();
+    if (point) {
+      storeCurrentPoint(env.store, point);
+      showMap(point, MAP_ZOOM);
+      return;
+    }
+    const centre = await port.cityCentre();
+    if (centre) showMap(centre, MAP_ZOOM);
+  };
+
+  const els = renderDeviceMapPage(env, () => void getPosition());
+  for (const el of [els.title, els.add, els.locate]) env.ui.addtouchListeners(el);
+  env.doc.title = els.title.textContent ?? '';
+
+  port.createMap(els.container).then(
+    (created) => {
+      view = created;
+      const early = storedCurrentPoint(env.store);
+      if (early) {
+        try {
+          created.centerAndZoom(early, MAP_ZOOM);
+        } catch {
+          // The stored point is only a head start.
+        }
+      }
+      created.onDragEnd(getDeviceList);
+      void getPosition();
+    },
+    (e) => env.log.debug('map not created: ' + String(e)),
+  );
 }

@@ -1,6 +1,105 @@
-// Placeholder screen; built by its own issue.
+// `mapEp_location_choose`: the location picker on Google Maps. The point is the newest
+// tap whose address the geocoder found; it is written or saved at Complete only.
 import type { Env } from '../core/env';
+import { readStoredDevice } from '../core/device';
+import { createMapPort, type LatLng, type MapMarker, type MapView } from '../platform/map';
+import { DEFAULT_CENTRE, POSITION_MARKER, createGeneration, devicePoint, locationErrorText } from './mapRules';
+import { renderPickerPage } from './pickerPage';
+import {
+  GOOGLE_ZOOM_DEFAULT,
+  GOOGLE_ZOOM_KNOWN,
+  NO_ADDRESS_YET,
+  createResetSave,
+  deviceToMove,
+  pickerMode,
+  sixDecimals,
+  writeAddKeys,
+} from './pickerRules';
 
 export function start(env: Env): void {
-  env.root.textContent = 'mapEp_location_choose';
+  const mode = pickerMode(env.store);
+  const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
+  const port = createMapPort(env, 'google');
+  const saver = createResetSave(env);
+  const lookups = createGeneration();
+  let view: MapView | null = null;
+  let first: { centre: LatLng; zoom: number } | null = null;
+  let moved = false;
+  let marker: MapMarker | null = null;
+  /** The point Complete saves: the newest tap the geocoder answered for. */
+  let bound: { lon: string; lat: string } | null = null;
+
+  const addMarker = (point: LatLng) => {
+    if (!view) return;
+    marker?.remove();
+    marker = view.addMarker({ point, icon: POSITION_MARKER });
+    const tapped = { lon: sixDecimals(point.lng), lat: sixDecimals(point.lat) };
+    const gen = lookups.next();
+    void port.geocode(point).then((list) => {
+      if (!lookups.isLatest(gen) || list.length === 0) return;
+      els.input.value = list[0];
+      bound = tapped;
+    });
+  };
+
+  const locate = () => {
+    if (!view || !first || !moved) return;
+    view.panTo(first.centre);
+    view.setZoom(first.zoom);
+  };
+
+  const complete = () => {
+    if (saver.busy()) return;
+    if (!bound) {
+      env.ui.showTips(NO_ADDRESS_YET);
+      return;
+    }
+    const location = els.input.value;
+    if (location === '') {
+      env.ui.showTips(env.t('tip_add_device_submit_4'));
+      return;
+    }
+    const picked = { location, lon: bound.lon, lat: bound.lat, city: '', province: '' };
+    if (mode === 'reset') {
+      if (!device) {
+        env.ui.showTips(env.t('tips_reset_location_no_device'));
+        return;
+      }
+      saver.save(device, picked);
+      return;
+    }
+    writeAddKeys(env.store, picked);
+    env.nav.back(1);
+  };
+
+  const els = renderPickerPage(env, mode, false, { onLocate: locate, onComplete: complete });
+  for (const el of [els.back, els.complete]) env.ui.addtouchListeners(el);
+
+  const googleMap = async (centre: LatLng, zoom: number) => {
+    try {
+      view = await port.createMap(els.container, { center: centre, zoom });
+    } catch (e) {
+      env.log.debug('map not created: ' + String(e));
+      return;
+    }
+    first = { centre, zoom };
+    view.onCenterChanged(() => {
+      moved = true;
+    });
+    view.onTap(addMarker);
+  };
+
+  if (mode === 'reset') {
+    const p = device ? devicePoint(device) : null;
+    void (p ? googleMap(p, GOOGLE_ZOOM_KNOWN) : googleMap(DEFAULT_CENTRE, GOOGLE_ZOOM_DEFAULT));
+    return;
+  }
+  void port.webPosition().then(async (pos) => {
+    if (pos.kind === 'position') return googleMap(pos.point, GOOGLE_ZOOM_KNOWN);
+    await googleMap(DEFAULT_CENTRE, GOOGLE_ZOOM_DEFAULT);
+    if (pos.kind === 'error') {
+      const text = locationErrorText(pos.code);
+      if (text !== null) env.ui.showTips(text);
+    }
+  });
 }

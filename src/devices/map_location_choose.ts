@@ -1,6 +1,121 @@
-// Placeholder screen; built by its own issue.
+// `map_location_choose`: the location picker on Baidu Map. The point is the map's centre
+// under the fixed pin; each drag end looks up its address.
 import type { Env } from '../core/env';
+import { readStoredDevice } from '../core/device';
+import { createMapPort, type LatLng, type MapView } from '../platform/map';
+import { upgradeInsecureRequests } from './mapPage';
+import { devicePoint, createGeneration } from './mapRules';
+import { renderPickerPage } from './pickerPage';
+import {
+  BAIDU_ZOOM,
+  addressLine,
+  baiduAnswer,
+  createResetSave,
+  deviceToMove,
+  pickerMode,
+  storeCurrentPoint,
+  storedCurrentPoint,
+  writeAddKeys,
+} from './pickerRules';
 
 export function start(env: Env): void {
-  env.root.textContent = 'map_location_choose';
+  upgradeInsecureRequests(env.doc);
+  const mode = pickerMode(env.store);
+  const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
+  const port = createMapPort(env, 'baidu');
+  const saver = createResetSave(env);
+  const lookups = createGeneration();
+  let view: MapView | null = null;
+  let provinceName = '';
+  let cityName = '';
+
+  const getPointInfo = (point: LatLng) => {
+    const gen = lookups.next();
+    void port.reverseGeocode(point).then((r) => {
+      // Only the newest point's answer counts: an older one would pair another place's address.
+      if (!lookups.isLatest(gen) || !r) return;
+      const a = baiduAnswer(r);
+      if (els.current) els.current.textContent = a.fullAddress;
+      els.input.value = a.input;
+      provinceName = a.province;
+      cityName = a.city;
+    });
+  };
+
+  const showMap = (point: LatLng, zoom: number) => {
+    if (!view) return;
+    view.centerAndZoom(point, zoom);
+    getPointInfo(point);
+    if (!view.hasCityListControl()) view.addCityListControl();
+  };
+
+  const geolocationLocation = async () => {
+    const point = await port.locate();
+    if (point) {
+      storeCurrentPoint(env.store, point);
+      showMap(point, BAIDU_ZOOM);
+      return;
+    }
+    const centre = await port.cityCentre();
+    if (centre) showMap(centre, BAIDU_ZOOM);
+  };
+
+  const onLocationAddressChange = () => {
+    if (els.current) els.current.textContent = addressLine(provinceName, cityName, els.input.value);
+  };
+
+  const complete = () => {
+    if (saver.busy()) return;
+    const location = els.input.value;
+    if (location === '') {
+      env.ui.showTips(env.t('tip_add_device_submit_4'));
+      return;
+    }
+    const centre = view?.getCenter();
+    if (!centre) return;
+    const picked = { location, lon: centre.lng, lat: centre.lat, city: cityName, province: provinceName };
+    if (mode === 'reset') {
+      if (!device) {
+        env.ui.showTips(env.t('tips_reset_location_no_device'));
+        return;
+      }
+      saver.save(device, picked);
+      return;
+    }
+    writeAddKeys(env.store, picked);
+    env.nav.back(1);
+  };
+
+  const els = renderPickerPage(env, mode, true, {
+    onLocate: () => void geolocationLocation(),
+    onComplete: complete,
+    onInput: onLocationAddressChange,
+  });
+  for (const el of [els.back, els.complete, els.locate]) env.ui.addtouchListeners(el);
+
+  port.createMap(els.container).then(
+    (created) => {
+      view = created;
+      created.onDragEnd(() => {
+        const c = created.getCenter();
+        if (c) getPointInfo(c);
+      });
+      const devicePt = device ? devicePoint(device) : null;
+      if (device && devicePt) {
+        els.input.value = device.location == null ? '' : String(device.location);
+        showMap(devicePt, BAIDU_ZOOM);
+        return;
+      }
+      const early = storedCurrentPoint(env.store);
+      if (early) {
+        try {
+          created.centerAndZoom(early, BAIDU_ZOOM);
+        } catch {
+          // The stored point is only a head start.
+        }
+      }
+      void geolocationLocation();
+    },
+    (e) => env.log.debug('map not created: ' + String(e)),
+  );
 }

@@ -37,8 +37,16 @@ export function distanceM(a: LatLng, b: LatLng): number {
   return 2 * r * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Reads the table as served; rows that lack a field or a finite coordinate are dropped. */
+/**
+ * Reads the table as served: the places as an array (the cities are then the places named
+ * after their city, in order), or { cities, places }. Rows without a finite coordinate are
+ * dropped.
+ */
 export function readPlacesTable(json: unknown): PlacesTable {
+  if (Array.isArray(json)) {
+    const t = readPlacesTable({ places: json });
+    return { cities: t.places.filter(isCityRow).map((p) => ({ province: p.province, city: p.city, lat: p.lat, lng: p.lng })), places: t.places };
+  }
   const o = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
   const rows = (v: unknown) => (Array.isArray(v) ? v : []).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object');
   const str = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -1,0 +1,74 @@
+// The page frame the two device maps share: header with the filter title and the add
+// button, the count bar, the map and the locate button; and the modal message box.
+import { html, render } from 'lit-html';
+import type { Env } from '../core/env';
+import { clearAddDeviceDraft, StoreKey } from '../core/storeKeys';
+import { REGION_NAME_KEY } from './mapRules';
+import './maps.css';
+
+export interface DeviceMapElements {
+  title: HTMLElement;
+  add: HTMLElement;
+  count: HTMLElement;
+  locate: HTMLElement;
+  container: HTMLElement;
+}
+
+/** Asks the web view to upgrade insecure requests (the Baidu screens). */
+export function upgradeInsecureRequests(doc: Document): void {
+  if (doc.head.querySelector('meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]')) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = 'upgrade-insecure-requests';
+  doc.head.appendChild(meta);
+}
+
+/** Draws the frame; the title opens the region filter, the add button the add-device form. */
+export function renderDeviceMapPage(env: Env, onLocate: () => void): DeviceMapElements {
+  const name = env.store.get(REGION_NAME_KEY);
+  const title = name !== null && name !== '' ? name : env.t('str_map');
+  const openFilter = () => {
+    env.store.set(StoreKey.fromMapIndex, 'true');
+    env.nav.open('region_choose');
+  };
+  const add = () => {
+    clearAddDeviceDraft(env.store);
+    env.nav.open('add_device');
+  };
+  render(
+    html`<div class="map_page">
+      <div class="map_header">
+        <div class="map_header_title" id="map_title" @click=${openFilter}>
+          <span id="header_title">${title}</span><img src="img/maps/icon_down_white.svg" alt="" />
+        </div>
+        <img class="map_header_add" id="device_add" src="img/add_device.svg" alt="" @click=${add} />
+      </div>
+      <div class="map_count" id="txt_device_count"></div>
+      <div class="map_container" id="container"></div>
+      <img class="map_locate" id="img_location_current" src="img/maps/icon_location_current.svg" alt="" @click=${onLocate} />
+    </div>`,
+    env.root,
+  );
+  const q = (id: string) => env.root.querySelector('#' + id) as HTMLElement;
+  return { title: q('map_title'), add: q('device_add'), count: q('txt_device_count'), locate: q('img_location_current'), container: q('container') };
+}
+
+/** Shows the count bar's text; with its first text the bar takes its background. */
+export function showCount(el: HTMLElement, text: string): void {
+  el.textContent = text;
+  el.classList.add('bg_device_count');
+}
+
+/** A modal message with one button, shown as text. */
+export function showMessageBox(env: Env, message: string): void {
+  const box = env.doc.createElement('div');
+  box.className = 'map_message';
+  render(
+    html`<div class="map_message_box" role="alertdialog" aria-modal="true">
+      <div class="map_message_text" id="map_message_text">${message}</div>
+      <button type="button" class="map_message_ok" id="map_message_ok" @click=${() => box.remove()}>${env.t('btn_map_message_ok')}</button>
+    </div>`,
+    box,
+  );
+  env.doc.body.appendChild(box);
+}

@@ -1,0 +1,157 @@
+// Rules of the two device maps, apart from the DOM: request bodies, the count bar, marker
+// models and info-window content.
+import { html, type TemplateResult } from 'lit-html';
+import type { TextLookup } from '../core/texts';
+import type { DeviceInfo } from '../core/device';
+import { dataRecord } from '../core/reply';
+import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
+import { getPositionDeviceIcon } from '../core/deviceIcons';
+import type { Bounds, LatLng, MarkerSpec } from '../platform/map/port';
+import { validPoint } from '../platform/map/port';
+
+export const MAP_ZOOM = 12;
+/** The overseas default centre. */
+export const DEFAULT_CENTRE: LatLng = { lat: 22.5432642607, lng: 114.0310269418 };
+export const MARKER_SIZE = { width: 20, height: 25.9 } as const;
+export const MARKER_OFFSET = { x: 7, y: 9.05 } as const;
+export const POSITION_MARKER = 'img/icon_location_choosed_marker.svg';
+
+export const REGION_ID_KEY = 'map_index_region_id';
+export const REGION_NAME_KEY = 'map_index_region_name';
+
+/** Texts of the web view's geolocation errors, the same in both languages. */
+export const LOCATION_ERROR_TEXTS: Readonly<Record<number, string>> = {
+  0: 'Error getting location information！',
+  1: 'You set up to prevent this page from getting location information!',
+  2: 'The browser is unable to determine your location!',
+  3: 'Get location information timed out!',
+};
+
+export function locationErrorText(code: number): string | null {
+  return Object.prototype.hasOwnProperty.call(LOCATION_ERROR_TEXTS, code) ? LOCATION_ERROR_TEXTS[code] : null;
+}
+
+/**
+ * The stored region id as an integer (its leading digits), or null when none is stored.
+ * An id without leading digits filters nothing: sending `null` would ask for no region.
+ */
+export function regionIdOf(stored: string | null): number | null {
+  if (stored === null) return null;
+  const n = parseInt(stored, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The mainland map's query over the visible area. */
+export function boundsQueryBody(bounds: Bounds, regionId: number | null): string {
+  const custom: Record<string, number> = {
+    minLon: bounds.sw.lng,
+    maxLon: bounds.ne.lng,
+    minLat: bounds.sw.lat,
+    maxLat: bounds.ne.lat,
+  };
+  if (regionId !== null) custom.regionId = regionId;
+  return JSON.stringify({ custom, help: { offset: 0, limit: 100 } });
+}
+
+/** The overseas map's one query: no bounds, no paging. */
+export function overseasQueryBody(regionId: number | null): string {
+  return regionId === null ? '{}' : JSON.stringify({ custom: { regionId } });
+}
+
+/** The devices of a reply, or null when the reply holds no list. */
+export function replyDevices(reply: unknown): DeviceInfo[] | null {
+  const list = dataRecord(reply)?.list;
+  if (!Array.isArray(list)) return null;
+  return list.filter((d): d is DeviceInfo => d !== null && typeof d === 'object' && !Array.isArray(d));
+}
+
+export interface Counts {
+  total: number;
+  online: number;
+  offline: number;
+}
+
+export function replyCounts(reply: unknown): Counts {
+  const data = dataRecord(reply);
+  const help = data && data.help !== null && typeof data.help === 'object' ? (data.help as Record<string, unknown>) : null;
+  const num = (v: unknown) => {
+    const n = Number(v);
+    return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n;
+  };
+  const total = num(help?.count);
+  const online = num(data?.onlineCount);
+  return { total, online, offline: total - online };
+}
+
+/** The count bar: no blank between a label and its number. */
+export function countText(t: TextLookup, c: Counts): string {
+  return t('str_totalNumber') + c.total + ' ' + t('str_onlineN') + c.online + ' ' + t('str_offlineN') + c.offline;
+}
+
+/** A device's point, or null when its coordinates don't parse as decimals on the earth. */
+export function devicePoint(device: DeviceInfo): LatLng | null {
+  const dec = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN);
+  return validPoint(dec(device.lat), dec(device.lon));
+}
+
+export interface DeviceMarkerModel {
+  device: DeviceInfo;
+  point: LatLng;
+  icon: string;
+}
+
+/** Marker models of the devices, in order; a device without a usable point is left off. */
+export function markerModels(devices: readonly DeviceInfo[]): DeviceMarkerModel[] {
+  const out: DeviceMarkerModel[] = [];
+  for (const device of devices) {
+    try {
+      const point = devicePoint(device);
+      if (!point) continue;
+      const alarm = isDeviceAlarm(device.productId, device.dataPoint);
+      const fault = isDeviceFault(device.productId, device.dataPoint);
+      out.push({ device, point, icon: getPositionDeviceIcon(device.productId, device.isOnline, alarm, fault) });
+    } catch {
+      // One device that can't be drawn leaves the others drawn.
+    }
+  }
+  return out;
+}
+
+/** The mainland map's marker: the icon boxed and drawn at 20 × 25.9 px, offset (7, 9.05). */
+export function mainlandMarker(m: DeviceMarkerModel, onTap: () => void): MarkerSpec {
+  return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, offset: { ...MARKER_OFFSET }, onTap };
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The status line: the device's status when online, else offline. */
+export function statusText(t: TextLookup, device: DeviceInfo): string {
+  return device.isOnline === true ? getDeviceStatus(device.productId, device.dataPoint, t) : t('str_notOnline');
+}
+
+/** The mainland info window: four lines. */
+export function mainlandInfo(t: TextLookup, device: DeviceInfo): TemplateResult {
+  return html`<div class="map_info_line">${t('str_DeviceName') + ' ：' + text(device.name)}</div>
+    <div class="map_info_line">${t('str_DeviceState') + statusText(t, device)}</div>
+    <div class="map_info_line">${t('str_ReportTime') + text(device.lastData)}</div>
+    <div class="map_info_line">${t('str_deviceIMEI') + '：' + text(device.mac)}</div>`;
+}
+
+/** The overseas info content: a table of four rows. */
+export function overseasInfo(t: TextLookup, device: DeviceInfo): TemplateResult {
+  const rows: [string, string][] = [
+    [t('str_DeviceName') + '：', text(device.name)],
+    [t('str_DeviceState'), statusText(t, device)],
+    [t('str_ReportTime'), text(device.registrationTime)],
+    [t('str_deviceIMEI') + '：', text(device.mac)],
+  ];
+  return html`<table class="map_info_table">
+    ${rows.map(([label, value]) => html`<tr><td class="map_info_label">${label}</td><td class="map_info_value">${value}</td></tr>`)}
+  </table>`;
+}
+
+/** Request generations: a reply older than the newest request of its kind is dropped. */
+export function createGeneration(): { next(): number; isLatest(gen: number): boolean } {
+  let latest = 0;
+  return { next: () => ++latest, isLatest: (gen) => gen === latest };
+}

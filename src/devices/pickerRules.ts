@@ -1,0 +1,134 @@
+// Rules of the two location pickers, apart from the DOM: the mode, the address texts, the
+// save bodies, the add-device keys and the reset save with its patch of the stored device.
+import type { Env } from '../core/env';
+import type { KeyValueStore } from '../core/store';
+import type { DeviceInfo } from '../core/device';
+import { patchStoredDevice } from '../core/device';
+import { StoreKey } from '../core/storeKeys';
+import { isDeviceEditOk, refusalText } from '../core/reply';
+import type { LatLng, PlaceResult } from '../platform/map/port';
+import { shortAddress } from '../platform/map/port';
+
+export type PickerMode = 'add' | 'reset';
+
+export const BAIDU_ZOOM = 19;
+export const GOOGLE_ZOOM_KNOWN = 16;
+export const GOOGLE_ZOOM_DEFAULT = 12;
+/** Shown by the Google picker's Complete until a tap has been geocoded, in either language. */
+export const NO_ADDRESS_YET = '地址输入为空';
+
+/** "reset_device_position" moves the stored device; any other value adds one. */
+export function pickerMode(store: KeyValueStore): PickerMode {
+  return store.get(StoreKey.mapLocationType) === 'reset_device_position' ? 'reset' : 'add';
+}
+
+/** The stored point of the last Baidu location, when both keys hold a number. */
+export function storedCurrentPoint(store: KeyValueStore): LatLng | null {
+  const lat = store.get(StoreKey.currentLat);
+  const lng = store.get(StoreKey.currentLng);
+  if (!lat || !lng) return null;
+  const p = { lat: parseFloat(lat), lng: parseFloat(lng) };
+  return Number.isFinite(p.lat) && Number.isFinite(p.lng) ? p : null;
+}
+
+export function storeCurrentPoint(store: KeyValueStore, p: LatLng): void {
+  store.set(StoreKey.currentLat, String(p.lat));
+  store.set(StoreKey.currentLng, String(p.lng));
+}
+
+/** What a Baidu reverse geocoding gives the picker. */
+export interface BaiduAnswer {
+  fullAddress: string;
+  input: string;
+  province: string;
+  city: string;
+}
+
+export function baiduAnswer(r: PlaceResult): BaiduAnswer {
+  return { fullAddress: r.address, input: shortAddress(r), province: r.province, city: r.city };
+}
+
+/** The Baidu address line: province, the city when it differs, then the input. */
+export function addressLine(province: string, city: string, input: string): string {
+  let out = province;
+  if (city !== '' && city !== province) out += city;
+  return out + input;
+}
+
+/** A longitude or latitude with exactly six decimals (the Google picker's texts). */
+export function sixDecimals(n: number): string {
+  return n.toFixed(6);
+}
+
+/** The position a picker saves: Baidu sends numbers, Google texts. */
+export interface PickedPosition {
+  location: string;
+  lon: number | string;
+  lat: number | string;
+  city: string;
+  province: string;
+}
+
+/** Body of the reset save, in the order the server interface fixes. */
+export function resetBody(p: PickedPosition): string {
+  return JSON.stringify({ location: p.location, lon: p.lon, lat: p.lat, city: p.city, province: p.province });
+}
+
+/** Add mode: the draft's position keys for the add-device form. */
+export function writeAddKeys(store: KeyValueStore, p: PickedPosition): void {
+  store.set('device_add_lng', String(p.lon));
+  store.set('device_add_lat', String(p.lat));
+  store.set('device_add_address', p.location);
+  store.set('device_add_province', p.province);
+  store.set('device_add_city', p.city);
+}
+
+/** The stored device to move, when it has an id to send. */
+export function deviceToMove(device: DeviceInfo | null): DeviceInfo | null {
+  if (!device) return null;
+  const id = device.id;
+  return id === undefined || id === null || String(id).trim() === '' ? null : device;
+}
+
+type SaveEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'nav'>;
+
+/**
+ * The reset save: spinner, `deviceEdit` of the device's id, then on success the toast, the
+ * patch of the five fields into the stored device and the step back; on a refusal or a
+ * failed request the toast, and the screen stays. `busy` blocks a second send while one runs.
+ */
+export function createResetSave(env: SaveEnv): { save(device: DeviceInfo, p: PickedPosition): void; busy(): boolean } {
+  let running = false;
+  return {
+    busy: () => running,
+    save(device, p) {
+      if (running) return;
+      running = true;
+      env.ui.showHUDProgress();
+      const done = () => {
+        running = false;
+        env.ui.dismissHUMProgress();
+      };
+      env.api.deviceEdit(
+        resetBody(p),
+        (reply) => {
+          done();
+          if (isDeviceEditOk(reply)) {
+            env.ui.showTips(env.t('tips_reset_location_succeed'));
+            const changes = { location: p.location, lon: p.lon, lat: p.lat, city: p.city, province: p.province };
+            // Re-read and patch: the stored record may be newer than the screen's copy.
+            if (!patchStoredDevice(env.store, changes)) env.store.set(StoreKey.deviceDetailInfo, JSON.stringify({ ...device, ...changes }));
+            env.nav.back(1);
+          } else {
+            env.ui.showTips(refusalText(env.t, 'tips_reset_location_fail', reply));
+          }
+        },
+        () => {
+          done();
+          env.ui.showTips(env.t('tips_reset_location_fail'));
+        },
+        device.id,
+      );
+    },
+  };
+}
