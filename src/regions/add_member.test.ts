@@ -93,6 +93,18 @@ describe('member form start-up', () => {
   });
 });
 
+describe.each(['zh_EN', 'zh_CN'] as const)('texts in %s', (lang) => {
+  it('finds every label, placeholder, role and check text', () => {
+    const { env } = open({}, lang);
+    tap(env, '.member_pick:has(#role)');
+    const placeholders = Array.from(env.root.querySelectorAll('input')).map((i) => i.placeholder);
+    expect(placeholders).toHaveLength(9);
+    const checks = ['tipMemberName', 'tipMemberPhone', 'tipMemberCorrectPhone', 'tipMemberMailbox', 'tipMemberCorrectMailbox', 'tipMemberRole',
+      'tipMemberOrganization', 'tipMemberProvince', 'tipMemberCity', 'tipMemberAddress', 'tipMemberPassword', 'tipMemberAddFail'].map((k) => env.t(k));
+    for (const text of [env.root.textContent ?? '', ...placeholders, ...checks]) expect(text).not.toMatch(/\[\w+\]/);
+  });
+});
+
 describe('role window', () => {
   it.each([
     [undefined, ['Administrator', 'Member', 'Inspection', 'User']],

@@ -104,6 +104,12 @@ describe('statistics screen', () => {
     expect(selectedTabs(env)).toEqual(['vertical_3', 'transverse_1']);
   });
 
+  it.each(['zh_EN', 'zh_CN'] as const)('finds every label text in %s', (lang) => {
+    const { env } = open(lang);
+    expect(env.root.textContent).not.toMatch(/\[\w+\]/);
+    expect(env.root.querySelectorAll('.stats_tab, .stats_tile_label, .stats_section_title')).toHaveLength(13);
+  });
+
   it('back steps back then hands over to the shell', () => {
     const { env } = open();
     (env.root.querySelector('#back') as HTMLElement).click();
