@@ -1,0 +1,202 @@
+// The stand-in server's own behaviour, over raw HTTP so that addresses reach it exactly as
+// written: endpoint paths and bases, CORS, the package with the shell, settings, uploads,
+// the shell-call record, reset.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { request } from 'node:http';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandin, endpointPath, STANDIN_AUTH_KEY, type Standin } from './server';
+import { pages } from '../src/core/pages';
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  json(): unknown;
+}
+
+let standin: Standin;
+let port: number;
+
+function raw(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolveRaw, reject) => {
+    const all = body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) };
+    const req = request({ host: '127.0.0.1', port, method, path, headers: all }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolveRaw({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) as unknown });
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', 'Access-Token': 'standin-token' };
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+  mkdirSync(join(dist, 'i18n'));
+  writeFileSync(join(dist, 'page.html'), '<!doctype html><html><HEAD lang="x"><script src="settings.js"></script></head><body></body></html>');
+  writeFileSync(join(dist, 'i18n', 'strings.properties'), 'key=文本\n');
+  standin = await startStandin({ port: 0, distDir: dist, injectShell: true });
+  port = Number(new URL(standin.url).port);
+});
+afterAll(async () => {
+  await standin.close();
+});
+beforeEach(() => {
+  standin.reset();
+  standin.clearLog();
+  standin.clearFaults();
+});
+
+describe('endpoint paths', () => {
+  it.each([
+    ['/Vantorium/v1/heavy_buyer/devices/1001/list', 'v1/heavy_buyer/devices/1001/list'],
+    ['/Vantorium//v1/heavy_buyer/getProductCustomList', 'v1/heavy_buyer/getProductCustomList'],
+    ['/partner/Vantorium/v1/order/all?page=1&pageSize=4', 'v1/order/all'],
+    ['/ep2/Vantorium/webChatIot/authorize/0/getAuthorizeTicket', 'webChatIot/authorize/0/getAuthorizeTicket'],
+    ['/assets/app.js', null],
+  ])('%s -> %s', (rawPath, path) => {
+    expect(endpointPath(rawPath)).toBe(path);
+  });
+
+  it('every base answers the same records, and the log keeps the raw address with its query', async () => {
+    const bases = [standin.apiBase, standin.partnerBase, ...standin.overseasBases].map((b) => new URL(b).pathname);
+    const counts: unknown[] = [];
+    for (const b of bases) {
+      const r = await raw('POST', b + 'v1/heavy_buyer/devices/1001/list?x=1', '{"help":{"offset":0,"limit":1}}', JSON_HEADERS);
+      counts.push((r.json() as { data: { help: { count: number } } }).data.help.count);
+    }
+    expect(new Set(counts).size).toBe(1);
+    expect(counts[0]).toBe(standin.db.devices.length);
+    expect(standin.log.map((l) => l.rawPath)).toEqual(bases.map((b) => b + 'v1/heavy_buyer/devices/1001/list?x=1'));
+    expect(standin.log[0].query).toEqual({ x: '1' });
+    expect(standin.log[0].json).toEqual({ help: { offset: 0, limit: 1 } });
+    expect(standin.log[0].headers['access-token']).toBe('standin-token');
+  });
+
+  it('answers a preflight for any origin with the two headers, and does not log it', async () => {
+    const r = await raw('OPTIONS', '/Vantorium/v1/device/5001/msg', undefined, { Origin: 'http://elsewhere', 'Access-Control-Request-Method': 'GET' });
+    expect(r.status).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(String(r.headers['access-control-allow-headers'])).toMatch(/Access-Token.*Content-Type/);
+    expect(standin.log).toHaveLength(0);
+  });
+
+  it('answers an unknown endpoint with 404 and logs it', async () => {
+    const r = await raw('POST', '/Vantorium/v1/no/such/thing', '{}', JSON_HEADERS);
+    expect(r.status).toBe(404);
+    expect(standin.log[0].path).toBe('v1/no/such/thing');
+  });
+
+  it('answers a device edit with an empty body and a list with JSON', async () => {
+    const edit = await raw('POST', '/Vantorium/v1/device/5001/edit', '{"name":"x"}', JSON_HEADERS);
+    expect(edit.text).toBe('');
+    expect(String(edit.headers['content-type'])).not.toMatch(/json/);
+    const list = await raw('POST', '/Vantorium/v1/heavy_buyer/2001/memeraRegionlist', '{}', JSON_HEADERS);
+    expect(String(list.headers['content-type'])).toMatch(/^application\/json/);
+  });
+});
+
+describe('the package, settings and helpers', () => {
+  it('inserts the stand-in shell right after <head>, before any other script', async () => {
+    const r = await raw('GET', '/page.html');
+    expect(r.text).toMatch(/^<!doctype html><html><HEAD lang="x"><script src="\/__standin\/shell.js"><\/script><script src="settings.js">/);
+  });
+
+  it('serves text files as UTF-8 text and keeps requests inside the package', async () => {
+    const r = await raw('GET', '/i18n/strings.properties');
+    expect(r.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(r.text).toBe('key=文本\n');
+    expect((await raw('GET', '/..%2f..%2fetc%2fpasswd')).status).toBe(403);
+    expect((await raw('GET', '/missing.html')).status).toBe(404);
+  });
+
+  it('serves settings pointing every base at itself', async () => {
+    const r = await raw('GET', '/settings.js');
+    const m = /^window\.appSettings = (.*);\n$/.exec(r.text);
+    expect(m).not.toBeNull();
+    expect(JSON.parse((m as RegExpExecArray)[1])).toEqual({
+      defaultBaseUrl: standin.apiBase,
+      partnerBaseUrl: standin.partnerBase,
+      overseasBaseUrls: standin.overseasBases,
+      imageStoragePrefix: standin.url,
+      authKey: STANDIN_AUTH_KEY,
+      baiduMapKey: '',
+      googleMapKey: '',
+    });
+    expect(STANDIN_AUTH_KEY).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('serves the launcher at the root, the shell as plain script and the page names', async () => {
+    expect((await raw('GET', '/')).text).toMatch(/<html/i);
+    const shell = await raw('GET', '/__standin/shell.js');
+    expect(shell.headers['content-type']).toMatch(/javascript/);
+    expect(shell.text).not.toMatch(/\bas unknown\b|: string\b/);
+    expect((await raw('GET', '/__standin/pages.json')).json()).toEqual(Object.keys(pages));
+    const places = (await raw('GET', '/__standin/places')).json() as { cities: unknown[]; places: unknown[] };
+    expect(places.places.length).toBeGreaterThan(places.cities.length);
+  });
+
+  it('records shell calls and reports them', async () => {
+    await raw('POST', '/__standin/shell-call', JSON.stringify({ op: 'shareAction', args: ['{"qrcodeScan":"x"}'], page: '/shareDevice.html' }));
+    expect(standin.shellCalls).toMatchObject([{ op: 'shareAction', args: ['{"qrcodeScan":"x"}'], page: '/shareDevice.html' }]);
+    expect((await raw('GET', '/__standin/shell-calls')).json()).toHaveLength(1);
+  });
+
+  it('a reset brings back the seeded records', async () => {
+    await raw('POST', '/Vantorium/v1/device/5001/edit', '{"name":"Renamed"}', JSON_HEADERS);
+    expect(standin.db.devices.find((d) => d.id === 5001)?.name).toBe('Renamed');
+    await raw('POST', '/__standin/reset');
+    expect(standin.db.devices.find((d) => d.id === 5001)?.name).not.toBe('Renamed');
+  });
+});
+
+describe('uploads', () => {
+  const multipart = (parts: { name: string; filename?: string; type?: string; data: string }[]) => {
+    const boundary = '----standin' + Math.random().toString(16).slice(2);
+    const chunks = parts.map(
+      (p) =>
+        '--' + boundary + '\r\nContent-Disposition: form-data; name="' + p.name + '"' + (p.filename ? '; filename="' + p.filename + '"' : '') + '\r\n' +
+        (p.type ? 'Content-Type: ' + p.type + '\r\n' : '') + '\r\n' + p.data + '\r\n',
+    );
+    return { body: chunks.join('') + '--' + boundary + '--\r\n', type: 'multipart/form-data; boundary=' + boundary };
+  };
+
+  it('stores the files, answers their addresses in part order and serves them until deleted', async () => {
+    const m = multipart([
+      { name: 'filename', filename: 'file_1000.png', type: 'image/png', data: 'AAA' },
+      { name: 'filename2', filename: 'file_1000.png', type: 'image/png', data: 'BBBB' },
+    ]);
+    const r = await raw('POST', '/Vantorium/v1/file/uploadFile', m.body, { 'Content-Type': m.type, 'Access-Token': 't' });
+    const reply = r.json() as { code: number; data: string[] };
+    expect(reply.code).toBe(200);
+    expect(reply.data).toHaveLength(2);
+    expect(reply.data.every((a) => a.startsWith(standin.imagePrefix + 'files/'))).toBe(true);
+    expect(standin.log[0].parts).toEqual([
+      { name: 'filename', filename: 'file_1000.png', type: 'image/png', size: 3 },
+      { name: 'filename2', filename: 'file_1000.png', type: 'image/png', size: 4 },
+    ]);
+    const second = new URL(reply.data[1]).pathname;
+    const served = await raw('GET', second);
+    expect([served.status, served.headers['content-type'], served.text]).toEqual([200, 'image/png', 'BBBB']);
+
+    const key = reply.data[1].slice(standin.imagePrefix.length);
+    const del = await raw('DELETE', '/Vantorium/v1/file/delete', JSON.stringify({ fileName: key }), JSON_HEADERS);
+    expect((del.json() as { code: number }).code).toBe(200);
+    expect((await raw('GET', second)).status).toBe(404);
+  });
+
+  it('answers an upload without parts with no addresses', async () => {
+    const m = multipart([]);
+    const r = await raw('POST', '/Vantorium/v1/file/uploadFile', m.body, { 'Content-Type': m.type });
+    expect(r.json()).toEqual({ code: 200, msg: 'Success', data: [] });
+    expect(standin.log[0].parts).toEqual([]);
+  });
+});
