@@ -49,6 +49,19 @@ describe('device pictures', () => {
     expect(getDeviceIcon(id, false, true, false)).toBe(list);
     expect(getPositionDeviceIcon(id, false, true, false)).toBe(marker);
   });
+  it.each<[unknown, string]>([
+    [true, 'img/device/icon_device_gas.png'],
+    [1, 'img/device/icon_device_gas.png'],
+    ['true', 'img/device/icon_device_gas.png'],
+    [false, 'img/device/icon_device_gas_offline.png'],
+    ['false', 'img/device/icon_device_gas_offline.png'],
+    ['0', 'img/device/icon_device_gas_offline.png'],
+    [0, 'img/device/icon_device_gas_offline.png'],
+    [null, 'img/device/icon_device_gas_offline.png'],
+    [undefined, 'img/device/icon_device_gas_offline.png'],
+  ])('online given as %j', (isOnline, path) => {
+    expect(getDeviceIcon(10005, isOnline, false, false)).toBe(path);
+  });
 });
 
 describe('valve and manipulator text', () => {

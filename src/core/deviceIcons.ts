@@ -10,15 +10,15 @@ export type DeviceIconState = 'offline' | 'alarm' | 'fault' | 'normal';
 
 const SUFFIX: Readonly<Record<DeviceIconState, string>> = { offline: '_offline', alarm: '_alarm', fault: '_fault', normal: '' };
 
-/** The online flag as records carry it: true, or 1 / "1" / "true" from a text-typed reply. */
-function online(value: unknown): boolean {
+/** A flag as records may carry it: true, or 1 / "1" / "true" from a text-typed reply ("0" and "false" are not set). */
+function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 export function deviceIconState(isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): DeviceIconState {
-  if (!online(isOnline)) return 'offline';
-  if (isAlarmStatus === true) return 'alarm';
-  if (isFaultStatus === true) return 'fault';
+  if (!flag(isOnline)) return 'offline';
+  if (flag(isAlarmStatus)) return 'alarm';
+  if (flag(isFaultStatus)) return 'fault';
   return 'normal';
 }
 
