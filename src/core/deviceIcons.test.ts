@@ -49,6 +49,7 @@ describe('device pictures', () => {
     expect(getDeviceIcon(id, false, true, false)).toBe(list);
     expect(getPositionDeviceIcon(id, false, true, false)).toBe(marker);
   });
+
   it.each<[unknown, string]>([
     [true, 'img/device/icon_device_gas.png'],
     [1, 'img/device/icon_device_gas.png'],
