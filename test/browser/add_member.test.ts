@@ -4,6 +4,9 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startSuite, type Suite, type OpenedPage } from './harness';
 
+/** Polls long enough for a loaded machine. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
+
 let suite: Suite;
 beforeAll(async () => {
   suite = await startSuite();
@@ -28,7 +31,7 @@ const DRAFT_KEYS = [
   'member_address',
 ];
 
-const onPage = (p: OpenedPage, name: string) => expect.poll(() => new URL(p.page.url()).pathname.endsWith('/' + name + '.html')).toBe(true);
+const onPage = (p: OpenedPage, name: string) => poll(() => new URL(p.page.url()).pathname.endsWith('/' + name + '.html')).toBe(true);
 const field = (p: OpenedPage, id: string) => p.page.inputValue('#' + id);
 const tapField = (p: OpenedPage, id: string) => p.page.click(`.member_pick:has(#${id})`);
 
@@ -41,7 +44,7 @@ describe('member enrolment, English, Android', () => {
       store: { customer_role: '2', member_organization: '<img src=x onerror=alert(1)> "Ops" \'B\'', member_organization_id: '112' },
     });
     const { page } = p;
-    await expect.poll(() => page.textContent('.member_title')).toBe('Add Member');
+    await poll(() => page.textContent('.member_title')).toBe('Add Member');
     expect(await page.title()).toBe('添加成员');
     expect(await field(p, 'organization')).toBe('<img src=x onerror=alert(1)> "Ops" \'B\'');
 
@@ -61,25 +64,25 @@ describe('member enrolment, English, Android', () => {
 
     await tapField(p, 'province');
     await onPage(p, 'province_choose');
-    await expect.poll(() => page.locator('.member_pick_row').count()).toBe(34);
+    await poll(() => page.locator('.member_pick_row').count()).toBe(34);
     expect(await page.title()).toBe('选择省份');
     expect(await page.textContent('.member_title')).toBe('Select Province');
     await page.click('.member_pick_row:text-is("浙江")');
     await onPage(p, 'add_member');
-    await expect.poll(() => field(p, 'province')).toBe('浙江');
+    await poll(() => field(p, 'province')).toBe('浙江');
     expect([await field(p, 'name'), await field(p, 'phone'), await field(p, 'role')]).toEqual(['Tess Rowe', '13712345678', 'Inspection']);
 
     await tapField(p, 'city');
     await onPage(p, 'city_choose');
-    await expect.poll(() => page.locator('.member_pick_row').count()).toBe(11);
+    await poll(() => page.locator('.member_pick_row').count()).toBe(11);
     await page.click('.member_pick_row:text-is("杭州")');
     await onPage(p, 'add_member');
-    await expect.poll(() => field(p, 'city')).toBe('杭州');
+    await poll(() => field(p, 'city')).toBe('杭州');
     expect(await p.storeGet('member_city_index')).toBe('11');
 
     await page.fill('#address', '  ');
     await page.click('#complete');
-    await expect.poll(() => page.locator('.member_tip').allTextContents()).toEqual(['You did not enter password']);
+    await poll(() => page.locator('.member_tip').allTextContents()).toEqual(['You did not enter password']);
     expect(suite.requests('v1/heavy_buyer/1001/user')).toEqual([]);
 
     await page.fill('#password', 'Pw-98765');
@@ -93,7 +96,7 @@ describe('member enrolment, English, Android', () => {
     expect((await suite.shellCalls('goBack')).length).toBe(1);
     // One step back (onto the last picker); the shell decides the rest.
     await onPage(p, 'city_choose');
-    await expect.poll(() => suite.standin.db.members.some((m) => m.name === 'Tess Rowe')).toBe(true);
+    await poll(() => suite.standin.db.members.some((m) => m.name === 'Tess Rowe')).toBe(true);
     for (const key of DRAFT_KEYS) expect(await p.storeGet(key)).toBeNull();
     p.expectNoErrors();
   });
@@ -110,7 +113,7 @@ describe('member enrolment, English, Android', () => {
     expect(stored).not.toContain('Secret-1');
     await page.goBack();
     await onPage(p, 'add_member');
-    await expect.poll(() => field(p, 'name')).toBe('Ann');
+    await poll(() => field(p, 'name')).toBe('Ann');
     p.expectNoErrors();
   });
 });
@@ -137,14 +140,14 @@ describe('member enrolment, Chinese', () => {
       },
     });
     const { page } = p;
-    await expect.poll(() => page.textContent('.member_title')).toBe('添加成员');
+    await poll(() => page.textContent('.member_title')).toBe('添加成员');
     expect(await page.textContent('#complete')).toBe('完成');
     await page.click('#complete');
-    await expect.poll(() => page.locator('.member_tip').allTextContents()).toEqual(['您没有输入密码']);
+    await poll(() => page.locator('.member_tip').allTextContents()).toEqual(['您没有输入密码']);
     await page.fill('#password', 'x');
     await page.click('#complete');
     await suite.waitForRequests('v1/heavy_buyer/1001/user');
-    await expect.poll(() => page.locator('.utils_tips_style').allTextContents()).toEqual(['邮箱/手机已经注册过']);
+    await poll(() => page.locator('.utils_tips_style').allTextContents()).toEqual(['邮箱/手机已经注册过']);
     expect(await field(p, 'name')).toBe('王五');
     expect(await p.storeGet('member_name')).toBe('王五');
     await onPage(p, 'add_member');
@@ -173,7 +176,7 @@ describe('member enrolment, Chinese', () => {
     });
     await p.page.fill('#password', 'pw');
     await p.page.click('#complete');
-    await expect.poll(() => p.page.locator('.utils_tips_style').allTextContents()).toEqual(['添加成员失败']);
+    await poll(() => p.page.locator('.utils_tips_style').allTextContents()).toEqual(['添加成员失败']);
     p.expectNoErrors();
   });
 });

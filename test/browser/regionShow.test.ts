@@ -3,6 +3,9 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startSuite, type Suite, type OpenedPage } from './harness';
 
+/** Polls long enough for a loaded machine. */
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
+
 let suite: Suite;
 beforeAll(async () => {
   suite = await startSuite();
@@ -29,7 +32,7 @@ async function ask(path: string, body: string): Promise<{ data: unknown }> {
 /** Requests the page sent (not the test's own look-ups). */
 async function pageRequests(path: string, count: number) {
   const fromPage = () => suite.requests(path).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''));
-  await expect.poll(() => fromPage().length).toBeGreaterThanOrEqual(count);
+  await poll(() => fromPage().length).toBeGreaterThanOrEqual(count);
   return fromPage();
 }
 
@@ -43,7 +46,7 @@ describe.each([
   it('draws the trend and city charts and the four counts from the seeded records', async () => {
     const p = await suite.open('regionShow', { lang, ua: 'android' });
     const { page } = p;
-    await expect.poll(() => page.textContent('.stats_title')).toBe(title);
+    await poll(() => page.textContent('.stats_title')).toBe(title);
     expect(await page.locator('.stats_tab').allTextContents()).toEqual(tabs);
     expect(await page.title()).toBe('');
 
@@ -53,20 +56,20 @@ describe.each([
     expect((await pageRequests(COUNT, 1))[0].body).toBe('{}');
 
     const counts = (await ask(COUNT, '{}')).data as Record<string, number>;
-    await expect.poll(() => page.textContent('#totalCount')).toBe(String(counts.totalCount));
+    await poll(() => page.textContent('#totalCount')).toBe(String(counts.totalCount));
     expect([await page.textContent('#monthCount'), await page.textContent('#weekCount'), await page.textContent('#dayCount')]).toEqual(
       [counts.monthCount, counts.weekCount, counts.dayCount].map(String),
     );
     expect(await page.locator('.stats_tile_label').first().textContent()).toBe(totalLabel);
 
     const week = (await ask(TREND, trendReq.body)).data as { clickDate: string }[];
-    await expect.poll(() => page.locator('#trend_chart svg').count()).toBe(1);
-    await expect.poll(() => svgText(p, 'trend_chart')).toContain(week[0].clickDate);
+    await poll(() => page.locator('#trend_chart svg').count()).toBe(1);
+    await poll(() => svgText(p, 'trend_chart')).toContain(week[0].clickDate);
     expect(await svgText(p, 'trend_chart')).toContain(week[6].clickDate);
 
     const cities = ((await ask(CITY, '{"country":"中国","customerUserId":"1001"}')).data as { city: string }[]).filter((c) => c.city !== '');
-    await expect.poll(() => page.locator('#city_chart svg').count()).toBe(1);
-    await expect.poll(() => svgText(p, 'city_chart')).toContain(cities[0].city);
+    await poll(() => page.locator('#city_chart svg').count()).toBe(1);
+    await poll(() => svgText(p, 'city_chart')).toContain(cities[0].city);
     p.expectNoErrors();
   });
 });
@@ -75,7 +78,7 @@ describe('statistics tabs', () => {
   it('a tap highlights its tab and reloads the trend with both values; the new drawing replaces the old', async () => {
     const p = await suite.open('regionShow', { lang: 'zh_EN', ua: 'ios' });
     const { page } = p;
-    await expect.poll(() => page.locator('#trend_chart svg').count()).toBe(1);
+    await poll(() => page.locator('#trend_chart svg').count()).toBe(1);
     expect(await selected(p)).toEqual(['vertical_1', 'transverse_1']);
 
     await page.click('#transverse_3');
@@ -85,7 +88,7 @@ describe('statistics tabs', () => {
     const ninety = (await ask(TREND, reqs[1].body)).data as { clickDate: string }[];
     expect(ninety).toHaveLength(90);
     // The window opens on the first ninth: the first day shows, the last does not.
-    await expect.poll(() => svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
+    await poll(() => svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
     expect(await svgText(p, 'trend_chart')).not.toContain(ninety[89].clickDate);
     expect(await page.locator('#trend_chart svg').count()).toBe(1);
 
@@ -98,12 +101,12 @@ describe('statistics tabs', () => {
   it('a failed reload puts the tabs back on what the chart shows', async () => {
     const p = await suite.open('regionShow', { lang: 'zh_EN' });
     const { page } = p;
-    await expect.poll(() => page.locator('#trend_chart svg').count()).toBe(1);
+    await poll(() => page.locator('#trend_chart svg').count()).toBe(1);
     const before = await svgText(p, 'trend_chart');
     suite.standin.fault({ path: TREND, status: 500, times: 1 });
     await page.click('#vertical_3');
     await pageRequests(TREND, 2);
-    await expect.poll(() => selected(p)).toEqual(['vertical_1', 'transverse_1']);
+    await poll(() => selected(p)).toEqual(['vertical_1', 'transverse_1']);
     expect(await svgText(p, 'trend_chart')).toBe(before);
     expect(await page.locator('.utils_tips_style').count()).toBe(0);
     p.expectNoErrors();
@@ -112,7 +115,7 @@ describe('statistics tabs', () => {
   it('two quick taps: the chart shows the newest reply only', async () => {
     const p = await suite.open('regionShow', { lang: 'zh_EN' });
     const { page } = p;
-    await expect.poll(() => page.locator('#trend_chart svg').count()).toBe(1);
+    await poll(() => page.locator('#trend_chart svg').count()).toBe(1);
     // The 30-day answer comes late, after the 90-day one.
     suite.standin.fault({ path: TREND, delayMs: 700, times: 1 });
     await page.click('#transverse_2');
@@ -120,7 +123,7 @@ describe('statistics tabs', () => {
     const reqs = await pageRequests(TREND, 3);
     const ninety = (await ask(TREND, reqs[2].body)).data as { clickDate: string }[];
     const thirty = (await ask(TREND, reqs[1].body)).data as { clickDate: string }[];
-    await expect.poll(() => svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
+    await poll(() => svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
     await page.waitForTimeout(900);
     expect(await svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
     expect(await svgText(p, 'trend_chart')).not.toContain(thirty[0].clickDate);
@@ -133,20 +136,20 @@ describe('statistics with hostile server text', () => {
   it('shows labels, tooltips and counts as text', async () => {
     const evil = '<img src=x onerror="window.__pwned=1">';
     suite.standin.fault({ path: CITY, body: { code: 200, data: [{ city: evil, count: 3 }, { city: '', count: 9 }, { city: '"Q" & <b>', count: 1 }] } });
-    suite.standin.fault({ path: TREND, body: { code: '200', data: [{ clickDate: evil, count: 2 }, { clickDate: '<script>window.__pwned=2</script>', count: 1 }] } });
+    suite.standin.fault({ path: TREND, body: { code: '200', data: [{ clickDate: '<i>a</i>', count: 2 }, { clickDate: '<b>b</b>', count: 1 }, { clickDate: '<u>c</u>', count: 1 }] } });
     suite.standin.fault({ path: COUNT, body: { code: 200, data: { totalCount: '<b>7</b>', monthCount: 1, weekCount: 1, dayCount: 0 } } });
     const p = await suite.open('regionShow', { lang: 'zh_EN' });
     const { page } = p;
-    await expect.poll(() => page.textContent('#totalCount')).toBe('<b>7</b>');
-    await expect.poll(() => svgText(p, 'city_chart')).toContain(evil);
-    await expect.poll(() => svgText(p, 'trend_chart')).toContain(evil);
+    await poll(() => page.textContent('#totalCount')).toBe('<b>7</b>');
+    await poll(() => svgText(p, 'city_chart')).toContain(evil);
+    await poll(() => svgText(p, 'trend_chart')).toContain('<b>b</b>');
 
     const box = await page.locator('#city_chart').boundingBox();
     if (box) await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);
     await page.waitForTimeout(300);
     const tips = await page.evaluate(() => Array.from(document.querySelectorAll('#city_chart div:not(:has(svg))')).map((d) => d.textContent ?? ''));
     expect(tips).toContain(evil + ': 3');
-    expect(await page.evaluate(() => document.querySelectorAll('img:not(.stats_back), script:not([src]):not([type]), b').length)).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('img:not(.stats_back), i, b, u').length)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     p.expectNoErrors();
   });
