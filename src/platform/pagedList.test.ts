@@ -202,5 +202,13 @@ describe('createPagedList', () => {
     expect(list.fail(onUp.mock.calls[0][0])).toBe(true);
     expect(host.querySelectorAll('.row')).toHaveLength(5);
     expect(host.querySelector('.pl-loading')).toBeNull();
+    // at the end nothing scrolls: a push up asks again
+    for (const [type, y] of [['touchstart', 300], ['touchmove', 200]] as const) {
+      const e = new Event(type, { cancelable: true });
+      Object.defineProperty(e, 'touches', { value: [{ clientY: y }] });
+      list.element.dispatchEvent(e);
+    }
+    expect(onUp).toHaveBeenCalledTimes(2);
+    expect(onUp.mock.calls[1][0].page).toBe(1);
   });
 });

@@ -307,8 +307,12 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
     drawDown();
   }
 
-  // Touch: a pull at the top of the list draws the tip and, past the trigger, refreshes.
+  // Touch: a pull at the top of the list draws the tip and, past the trigger, refreshes. A
+  // push up at the end asks for the next page again (after a failed load nothing scrolls).
+  let touchY: number | null = null;
+
   function onTouchStart(e: TouchEvent): void {
+    touchY = e.touches.length === 1 ? e.touches[0].clientY : null;
     if (options.pullDown === false || model.snapshot().loading === 'down' || scroller.scrollTop > 0 || e.touches.length !== 1) {
       startY = null;
       return;
@@ -317,6 +321,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
   }
 
   function onTouchMove(e: TouchEvent): void {
+    if (touchY !== null && e.touches.length === 1 && e.touches[0].clientY < touchY && nearEnd()) startUp();
     if (startY === null) return;
     const dy = e.touches[0].clientY - startY;
     if (dy <= 0 || scroller.scrollTop > 0) {
@@ -332,6 +337,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
   }
 
   function onTouchEnd(): void {
+    touchY = null;
     if (startY === null) return;
     startY = null;
     if (pull >= downOffset) {
