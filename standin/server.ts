@@ -443,7 +443,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     reset: () => void (standin.db = seedDb(imagePrefix)),
     close: () =>
       new Promise<void>((resolveClose) => {
-        for (const r of hanging) r.destroy();
+        // Held replies end as failures, so no client is left waiting on a dead socket.
+        for (const r of hanging) if (!r.writableEnded) send(r, 503, 'text/plain; charset=utf-8', '');
         hanging.clear();
         server.close(() => resolveClose());
         for (const s of sockets) s.destroy();
