@@ -15,10 +15,10 @@ export const markerCount = (page: Page) => page.locator('#container .leaflet-mar
 
 /**
  * Taps the marker whose point lies nearest to the map's centre; `anchor` is where the
- * marker's point sits within its image.
+ * marker's point sits within its image ('foot': the middle of its lower edge).
  */
-export async function tapMarkerAtCentre(page: Page, anchor: { x: number; y: number }): Promise<void> {
-  await page.evaluate((a) => {
+export async function tapMarkerAtCentre(page: Page, anchor: { x: number; y: number } | 'foot'): Promise<void> {
+  await page.evaluate((anchorArg) => {
     const box = document.querySelector('#container')!.getBoundingClientRect();
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
@@ -26,6 +26,7 @@ export async function tapMarkerAtCentre(page: Page, anchor: { x: number; y: numb
     let bestD = Infinity;
     for (const el of document.querySelectorAll<HTMLElement>('#container .leaflet-marker-icon')) {
       const r = el.getBoundingClientRect();
+      const a = anchorArg === 'foot' ? { x: r.width / 2, y: r.height } : anchorArg;
       const d = Math.hypot(r.left + a.x - cx, r.top + a.y - cy);
       if (d < bestD) {
         bestD = d;

@@ -88,6 +88,7 @@ function createStandinView(env: MapEnv, container: HTMLElement, options: MapOpti
         m.on('click', () => tap());
       }
       m.addTo(map);
+      if (!spec.size) anchorAtFoot(m.getElement());
       markers.add(m);
       const handle: MapMarker = {
         point: { ...spec.point },
@@ -118,6 +119,17 @@ function createStandinView(env: MapEnv, container: HTMLElement, options: MapOpti
     hasCityListControl: () => cityControl !== null,
   };
   return view;
+}
+
+/** An image at its own size stands on the point with the middle of its lower edge, as a pin. */
+function anchorAtFoot(el: HTMLElement | undefined): void {
+  if (!(el instanceof HTMLImageElement)) return;
+  const place = () => {
+    el.style.marginLeft = -el.naturalWidth / 2 + 'px';
+    el.style.marginTop = -el.naturalHeight + 'px';
+  };
+  if (el.complete && el.naturalWidth) place();
+  else el.addEventListener('load', place, { once: true });
 }
 
 /** The city list: choosing a city moves the map there; no drag-end, so nothing queries. */

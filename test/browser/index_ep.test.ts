@@ -1,0 +1,77 @@
+// The overseas device map on the stand-in map: built at the phone's position with the
+// position marker, one query, every device with a position drawn, the info table with a
+// hostile name as text; a refused location centres on the default centre with its message.
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { startSuite, type Suite } from './harness';
+import { HOSTILE_NAME, markerCount, seededDevice, tapMarkerAtCentre } from './mapHelpers';
+
+const LIST = 'v1/heavy_buyer/devices/1001/list';
+
+let suite: Suite;
+beforeAll(async () => {
+  suite = await startSuite();
+});
+afterAll(async () => {
+  await suite?.close();
+});
+beforeEach(() => suite.reset());
+
+const positioned = (s: Suite, regionId?: number) =>
+  s.standin.db.devices.filter((d) => d.lat !== null && d.lon !== null && (regionId === undefined || String(d.regionId) === String(regionId)));
+
+describe.each([
+  ['zh_EN', 'Map', 'Device Name：', 'Total:'],
+  ['zh_CN', '地图', '设备名称：', '总数：'],
+] as const)('index-ep in %s', (lang, title, nameLabel, totalLabel) => {
+  it('draws every positioned device once, with counts and the info table as text', async () => {
+    const hostile = seededDevice(suite, HOSTILE_NAME);
+    const p = await suite.open('index-ep', { lang, geolocation: { latitude: hostile.lat, longitude: hostile.lon } });
+    const { page } = p;
+    expect(await page.textContent('#header_title')).toBe(title);
+    const [req] = await suite.waitForRequests(LIST);
+    expect(req.body).toBe('{}');
+    const all = suite.standin.db.devices;
+    // Every device with a position, plus the position marker.
+    await expect.poll(() => markerCount(page)).toBe(positioned(suite).length + 1);
+    const online = all.filter((d) => d.isOnline).length;
+    await expect.poll(() => page.textContent('#txt_device_count')).toMatch(new RegExp('^' + totalLabel + all.length + ' \\S+' + online + ' \\S+' + (all.length - online) + '$'));
+
+    // The hostile device lies under the centre beside the position marker; tap the device's.
+    await page.evaluate(() => document.querySelector('#container .leaflet-marker-icon[src*="icon_location_choosed_marker"]')?.remove());
+    // An image at its own size stands on the point with its foot.
+    await tapMarkerAtCentre(page, 'foot');
+    const popup = page.locator('.leaflet-popup-content');
+    await expect.poll(() => popup.count()).toBe(1);
+    const cells = await popup.locator('td').allTextContents();
+    expect(cells[0]).toBe(nameLabel);
+    expect(cells[1]).toBe(HOSTILE_NAME);
+    expect(cells[5]).toBe(hostile.registrationTime);
+    expect(cells[7]).toBe(hostile.mac);
+    expect(await popup.locator('img').count()).toBe(0);
+
+    // Moving the map loads nothing.
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(100, 400, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(suite.requests(LIST)).toHaveLength(1);
+    p.expectNoErrors();
+  });
+});
+
+describe('index-ep without a position', () => {
+  it('centres on the default centre after a refusal, shows the message once, and filters by region', async () => {
+    const p = await suite.open('index-ep', { store: { map_index_region_id: '5', map_index_region_name: 'East' } });
+    const { page } = p;
+    const [req] = await suite.waitForRequests(LIST);
+    expect(req.body).toBe('{"custom":{"regionId":5}}');
+    await expect.poll(() => page.locator('#map_message_text').count()).toBe(1);
+    expect(await page.textContent('#map_message_text')).toBe('You set up to prevent this page from getting location information!');
+    await page.click('#map_message_ok');
+    expect(await page.locator('#map_message_text').count()).toBe(0);
+    await expect.poll(() => markerCount(page)).toBe(positioned(suite, 5).length + 1);
+    expect(await page.textContent('#header_title')).toBe('East');
+    p.expectNoErrors();
+  });
+});
