@@ -1,0 +1,44 @@
+// The launcher of `npm start`: it writes the session the shell would write, and the device
+// list it opens shows the seeded devices through that session.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startSuite, USER_AGENTS, type Suite } from './harness';
+
+let suite: Suite;
+
+beforeAll(async () => {
+  suite = await startSuite();
+});
+afterAll(async () => {
+  await suite.close();
+});
+
+describe('launcher', () => {
+  it.each([
+    ['default', 'zh_EN', 'Vantorium/'],
+    ['partner', 'zh_CN', 'partner/Vantorium/'],
+  ])('opens the device list on the %s server with the seeded devices', async (server, lang, base) => {
+    suite.reset();
+    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('dialog', (d) => {
+      errors.push('dialog: ' + d.message());
+      void d.dismiss();
+    });
+    await page.goto(suite.url);
+    await page.check(`input[name="lang"][value="${lang}"]`);
+    await page.check(`input[name="server"][value="${server}"]`);
+    await page.click('#pages a[href="/devicelist.html"]');
+    await page.waitForURL(/devicelist\.html$/);
+
+    const first = suite.standin.db.devices[0];
+    await page.getByText(first.name, { exact: false }).first().waitFor({ timeout: 10_000 });
+    const [listRequest] = await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
+    expect(listRequest.rawPath.startsWith('/' + base)).toBe(true);
+    expect(listRequest.headers['access-token']).toBe('standin-token');
+    expect(await page.evaluate(() => [localStorage.getItem('customerId'), localStorage.getItem('cusLanguage')])).toEqual(['2001', lang]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
