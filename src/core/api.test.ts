@@ -300,3 +300,18 @@ describe('the debug log', () => {
     expect(all).not.toContain('standin-pass');
   });
 });
+
+describe('password changes', () => {
+  it('log neither the body nor any password field of it', async () => {
+    const { api, lines } = setup();
+    await run((cb, e) => api.revpassword(JSON.stringify({ id: 3001, oldPassword: 'Old#Pass1', newPassword: 'New#Pass2' }), cb, e));
+    expect(lines.join('\n')).not.toMatch(/Old#Pass1|New#Pass2/);
+    expect(createLogLine({ oldPassword: 'Old#Pass1', newPassword: 'New#Pass2', confirmPassword: 'New#Pass2' })).not.toMatch(/Pass\d/);
+  });
+});
+
+function createLogLine(value: unknown): string {
+  const out: string[] = [];
+  createLog((l) => out.push(l)).debug('body', value);
+  return out.join('\n');
+}

@@ -4,7 +4,7 @@
 
 export type LogSink = (line: string) => void;
 
-const SECRET_FIELDS = /^(password|passWord|pwd|accessToken|access-token|Access-Token|authKey|authkey)$/i;
+const SECRET_FIELDS = /^(password|passWord|pwd|accessToken|access-token|Access-Token|authKey|authkey|oldPassword|newPassword|confirmPassword)$/i;
 const MASK = '***';
 
 export interface DebugLog {
