@@ -3,6 +3,7 @@
 // store it leaves, the step back, hostile names as text, both languages.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startSuite, type Suite, type OpenedPage } from './harness';
+import { recordToasts, toasts } from './pickerToasts';
 
 let suite: Suite;
 beforeAll(async () => {
@@ -92,9 +93,10 @@ describe('region_choose', () => {
     await tapTree(p, '总部大楼');
     await expect.poll(() => page.locator('#container_grade_2_parent_3 .choose_item').count()).toBe(1);
     await tapTree(p, '行政楼');
+    await recordToasts(p);
     await page.click('#save');
-    await expect.poll(() => page.locator('.utils_tips_style').first().textContent().catch(() => '')).toBe('修改设备区域成功');
     await steppedBack(p);
+    expect(await toasts(p)).toEqual(['修改设备区域成功']);
     const [move] = suite.requests('v1/heavy_buyer/devices/1001/edit/deviceRelationship');
     expect(move.body).toBe(JSON.stringify({ deviceId: device.id, regionId: 15 }));
     expect((await suite.shellCalls()).filter((c) => /Progress$/.test(c.op)).map((c) => c.op)).toEqual(['showProgress', 'dismissProgress']);
