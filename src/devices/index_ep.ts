@@ -2,7 +2,7 @@
 // (or the default centre) with every device of the filter.
 import type { Env } from '../core/env';
 import { isCode200 } from '../core/reply';
-import { createMapPort, type LatLng, type MapView } from '../platform/map';
+import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
 import {
   DEFAULT_CENTRE,
@@ -20,8 +20,12 @@ import {
 } from './mapRules';
 
 export function start(env: Env): void {
+  run(env, createMapPort(env, 'google'));
+}
+
+/** The screen over a given map port (the tests give a fake one). */
+export function run(env: Env, port: MapPort): void {
   const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
-  const port = createMapPort(env, 'google');
   let view: MapView | null = null;
   let first: LatLng | null = null;
   let moved = false;

@@ -3,7 +3,7 @@
 // to `index-ep`, replacing its own address so the back step leaves the map.
 import type { Env } from '../core/env';
 import { isCode200 } from '../core/reply';
-import { createMapPort, type LatLng, type MapView } from '../platform/map';
+import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { renderDeviceMapPage, showCount, upgradeInsecureRequests } from './mapPage';
 import {
   MAP_ZOOM,
@@ -25,9 +25,13 @@ export function start(env: Env): void {
     env.nav.replace('index-ep');
     return;
   }
+  run(env, createMapPort(env, 'baidu'));
+}
+
+/** The screen over a given map port (the tests give a fake one). */
+export function run(env: Env, port: MapPort): void {
   upgradeInsecureRequests(env.doc);
   const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
-  const port = createMapPort(env, 'baidu');
   const queries = createGeneration();
   let view: MapView | null = null;
 

@@ -2,7 +2,7 @@
 // tap whose address the geocoder found; it is written or saved at Complete only.
 import type { Env } from '../core/env';
 import { readStoredDevice } from '../core/device';
-import { createMapPort, type LatLng, type MapMarker, type MapView } from '../platform/map';
+import { createMapPort, type MapPort, type LatLng, type MapMarker, type MapView } from '../platform/map';
 import { DEFAULT_CENTRE, POSITION_MARKER, createGeneration, devicePoint, locationErrorText } from './mapRules';
 import { renderPickerPage } from './pickerPage';
 import {
@@ -17,9 +17,13 @@ import {
 } from './pickerRules';
 
 export function start(env: Env): void {
+  run(env, createMapPort(env, 'google'));
+}
+
+/** The screen over a given map port (the tests give a fake one). */
+export function run(env: Env, port: MapPort): void {
   const mode = pickerMode(env.store);
   const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
-  const port = createMapPort(env, 'google');
   const saver = createResetSave(env);
   const lookups = createGeneration();
   let view: MapView | null = null;

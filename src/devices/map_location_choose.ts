@@ -2,7 +2,7 @@
 // under the fixed pin; each drag end looks up its address.
 import type { Env } from '../core/env';
 import { readStoredDevice } from '../core/device';
-import { createMapPort, type LatLng, type MapView } from '../platform/map';
+import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { upgradeInsecureRequests } from './mapPage';
 import { devicePoint, createGeneration } from './mapRules';
 import { renderPickerPage } from './pickerPage';
@@ -19,10 +19,14 @@ import {
 } from './pickerRules';
 
 export function start(env: Env): void {
+  run(env, createMapPort(env, 'baidu'));
+}
+
+/** The screen over a given map port (the tests give a fake one). */
+export function run(env: Env, port: MapPort): void {
   upgradeInsecureRequests(env.doc);
   const mode = pickerMode(env.store);
   const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
-  const port = createMapPort(env, 'baidu');
   const saver = createResetSave(env);
   const lookups = createGeneration();
   let view: MapView | null = null;
