@@ -236,10 +236,12 @@ describe('alarm records, shares, exports, inspections', () => {
     expect(after?.count).toBe(Number(page?.count) - 1);
   });
 
-  it('an export request shows as uploading at the head of its kind', async () => {
+  it('an export request shows as uploading at the head of its kind, newest first when asked', async () => {
     expect(isCode200(await reply((cb, e) => env.api.inputUserDevicelist(j({ desc: true }), cb, e)))).toBe(true);
-    const r = readOffsetPage<Row>(await reply((cb, e) => env.api.getOfflineDevicelist(j({ help: { offset: 0, limit: 100 }, custom: { dataType: 2 }, desc: false }), '1001', cb, e)));
+    const r = readOffsetPage<Row>(await reply((cb, e) => env.api.getOfflineDevicelist(j({ help: { offset: 0, limit: 100 }, custom: { dataType: 2 }, desc: true }), '1001', cb, e)));
     expect(r?.list[0]).toMatchObject({ dataType: 2, status: 1 });
+    const oldestFirst = readOffsetPage<Row>(await reply((cb, e) => env.api.getOfflineDevicelist(j({ help: { offset: 0, limit: 100 }, custom: { dataType: 2 }, desc: false }), '1001', cb, e)));
+    expect(oldestFirst?.list.map((x) => x.id)).toEqual(r?.list.map((x) => x.id).reverse());
     expect(r?.list.every((x) => x.dataType === 2)).toBe(true);
     const failed = readOffsetPage<Row>(await reply((cb, e) => env.api.getOfflineDevicelist(j({ help: { offset: 0, limit: 100 }, custom: { dataType: 1, status: 3 }, desc: false }), '2001', cb, e)));
     expect(failed?.list.length).toBeGreaterThan(0);

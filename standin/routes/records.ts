@@ -143,8 +143,8 @@ export const recordRoutes: Route[] = [
     const b = body(req);
     const c = obj(b.custom);
     let rows = ctx.db.exports.filter((e) => (!('dataType' in c) || sameId(e.dataType, c.dataType)) && (!('status' in c) || sameId(e.status, c.status)));
-    // Newest first is the stored order; `desc` true lists oldest first ("positive sequence").
-    if (b.desc === true) rows = [...rows].reverse();
+    // Stored newest first; `desc` true keeps that order, anything else lists oldest first.
+    if (b.desc !== true) rows = [...rows].reverse();
     return ok({ list: slice(rows, paging(b)), count: rows.length });
   }),
 
