@@ -5,7 +5,7 @@ import type { DeviceInfo } from '../core/device';
 import type { TextLookup } from '../core/texts';
 import { asRecord, dataRecord, isCode200, replyCode } from '../core/reply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
-import { productNumber, toDataPoints } from '../core/dataPoint';
+import { productNumber, readDataPoints } from '../core/dataPoint';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
 import { getDeviceIcon, getHandlerStatus } from '../core/deviceIcons';
 import type { PageName } from '../core/pages';
@@ -183,7 +183,7 @@ export const OFFLINE_PICTURE = 'img/head_offline_icon.svg';
 /** What one card shows; the data points are read once. */
 export function deviceCard(record: DeviceInfo, t: TextLookup): DeviceCard {
   const online = isOnline(record);
-  const dp = toDataPoints(typeof record.dataPoint === 'string' || record.dataPoint === null ? record.dataPoint : undefined);
+  const dp = readDataPoints(record.dataPoint);
   const alarm = isDeviceAlarm(record.productId, dp);
   const fault = isDeviceFault(record.productId, dp);
   let status: string;
