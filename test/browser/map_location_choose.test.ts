@@ -19,13 +19,15 @@ const TOWER = { latitude: 30.5961, longitude: 114.3102 };
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
 
 describe.each([
-  ['zh_EN', 'Add Device', 'Submit', 'Please enter device installation address.'],
-  ['zh_CN', '添加设备', '完成', '请输入设备安装地址'],
-] as const)('map_location_choose in %s', (lang, title, submit, emptyTip) => {
+  ['zh_EN', 'android', 'Add Device', 'Submit', 'Please enter device installation address.', ''],
+  ['zh_CN', 'ios', '添加设备', '完成', '请输入设备安装地址', '18%'],
+] as const)('map_location_choose in %s on %s', (lang, ua, title, submit, emptyTip, margin) => {
   it('add mode: locates, shows the address, takes typing, writes the draft at Complete and steps back', async () => {
-    const p = await suite.open('map_location_choose', { lang, geolocation: TOWER, store: { map_location_type: 'add_device' } });
+    const p = await suite.open('map_location_choose', { lang, ua, geolocation: TOWER, store: { map_location_type: 'add_device' } });
     const { page } = p;
     expect(await page.textContent('#header_title')).toBe(title);
+    // The iOS panel clears the home indicator of a tall screen.
+    expect(await page.evaluate(() => document.getElementById('bottom')!.style.marginBottom)).toBe(margin);
     expect(await page.textContent('#btn_complete')).toBe(submit);
     expect(await page.getAttribute('#edit_device_address', 'placeholder')).toBe(emptyTip);
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]').count()).toBe(1);
