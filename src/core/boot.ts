@@ -26,8 +26,8 @@ export async function createBrowserEnv(win: Window = window): Promise<Env> {
   const store = safeStorage(() => win.localStorage);
   const sessionStore = safeStorage(() => win.sessionStorage);
   const settings = resolveSettings((win as unknown as { appSettings?: unknown }).appSettings);
-  const debugOn = store.get(SessionKey.debugModel) === 'DebugModel';
-  const log = createLog(debugOn ? (line) => console.debug(line) : undefined);
+  // Debug output goes to the web view's console at debug level; the log masks secrets.
+  const log = createLog((line) => console.debug(line));
   const timers = {
     setTimeout: (fn: () => void, ms: number) => win.setTimeout(fn, ms),
     clearTimeout: (h: unknown) => win.clearTimeout(h as number),
