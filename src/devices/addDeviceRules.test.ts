@@ -117,6 +117,7 @@ describe('failure reason and pairing', () => {
   it.each([
     ['description first', { code: 500, description: 'Device exists', msg: 'm' }, 'Device exists'],
     ['msg when the code has no text', { code: 434754, msg: 'bound' }, 'bound'],
+    ['the text of a code sent as its digits', { code: '434626', msg: 'm' }, '[err_no_token_err]'],
     ['nothing to say', { code: 434754 }, ''],
     ['a text reply', 'oops', ''],
   ])('%s', (_l, reply, want) => expect(addDeviceFailureReason(reply, t)).toBe(want));
@@ -133,10 +134,11 @@ describe('failure reason and pairing', () => {
 });
 
 describe('draft writes', () => {
-  it('a write the store refuses reports false instead of throwing', () => {
+  it('a write the store refuses reports false instead of throwing, and drops the older value', () => {
     const store = memoryStore();
+    expect(draftSet(store, 'imgs_path', '["a"]')).toBe(true);
     const full = { ...store, set: () => { throw new DOMException('full', 'QuotaExceededError'); } };
-    expect(draftSet(full, 'imgs_path', 'x')).toBe(false);
-    expect(draftSet(store, 'imgs_path', 'x')).toBe(true);
+    expect(draftSet(full, 'imgs_path', '["a","b"]')).toBe(false);
+    expect(store.get('imgs_path')).toBeNull();
   });
 });

@@ -22,13 +22,20 @@ export function isCameraProduct(productId: unknown): boolean {
 
 /**
  * Writes one draft key. A store that refuses the write (quota: photos are large) leaves the
- * screen's values as they are; the caller tells the user. Returns false then.
+ * screen's values as they are; the caller tells the user. Returns false then, and the key's
+ * older value is taken out: back from a picker the form must not bring back photos or text
+ * the user has changed since, and a refused photo draft frees its room for the other keys.
  */
 export function draftSet(store: KeyValueStore, key: string, value: string): boolean {
   try {
     store.set(key, value);
     return true;
   } catch {
+    try {
+      store.remove(key);
+    } catch {
+      // Nothing more to do: the screen keeps the value.
+    }
     return false;
   }
 }
@@ -170,6 +177,12 @@ export function buildAddDeviceRequest(i: RequestInput): AddDeviceRequest {
   return body;
 }
 
+/** The error text of a reply's code, whether the code came as a number or as its digits. */
+export function codeErrorText(reply: unknown, t: TextLookup): string {
+  const code = replyCode(reply);
+  return htttErrCodeToString(typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : code, t);
+}
+
 /**
  * The reason behind `tip_add_device_fail`: the reply's `description`, else the text of its
  * code, else its `msg`.
@@ -177,10 +190,8 @@ export function buildAddDeviceRequest(i: RequestInput): AddDeviceRequest {
 export function addDeviceFailureReason(reply: unknown, t: TextLookup): string {
   const r = asRecord(reply);
   if (r && r.description !== undefined && r.description !== null && r.description !== '') return String(r.description);
-  const code = replyCode(reply);
-  // The code's text, whether the code came as a number or as its digits.
-  const codeText = htttErrCodeToString(typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : code, t);
-  if (codeText !== '') return codeText;
+  const text = codeErrorText(reply, t);
+  if (text !== '') return text;
   if (r && r.msg !== undefined && r.msg !== null) return String(r.msg);
   return '';
 }

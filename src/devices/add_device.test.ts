@@ -240,6 +240,20 @@ describe('add_device', () => {
       expect('extendedAttribute' in body).toBe(false);
     });
 
+    it.each([
+      ['a plain IMEI', '865432100000009', true, '', null],
+      ['another label without a code', 'SN:7Q2B0,SC:', false, '', null],
+      ['a label with a code but no serial', 'SN:,SC:zz9', false, 'zz9', 'zz9'],
+    ])('after a camera label, %s leaves the security code of the device it names', async (_l, second, hidden, field, stored) => {
+      open();
+      await flush();
+      win().CallbackImeiStr('{SN:5K0A1,SC:abc123}');
+      win().CallbackImeiStr(second);
+      expect($(env, '#line_SC').hidden).toBe(hidden);
+      expect($<HTMLInputElement>(env, '#edit_device_SC').value).toBe(field);
+      expect(env.store.get('deviceSc')).toBe(stored);
+    });
+
     it('accepts a shared device and steps back, leaving the draft', async () => {
       open();
       await flush();
@@ -255,13 +269,14 @@ describe('add_device', () => {
 
     it.each([
       ['refused', { code: 500 }, 'Fail to add device. '],
+      ['refused with the code as text', { code: '434626' }, 'Fail to add device. Have no token.'],
       ['failed', 'fail', 'Fail to add device.'],
     ])('a %s share acceptance shows the failure and stays', async (_l, answer, toast) => {
       open(READY, { 'device/qrcode': answer });
       await flush();
       win().CallbackImeiStr('{"qrcodeScan":"share-7"}');
       await flush();
-      expect(env.recorded.toasts[0].startsWith(toast)).toBe(true);
+      expect(env.recorded.toasts).toEqual([toast]);
       expect(env.recorded.nav).toEqual([]);
     });
 
@@ -404,19 +419,23 @@ describe('add_device', () => {
 
   describe('draft', () => {
     it('keeps a photo the store cannot hold on the screen, says so, and still uploads it', async () => {
-      open(READY, { uploadFile: { code: 200, data: ['u1'] } });
+      open(READY, { uploadFile: { code: 200, data: ['u1', 'u2'] } });
       await flush();
+      win().onPhotoCome(PHOTO(1));
       const set = env.store.set;
       env.store.set = (k, v) => {
         if (k === 'imgs_path') throw new DOMException('full', 'QuotaExceededError');
         set(k, v);
       };
-      win().onPhotoCome(PHOTO(1));
+      win().onPhotoCome(PHOTO(2));
       expect(env.recorded.toasts).toEqual(['The photos are too large to be kept while you leave this page.']);
-      expect(env.root.querySelectorAll('.photo_cell')).toHaveLength(1);
+      expect(env.root.querySelectorAll('.photo_cell')).toHaveLength(2);
+      // No older set of photos is left to come back after a picker.
+      expect(env.store.get('imgs_path')).toBeNull();
       click(env, '#btn_complete');
       await flush();
-      expect(JSON.parse(server.of('addDevice')[0].body as string).photo).toBe('["u1"]');
+      expect(server.of('uploadFile')).toHaveLength(1);
+      expect(JSON.parse(server.of('addDevice')[0].body as string).photo).toBe('["u1","u2"]');
     });
 
     it('keeps saved contacts across a picker, not an edit row or a typed security code', async () => {

@@ -4,13 +4,15 @@
 import { html, nothing, render } from 'lit-html';
 import type { Env } from '../core/env';
 import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
-import { asRecord, isCode200, isProductCatalogueOk, refusalText, dataRecord } from '../core/reply';
+import { asRecord, isCode200, isProductCatalogueOk, dataRecord } from '../core/reply';
 import { ContactRows, contactRowsTemplate } from './contacts';
 import { PhotoList, photoGridTemplate } from './photos';
+import { readDraftJson } from './draftJson';
 import {
   COMPLETE_REARM_MS,
   addDeviceFailureReason,
   buildAddDeviceRequest,
+  codeErrorText,
   classifyScan,
   draftSet,
   filterImei,
@@ -158,6 +160,10 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       if (answer.securityCode !== '') {
         state.securityCode = answer.securityCode;
         keep('deviceSc', answer.securityCode);
+      } else if (answer.serial !== '') {
+        // Another camera without a code on its label: the code scanned before is not its own.
+        state.securityCode = '';
+        store.remove('deviceSc');
       }
       state.scanString = scanned;
       keep('scanString', scanned);
@@ -191,7 +197,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           ui.showTips(t('tip_add_device_succeed'));
           nav.back(1);
         } else {
-          ui.showTips(refusalText(t, 'tip_add_device_fail', reply));
+          ui.showTips(t('tip_add_device_fail') + ' ' + codeErrorText(reply, t));
         }
       },
       () => {
@@ -530,7 +536,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   loadOperators();
   contacts.restore(store.get('contact'));
 
-  const storedOperator = asRecord(safeParse(store.get('netTypeJSON')));
+  const storedOperator = asRecord(readDraftJson(store.get('netTypeJSON')));
   if (storedOperator) {
     chooseOperator({ label: text(storedOperator.name), id: storedOperator.id });
     state.product = text(store.get('deviceTypeName'));
@@ -548,14 +554,5 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       state.address = place.address;
       draw();
     });
-  }
-}
-
-function safeParse(value: string | null): unknown {
-  if (value === null || value === '') return null;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return null;
   }
 }

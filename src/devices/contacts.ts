@@ -3,6 +3,7 @@
 // rows from `rows()` and calls the operations below.
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
+import { readDraftJson } from './draftJson';
 
 export const MAX_CONTACTS = 6;
 
@@ -32,14 +33,8 @@ export function deviceContactsText(rows: readonly Pick<ContactRow, 'name' | 'pho
  * unreadable text, or one that isn't an object, gives no pairs.
  */
 export function readDeviceContacts(text: string | null | undefined): [string, string][] {
-  if (text === null || text === undefined || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return [];
+  const value = readDraftJson(text);
+  if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return [];
   return Object.entries(value as Record<string, unknown>).map(([name, phone]) => [
     name,
     phone === null || phone === undefined ? '' : String(phone),

@@ -28,3 +28,8 @@ export function deviceTypeMap(channel: string | null, language: string, t: TextL
   }
   return map;
 }
+
+/** The product a type enrols: its leading number ("10014_unicom" is product 10014). */
+export function productIdOfType(typeId: string): string {
+  return /^\d+/.exec(typeId)?.[0] ?? '';
+}

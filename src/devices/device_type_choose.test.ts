@@ -30,14 +30,18 @@ describe('device_type_choose', () => {
     expect(ticked(env.root)).toEqual(want);
   });
 
-  it('Save stores the chosen type and its label, then steps back', () => {
-    const env = createTestEnv({ store: { cusLanguage: 'zh_EN' } });
+  it.each([
+    ['10015', 'NB-IOT Combustibel Gas Alarm - China Mobile Edition', '10015'],
+    ['10014_unicom', 'NB-IOT Smoke Alarm - China Mobile Unicom', '10014'],
+  ])('Save after choosing %s stores the type, its label and the product it enrols, then steps back', (id, label, productId) => {
+    const env = createTestEnv({ store: { cusLanguage: 'zh_EN', productId: '10051' } });
     start(env);
-    (env.root.querySelector('[data-type="10015"]') as HTMLElement).click();
-    expect(ticked(env.root)).toEqual(['10015']);
+    (env.root.querySelector(`[data-type="${id}"]`) as HTMLElement).click();
+    expect(ticked(env.root)).toEqual([id]);
     (env.root.querySelector('#txt_save') as HTMLElement).click();
-    expect(env.store.get('deviceTypeId')).toBe('10015');
-    expect(env.store.get('deviceTypeName')).toBe('NB-IOT Combustibel Gas Alarm - China Mobile Edition');
+    expect(env.store.get('deviceTypeId')).toBe(id);
+    expect(env.store.get('deviceTypeName')).toBe(label);
+    expect(env.store.get('productId')).toBe(productId);
     expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
   });
 
@@ -50,6 +54,7 @@ describe('device_type_choose', () => {
     (env.root.querySelector('#img_back') as HTMLElement).click();
     expect(env.store.get('deviceTypeId')).toBe('gone');
     expect(env.store.get('deviceTypeName')).toBeNull();
+    expect(env.store.get('productId')).toBeNull();
     expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }, { op: 'back', n: 1 }]);
   });
 });

@@ -1,9 +1,9 @@
 // The product-type picker: rows by edition and language; Save hands the chosen type to the
-// add-device form's draft (`deviceTypeId`, `deviceTypeName`) and steps back.
+// add-device form's draft (`deviceTypeId`, `deviceTypeName` and its `productId`) and steps back.
 import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
 import { SessionKey } from '../core/storeKeys';
-import { deviceTypeMap } from './deviceTypes';
+import { deviceTypeMap, productIdOfType } from './deviceTypes';
 import './device_type_choose.css';
 
 export function start(env: Env): void {
@@ -26,6 +26,8 @@ export function start(env: Env): void {
     if (chosen !== null) {
       store.set('deviceTypeId', chosen);
       store.set('deviceTypeName', types.get(chosen) as string);
+      // The form enrols the product it shows.
+      store.set('productId', productIdOfType(chosen));
     }
     nav.back(1);
   }

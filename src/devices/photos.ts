@@ -3,6 +3,7 @@
 // the upload files are built from the photos held when they are sent, never from
 // previews drawn earlier.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { readDraftJson } from './draftJson';
 
 export const MAX_PHOTOS = 4;
 
@@ -31,13 +32,7 @@ export function convertBase64UrlToBlob(dataUrl: string): Blob | null {
 
 /** Reads the draft's `imgs_path`: a JSON array of photos; anything unreadable gives none. */
 export function readPhotoDraft(text: string | null | undefined): string[] {
-  if (text === null || text === undefined || text === '') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = readDraftJson(text);
   if (!Array.isArray(value)) return [];
   return value.filter(isPhotoDataUrl).slice(0, MAX_PHOTOS);
 }
