@@ -10,7 +10,7 @@ import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceSta
 import { getDeviceIcon, getHandlerStatus } from '../core/deviceIcons';
 import type { PageName } from '../core/pages';
 import type { KeyValueStore } from '../core/store';
-import { SessionKey } from '../core/storeKeys';
+import { SessionKey, StoreKey } from '../core/storeKeys';
 import { getQueryString } from '../core/nav';
 
 export const PAGE_SIZE = 5;
@@ -24,6 +24,19 @@ export function takeAccessToken(store: KeyValueStore, search: string): string | 
   if (token === null || token === '') return null;
   store.set(SessionKey.accessToken, token);
   return token;
+}
+
+/** The Enter key of a search field (not the one that ends an input method's composition). */
+export function isSearchEnter(e: KeyboardEvent): boolean {
+  return !e.isComposing && (e.key === 'Enter' || e.keyCode === 13);
+}
+
+/** A tapped device as the detail screens read it: the record as sent, under both keys. Returns its text. */
+export function storeTappedDevice(store: KeyValueStore, record: DeviceInfo): string {
+  const json = JSON.stringify(record);
+  store.set(StoreKey.deviceDetailInfo, json);
+  store.set(StoreKey.deviceDetailInfoCopy, json);
+  return json;
 }
 
 /** Store keys of this screen. */

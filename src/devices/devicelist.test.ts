@@ -1,24 +1,11 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
+import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
 import { start } from './devicelist';
-import { scriptedFetch, listReply, devices } from './listTestServer';
-
-const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: '', channel: '' };
+import { openListScreen, listReply, devices } from './listTestServer';
 
 function open(options: TestEnvOptions = {}) {
-  const server = scriptedFetch();
-  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
-  start(env);
-  const q = <T extends Element = HTMLElement>(sel: string) => env.root.querySelector(sel) as T | null;
-  const search = q<HTMLInputElement>('#dl_search')!;
-  const enter = (text: string) => {
-    search.value = text;
-    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
-  };
-  const scrollEnd = () => q('.pl-scroll')!.dispatchEvent(new Event('scroll'));
-  const cards = () => [...env.root.querySelectorAll('.dl-card')];
-  return { env, server, q, search, enter, scrollEnd, cards };
+  return openListScreen(start, { search: '#dl_search', card: '.dl-card' }, options);
 }
 
 afterEach(() => vi.useRealTimers());

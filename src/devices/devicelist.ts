@@ -6,7 +6,7 @@ import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
 import { htttErrCodeToString } from '../core/errorTexts';
-import { createPagedList, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
   ListKey,
   PAGE_SIZE,
@@ -14,10 +14,12 @@ import {
   countLine,
   deviceCard,
   highlightedSort,
+  isSearchEnter,
   pageQueryBody,
   readListReply,
   routeOf,
   sortChoice,
+  storeTappedDevice,
   takeAccessToken,
 } from './deviceListRules';
 import './devicelist.css';
@@ -47,7 +49,7 @@ export function start(env: Env): void {
   });
 
   function onSearchKey(e: KeyboardEvent): void {
-    if (e.isComposing || (e.key !== 'Enter' && e.keyCode !== 13)) return;
+    if (!isSearchEnter(e)) return;
     e.preventDefault();
     startSearch();
   }
@@ -87,9 +89,7 @@ export function start(env: Env): void {
   }
 
   function tapDevice(record: DeviceInfo): void {
-    const json = JSON.stringify(record);
-    store.set(StoreKey.deviceDetailInfo, json);
-    store.set(StoreKey.deviceDetailInfoCopy, json);
+    const json = storeTappedDevice(store, record);
     const route = routeOf(record.productId, env.client.isOverseas());
     if (route.kind === 'camera') env.bridge.openLcIpcUi(json);
     else env.nav.open(route.page);
@@ -213,13 +213,7 @@ export function start(env: Env): void {
     doc: env.doc,
     win: env.win,
     pageSize: PAGE_SIZE,
-    texts: {
-      loading: t('str_Loading'),
-      end: t('tips_no_more_data'),
-      empty: t('tips_no_data'),
-      pullDown: t('tips_drop_down_refresh'),
-      release: t('tips_release_update'),
-    },
+    texts: pagedListTexts(t),
     endRowMinRows: END_ROW_MIN_ROWS,
     upOffset: UP_OFFSET_PX,
     header: countBox,

@@ -1,24 +1,11 @@
 import { describe, it, expect } from 'vitest';
-import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
+import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
 import { start } from './home';
-import { scriptedFetch, listReply, devices } from './listTestServer';
-
-const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: '', channel: '' };
+import { openListScreen, listReply, devices } from './listTestServer';
 
 function open(options: TestEnvOptions = {}) {
-  const server = scriptedFetch();
-  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
-  start(env);
-  const q = <T extends Element = HTMLElement>(sel: string) => env.root.querySelector(sel) as T | null;
-  const search = q<HTMLInputElement>('#hm_search')!;
-  const enter = (text: string) => {
-    search.value = text;
-    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
-  };
-  const scrollEnd = () => q('.pl-scroll')!.dispatchEvent(new Event('scroll'));
-  const cards = () => [...env.root.querySelectorAll<HTMLElement>('.hm-card')];
-  return { env, server, q, search, enter, scrollEnd, cards };
+  return openListScreen(start, { search: '#hm_search', card: '.hm-card' }, options);
 }
 
 describe('home', () => {
@@ -91,12 +78,26 @@ describe('home', () => {
     expect(s.server.requests).toHaveLength(1);
   });
 
-  it('a search reply without a list shows the empty state', async () => {
+  it.each([
+    ['a refusal', { code: 434628 }],
+    ['a 200 without a list', { code: 200, data: {} }],
+  ])('%s to a search is a failed search, not one that found nothing', async (_name, reply) => {
     const s = open();
     s.enter('x');
-    await s.server.requests[1].reply({ code: 434628 });
+    await s.server.requests[1].reply(reply);
     expect(s.cards()).toHaveLength(0);
-    expect(s.q('.pl-empty')).not.toBeNull();
+    expect(s.env.recorded.toasts).toEqual([]);
+    s.scrollEnd();
+    expect(s.q('.pl-empty')).toBeNull();
+    expect(s.q('.pl-loading')).toBeNull();
+    expect(s.server.requests).toHaveLength(2);
+  });
+
+  it('a search that finds nothing shows the empty state', async () => {
+    const s = open();
+    s.enter('zzz');
+    await s.server.requests[1].reply(listReply(devices(1, 5), 5));
+    expect(s.q('.pl-empty')!.textContent).toBe('No relevant data is available~');
   });
 
   it('the add icon clears all 18 draft keys, the camera’s security code and scan among them', () => {

@@ -3,10 +3,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
-import { createPagedList, type PageTicket } from '../platform/pagedList';
-import { ListKey, PAGE_SIZE, readListReply, takeAccessToken } from './deviceListRules';
-import { homeCard, homePageBody, homeRoute, homeSearchBody, replyRows, searchMatches } from './homeRules';
+import { clearAddDeviceDraft } from '../core/storeKeys';
+import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { ListKey, PAGE_SIZE, isSearchEnter, readListReply, storeTappedDevice, takeAccessToken } from './deviceListRules';
+import { homeCard, homePageBody, homeRoute, homeSearchBody, searchMatches } from './homeRules';
 import './home.css';
 
 const TRIGGER_PX = 100;
@@ -33,7 +33,7 @@ export function start(env: Env): void {
   }
 
   function onSearchKey(e: KeyboardEvent): void {
-    if (e.isComposing || (e.key !== 'Enter' && e.keyCode !== 13)) return;
+    if (!isSearchEnter(e)) return;
     e.preventDefault();
     runSearch(search.value);
   }
@@ -45,9 +45,7 @@ export function start(env: Env): void {
   }
 
   function tapDevice(record: DeviceInfo): void {
-    const json = JSON.stringify(record);
-    store.set(StoreKey.deviceDetailInfo, json);
-    store.set(StoreKey.deviceDetailInfoCopy, json);
+    storeTappedDevice(store, record);
     env.nav.open(homeRoute(record.productId, env.client.isOverseas()));
   }
 
@@ -116,7 +114,13 @@ export function start(env: Env): void {
       homeSearchBody(),
       (reply) => {
         if (!list.isCurrent(ticket)) return;
-        const found = searchMatches(replyRows(reply), text);
+        // A refusal or a reply without a list is a failed search, not one that found nothing.
+        const read = readListReply(reply);
+        if (read.kind !== 'page') {
+          list.fail(ticket);
+          return;
+        }
+        const found = searchMatches(read.rows, text);
         list.succeed(ticket, cards(found), { rows: found.length, hasMore: false });
       },
       () => list.fail(ticket),
@@ -128,8 +132,10 @@ export function start(env: Env): void {
   }
 
   function upCallback(ticket: PageTicket): void {
+    // A search lists once; only a failed one leaves a further page on offer, and that
+    // must not turn into "no data".
     if (searchOn) {
-      list.succeed(ticket, null, { rows: 0, hasMore: false });
+      list.fail(ticket);
       return;
     }
     getListAction(ticket);
@@ -139,13 +145,7 @@ export function start(env: Env): void {
     doc: env.doc,
     win: env.win,
     pageSize: PAGE_SIZE,
-    texts: {
-      loading: t('str_Loading'),
-      end: t('tips_no_more_data'),
-      empty: t('tips_no_data'),
-      pullDown: t('tips_drop_down_refresh'),
-      release: t('tips_release_update'),
-    },
+    texts: pagedListTexts(t),
     upOffset: TRIGGER_PX,
     downOffset: TRIGGER_PX,
     autoUp: true,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { DEFAULT_PICTURE, homeCard, homePageBody, homePicture, homeRoute, homeSearchBody, replyRows, searchMatches } from './homeRules';
+import { DEFAULT_PICTURE, homeCard, homePageBody, homePicture, homeRoute, homeSearchBody, searchMatches } from './homeRules';
 import type { DeviceInfo } from '../core/device';
 
 describe('home page body', () => {
@@ -30,12 +30,6 @@ describe('home search', () => {
     ['blanks are not trimmed', ' upstairs', [3]],
     ['nothing found', 'zzz', []],
   ])('%s', (_name, text, ids) => expect(searchMatches(rows, text).map((r) => r.id)).toEqual(ids));
-
-  it('a reply without data.list lists nothing', () => {
-    expect(replyRows({ code: 434628 })).toEqual([]);
-    expect(replyRows('oops')).toEqual([]);
-    expect(replyRows({ code: 200, data: { list: [rows[0]] } })).toEqual([rows[0]]);
-  });
 });
 
 describe('home card', () => {

@@ -1,7 +1,6 @@
 // Rules of the older home list: its page body, the on-screen search over one request, the
 // card model and the route of a tapped device.
 import type { DeviceInfo } from '../core/device';
-import { dataRecord } from '../core/reply';
 import { productNumber } from '../core/dataPoint';
 import type { PageName } from '../core/pages';
 import { PAGE_SIZE, sortName } from './deviceListRules';
@@ -24,12 +23,6 @@ export function homePageBody(page: number, sortItem: string | null): string {
 /** The search asks for the first devices of the unfiltered query and filters them here. */
 export function homeSearchBody(): string {
   return JSON.stringify({ help: { offset: 0, limit: SEARCH_LIMIT }, custom: {} });
-}
-
-/** The rows of a list reply; a reply without `data.list` has none. */
-export function replyRows(reply: unknown): DeviceInfo[] {
-  const list = dataRecord(reply)?.list;
-  return Array.isArray(list) ? list.filter((r): r is DeviceInfo => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
 }
 
 /** Devices whose name or IMEI holds the text (letter case counts), in reply order, each once. */

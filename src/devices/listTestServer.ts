@@ -1,5 +1,8 @@
 // A scripted fetch for the list screens' tests: every request waits until the test answers
-// it, so tests decide the order in which replies arrive.
+// it, so tests decide the order in which replies arrive. And the opening of a list screen
+// over it, with the handles its tests drive.
+import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
+import type { Env } from '../core/env';
 
 export interface PendingRequest {
   url: string;
@@ -54,4 +57,22 @@ export function devices(from: number, n: number): Record<string, unknown>[] {
     isOnline: true,
     dataPoint: '{}',
   }));
+}
+
+const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: '', channel: '' };
+
+/** Starts a list screen on a signed-in session and the scripted fetch. */
+export function openListScreen(start: (env: Env) => void, selectors: { search: string; card: string }, options: TestEnvOptions = {}) {
+  const server = scriptedFetch();
+  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
+  start(env);
+  const q = <T extends Element = HTMLElement>(sel: string) => env.root.querySelector(sel) as T | null;
+  const search = q<HTMLInputElement>(selectors.search)!;
+  const enter = (text: string) => {
+    search.value = text;
+    search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+  };
+  const scrollEnd = () => q('.pl-scroll')!.dispatchEvent(new Event('scroll'));
+  const cards = () => [...env.root.querySelectorAll<HTMLElement>(selectors.card)];
+  return { env, server, q, search, enter, scrollEnd, cards };
 }

@@ -25,6 +25,7 @@
 // A further page is offered while the last page was full and fewer rows than the total
 // have been listed (or as `hasMore` says, when the caller knows better).
 import { html, render, nothing } from 'lit-html';
+import type { TextLookup } from '../core/texts';
 import './pagedList.css';
 
 export interface PageTicket {
@@ -155,6 +156,17 @@ export interface PagedListTexts {
   /** Pull-down tip while short of the trigger distance, and past it. */
   pullDown: string;
   release: string;
+}
+
+/** The list's own texts: loading, end and empty rows and the pull tips. */
+export function pagedListTexts(t: TextLookup): PagedListTexts {
+  return {
+    loading: t('str_Loading'),
+    end: t('tips_no_more_data'),
+    empty: t('tips_no_data'),
+    pullDown: t('tips_drop_down_refresh'),
+    release: t('tips_release_update'),
+  };
 }
 
 export interface PagedListOptions {
