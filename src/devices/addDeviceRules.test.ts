@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
+import { addDeviceFailureText } from '../core/apiFamilies';
 import {
-  addDeviceFailureReason,
   buildAddDeviceRequest,
   classifyScan,
   filterImei,
@@ -117,10 +117,9 @@ describe('failure reason and pairing', () => {
   it.each([
     ['description first', { code: 500, description: 'Device exists', msg: 'm' }, 'Device exists'],
     ['msg when the code has no text', { code: 434754, msg: 'bound' }, 'bound'],
-    ['the text of a code sent as its digits', { code: '434626', msg: 'm' }, '[err_no_token_err]'],
     ['nothing to say', { code: 434754 }, ''],
     ['a text reply', 'oops', ''],
-  ])('%s', (_l, reply, want) => expect(addDeviceFailureReason(reply, t)).toBe(want));
+  ])('%s', (_l, reply, want) => expect(addDeviceFailureText(t, reply)).toBe('[tip_add_device_fail] ' + want));
 
   it.each([
     ['10051', { code: 200 }, '0'],

@@ -1,16 +1,12 @@
 // Rules of the add-device form, apart from the page: the draft writes, the scan answer,
-// the IMEI character filter, the ordered checks of Complete, the enrolment body, the
-// failure reason and the camera pairing flag.
+// the IMEI character filter, the ordered checks of Complete, the enrolment body and when
+// the camera pairing follows. The enrolment's failure text and re-bind code belong to the
+// endpoint (core/apiFamilies).
 import type { KeyValueStore } from '../core/store';
-import type { TextLookup } from '../core/texts';
-import { asRecord, isCode200, replyCode } from '../core/reply';
-import { htttErrCodeToString } from '../core/errorTexts';
+import { asRecord } from '../core/reply';
+import { CAMERA_PRODUCT_ID, cameraPairingFlag } from '../core/apiFamilies';
 import { getStrBytesLength } from '../core/strBytes';
 
-/** The camera: enrolled by serial and security code, paired over Wi-Fi by the shell. */
-export const CAMERA_PRODUCT_ID = 10051;
-/** The server's answer for a camera that is already bound: pair again with the re-bind flag. */
-export const CAMERA_REBIND_CODE = 434754;
 export const MAX_NAME_BYTES = 32;
 /** A second tap on Complete within this time is ignored. */
 export const COMPLETE_REARM_MS = 500;
@@ -177,30 +173,7 @@ export function buildAddDeviceRequest(i: RequestInput): AddDeviceRequest {
   return body;
 }
 
-/** The error text of a reply's code, whether the code came as a number or as its digits. */
-export function codeErrorText(reply: unknown, t: TextLookup): string {
-  const code = replyCode(reply);
-  return htttErrCodeToString(typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : code, t);
-}
-
-/**
- * The reason behind `tip_add_device_fail`: the reply's `description`, else the text of its
- * code, else its `msg`.
- */
-export function addDeviceFailureReason(reply: unknown, t: TextLookup): string {
-  const r = asRecord(reply);
-  if (r && r.description !== undefined && r.description !== null && r.description !== '') return String(r.description);
-  const text = codeErrorText(reply, t);
-  if (text !== '') return text;
-  if (r && r.msg !== undefined && r.msg !== null) return String(r.msg);
-  return '';
-}
-
 /** The camera pairing's re-bind flag for an enrolment reply, or null when no pairing follows. */
 export function pairingFlag(productId: string, reply: unknown): '0' | '1' | null {
-  if (!isCameraProduct(productId)) return null;
-  if (isCode200(reply)) return '0';
-  const code = replyCode(reply);
-  if (code !== undefined && code !== '' && Number(code) === CAMERA_REBIND_CODE) return '1';
-  return null;
+  return isCameraProduct(productId) ? cameraPairingFlag(reply) : null;
 }

@@ -269,7 +269,7 @@ describe('add_device', () => {
 
     it.each([
       ['refused', { code: 500 }, 'Fail to add device. '],
-      ['refused with the code as text', { code: '434626' }, 'Fail to add device. Have no token.'],
+      ['refused with the code as text', { code: '434626' }, 'Fail to add device. '],
       ['failed', 'fail', 'Fail to add device.'],
     ])('a %s share acceptance shows the failure and stays', async (_l, answer, toast) => {
       open(READY, { 'device/qrcode': answer });

@@ -4,15 +4,14 @@
 import { html, nothing, render } from 'lit-html';
 import type { Env } from '../core/env';
 import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
-import { asRecord, isCode200, isProductCatalogueOk, dataRecord } from '../core/reply';
+import { asRecord, isCode200, isProductCatalogueOk, refusalText, dataRecord } from '../core/reply';
+import { addDeviceFailureText } from '../core/apiFamilies';
 import { ContactRows, contactRowsTemplate } from './contacts';
 import { PhotoList, photoGridTemplate } from './photos';
 import { readDraftJson } from './draftJson';
 import {
   COMPLETE_REARM_MS,
-  addDeviceFailureReason,
   buildAddDeviceRequest,
-  codeErrorText,
   classifyScan,
   draftSet,
   filterImei,
@@ -197,7 +196,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           ui.showTips(t('tip_add_device_succeed'));
           nav.back(1);
         } else {
-          ui.showTips(t('tip_add_device_fail') + ' ' + codeErrorText(reply, t));
+          ui.showTips(refusalText(t, 'tip_add_device_fail', reply));
         }
       },
       () => {
@@ -364,7 +363,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           clearCache();
           nav.backThenShell();
         } else {
-          ui.showTips(t('tip_add_device_fail') + ' ' + addDeviceFailureReason(reply, t));
+          ui.showTips(addDeviceFailureText(t, reply));
         }
         const flag = pairingFlag(pairing.productId, reply);
         if (flag) bridge.configLcWiFi(pairing.imei, pairing.securityCode, pairing.scan, body, flag);
