@@ -71,9 +71,23 @@ describe('home', () => {
     expect(s.cards()).toHaveLength(1);
   });
 
-  it('an empty search starts the screen afresh', () => {
+  const pullDown = (s: ReturnType<typeof open>) => {
+    const scroller = s.q('.pl-scroll')!;
+    for (const [type, y] of [['touchstart', 10], ['touchmove', 400], ['touchend', 400]] as const) {
+      const e = new Event(type, { cancelable: true });
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+      scroller.dispatchEvent(e);
+    }
+  };
+
+  it.each([
+    ['an empty search', (s: ReturnType<typeof open>) => s.enter('')],
+    ['a pull-down', pullDown],
+    ['the shell’s new alarms', () => (window as unknown as { getAlarmMessageToRefresh: () => void }).getAlarmMessageToRefresh()],
+  ])('%s starts the screen afresh', async (_name, act) => {
     const s = open();
-    s.enter('');
+    await s.server.requests[0].reply(listReply(devices(1, 5), 40));
+    act(s);
     expect(s.env.recorded.nav).toEqual([{ op: 'replace', page: 'home', query: undefined }]);
     expect(s.server.requests).toHaveLength(1);
   });

@@ -133,6 +133,12 @@ describe('devicelist', () => {
     expect(await page.textContent('.dl-region-name')).toBe('<b>Yard</b>');
     const inRegion = suite.standin.db.devices.filter((d) => Number(d.regionId) === 5).length;
     await expect.poll(() => page.textContent('#dl_count')).toContain('Total:' + inRegion + ' ');
+    // new alarms from the shell start the screen afresh, with the filter read again
+    await page.evaluate(() => (window as unknown as { getAlarmMessageToRefresh: (imei: string) => void }).getAlarmMessageToRefresh('8600'));
+    await expect.poll(() => bodies().length).toBe(2);
+    expect(bodies()[1]).toBe(bodies()[0]);
+    expect(page.url()).toMatch(/devicelist\.html/);
+    await expect.poll(() => cards(p).count()).toBe(inRegion > 5 ? 5 : inRegion);
     await page.click('#dl_region');
     await expect.poll(() => page.url()).toMatch(/region_choose\.html$/);
     expect(await p.storeGet('from_map_index')).toBe('true');
@@ -212,6 +218,7 @@ describe('devicelist', () => {
     await expect.poll(() => p.page.url()).toMatch(/add_device\.html$/);
     const left = await p.page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) === 'old'), draftKeys);
     expect(left).toEqual([]);
+    p.expectNoErrors();
   });
 
   it('40 pages (200 cards) append and leave the first cards the same elements', async () => {

@@ -113,5 +113,6 @@ describe('home', () => {
     await expect.poll(() => p.page.url()).toMatch(/add_device\.html$/);
     const left = await p.page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) === 'old'), draftKeys);
     expect(left).toEqual([]);
+    p.expectNoErrors();
   });
 });
