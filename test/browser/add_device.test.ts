@@ -4,6 +4,7 @@
 // pickers and the back step; both languages.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startSuite, type Suite, type OpenedPage } from './harness';
+import { recordToasts, toasts } from './pickerToasts';
 
 let suite: Suite;
 beforeAll(async () => {
@@ -50,6 +51,7 @@ describe('add_device, English, Android', () => {
     const p = await suite.open('add_device', { lang: 'zh_EN', ua: 'android', store: PICKED, scan: '865432109999999' });
     const { page } = p;
     await expect.poll(() => page.textContent('#header_title')).toBe('Add Device');
+    await recordToasts(p);
     expect(await value(p, 'edit_device_address')).toBe('青岚市湖滨路 18 号');
     expect(await value(p, 'edit_device_area')).toBe('East Campus');
     await expect.poll(() => page.locator('#net_type li').allTextContents()).toContain('Other <i>devices</i>');
@@ -90,7 +92,28 @@ describe('add_device, English, Android', () => {
       }),
     );
     expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect(await suite.shellCalls('configLcWiFi')).toEqual([]);
     await expect.poll(async () => Object.values(await draft(p)).filter((v) => v !== null)).toEqual([]);
+    expect(await toasts(p)).toContain('Add device successfully.');
+    p.expectNoErrors();
+  });
+
+  it('enrols a camera from its label and hands it to the pairing after the back step', async () => {
+    const product = suite.standin.db.products.find((x) => x.id === 10051)!;
+    const label = '{SN:7G0NEW900001,SC:Zx98}';
+    const p = await suite.open('add_device', { lang: 'zh_EN', ua: 'android', store: PICKED, scan: label });
+    await chooseOperatorAndProduct(p, 'Cameras', product.name);
+    expect(await p.page.textContent('#txt_deviceIMEI')).toBe('Device SN');
+    await p.page.click('#img_vcode_scan');
+    await expect.poll(() => value(p, 'edit_device_SC')).toBe('Zx98');
+    await p.page.fill('#edit_device_name', 'Gate camera');
+    await p.page.click('#btn_complete');
+    const [add] = await suite.waitForRequests('v1/heavy_buyer/devices/1001/addDevice');
+    const [pairing] = await suite.shellCalls('configLcWiFi');
+    expect(pairing.args).toEqual(['7G0NEW900001', 'Zx98', label, add.body, '0']);
+    const ops = (await suite.shellCalls()).map((c) => c.op).filter((op) => op === 'goBack' || op === 'configLcWiFi');
+    expect(ops).toEqual(['goBack', 'configLcWiFi']);
+    expect(suite.standin.db.devices.some((d) => d.mac === '7G0NEW900001' && d.extendedAttribute === 'Zx98')).toBe(true);
     p.expectNoErrors();
   });
 
@@ -98,11 +121,14 @@ describe('add_device, English, Android', () => {
     suite.standin.db.shares[0].qrcode = 'SHARE-T1';
     const p = await suite.open('add_device', { lang: 'zh_EN', ua: 'android', store: PICKED, scan: '{"qrcodeScan":"SHARE-T1"}' });
     await expect.poll(() => p.page.locator('#net_type li').count()).toBeGreaterThan(0);
+    await recordToasts(p);
     await p.page.click('#img_vcode_scan');
     const [accept] = await suite.waitForRequests('v1/heavy_buyer/share/1001/device/qrcode');
     expect(accept.body).toBe('{"qrcode":"SHARE-T1"}');
     await expect.poll(() => new URL(p.page.url()).pathname.endsWith('/add_device.html')).toBe(false);
     expect(suite.standin.db.shares[0].state).toBe(2);
+    expect(await toasts(p)).toEqual(['Add device successfully.']);
+    expect(await suite.shellCalls('goBack')).toEqual([]);
     expect(await p.storeGet('deviceAreaName')).toBe('East Campus');
     p.expectNoErrors();
   });

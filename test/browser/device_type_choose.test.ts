@@ -38,6 +38,7 @@ describe('device_type_choose', () => {
     await page.click('#txt_save');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/add_device.html');
     expect(await p.storeGet('deviceTypeId')).toBe('10015');
+    expect(await p.storeGet('productId')).toBe('10015');
     await expect.poll(() => page.inputValue('#edit_area_type')).toBe('NB-IOT Combustibel Gas Alarm - China Mobile Edition');
     p.expectNoErrors();
   });
