@@ -195,6 +195,21 @@ describe('createPagedList', () => {
     expect(host.querySelector('.row')).toBeNull();
   });
 
+  it('shows the back-to-top button once scrolled past its distance, and takes the list back up', () => {
+    const { list } = setup({ toTopAfter: 100 });
+    const button = host.querySelector<HTMLButtonElement>('.pl-totop')!;
+    expect(button.hidden).toBe(true);
+    list.element.scrollTop = 500;
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(false);
+    const scrollTo = vi.fn(({ top }: ScrollToOptions) => (list.element.scrollTop = top!));
+    list.element.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
+    button.click();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(true);
+  });
+
   it('keeps the rows when a page fails', () => {
     const { list, onDown, onUp } = setup({ autoDown: true });
     list.succeed(onDown.mock.calls[0][0], rows(['a', 'b', 'c', 'd', 'e']), { rows: 5, total: 9 });
