@@ -30,6 +30,12 @@ describe('readDataPoints', () => {
     expect(toDataPoints(dp)).toBe(dp);
   });
 
+  it('reads a record\'s value shaped like a read set as a value, not as a set', () => {
+    const reported = { state: 'object', fields: null } as never;
+    expect(toDataPoints(reported)).toBe(toDataPoints('[]'));
+    expect(() => hasField(toDataPoints(reported), 'alarmType')).not.toThrow();
+  });
+
   it('counts a field present whatever its value, null included; keys are case-sensitive', () => {
     const dp = readDataPoints('{"alarmType":null,"x":0}');
     expect(hasField(dp, 'alarmType')).toBe(true);
