@@ -18,7 +18,7 @@ import {
   replyCounts,
   replyDevices,
 } from './mapRules';
-import { storeCurrentPoint, storedCurrentPoint } from './pickerRules';
+import { locateOrCity, storedCurrentPoint } from './pickerRules';
 
 export function start(env: Env): void {
   if (env.client.isOverseas()) {
@@ -30,7 +30,7 @@ export function start(env: Env): void {
 
 /** The screen over a given map port (the tests give a fake one). */
 export function run(env: Env, port: MapPort): void {
-  upgradeInsecureRequests(env.doc);
+  upgradeInsecureRequests(env.doc, env.win.location.protocol);
   const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
   const queries = createGeneration();
   let view: MapView | null = null;
@@ -69,14 +69,8 @@ export function run(env: Env, port: MapPort): void {
   };
 
   const getPosition = async () => {
-    const point = await port.locate();
-    if (point) {
-      storeCurrentPoint(env.store, point);
-      showMap(point, MAP_ZOOM);
-      return;
-    }
-    const centre = await port.cityCentre();
-    if (centre) showMap(centre, MAP_ZOOM);
+    const point = await locateOrCity(port, env.store);
+    if (point) showMap(point, MAP_ZOOM);
   };
 
   const els = renderDeviceMapPage(env, () => void getPosition());

@@ -11,9 +11,9 @@ import {
   NO_ADDRESS_YET,
   createResetSave,
   deviceToMove,
+  finishPick,
   pickerMode,
   sixDecimals,
-  writeAddKeys,
 } from './pickerRules';
 
 export function start(env: Env): void {
@@ -63,17 +63,7 @@ export function run(env: Env, port: MapPort): void {
       env.ui.showTips(env.t('tip_add_device_submit_4'));
       return;
     }
-    const picked = { location, lon: bound.lon, lat: bound.lat, city: '', province: '' };
-    if (mode === 'reset') {
-      if (!device) {
-        env.ui.showTips(env.t('tips_reset_location_no_device'));
-        return;
-      }
-      saver.save(device, picked);
-      return;
-    }
-    writeAddKeys(env.store, picked);
-    env.nav.back(1);
+    finishPick(env, mode, device, saver, { location, lon: bound.lon, lat: bound.lat, city: '', province: '' });
   };
 
   const els = renderPickerPage(env, mode, false, { onLocate: locate, onComplete: complete });

@@ -14,8 +14,14 @@ export interface DeviceMapElements {
   container: HTMLElement;
 }
 
-/** Asks the web view to upgrade insecure requests (the Baidu screens). */
-export function upgradeInsecureRequests(doc: Document): void {
+/**
+ * Asks the web view to upgrade insecure requests (the Baidu screens), so the service's
+ * http parts load beside a page that isn't plain http. A page served over plain http is
+ * left alone: the upgrade would turn its own files into https requests that its server
+ * doesn't answer, and the screen would load nothing.
+ */
+export function upgradeInsecureRequests(doc: Document, pageProtocol: string): void {
+  if (pageProtocol === 'http:') return;
   if (doc.head.querySelector('meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]')) return;
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';

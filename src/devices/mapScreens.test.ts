@@ -8,6 +8,7 @@ import { run as runIndexEp } from './index_ep';
 import { run as runBaiduPicker } from './map_location_choose';
 import { run as runGooglePicker } from './mapEp_location_choose';
 import { DEFAULT_CENTRE } from './mapRules';
+import { upgradeInsecureRequests } from './mapPage';
 
 interface Call {
   op: string;
@@ -346,5 +347,19 @@ describe('mapEp_location_choose', () => {
     view.centerChanged();
     locate.click();
     expect(view.calls).toEqual(['panTo ' + DEFAULT_CENTRE.lat + ',' + DEFAULT_CENTRE.lng, 'setZoom 12']);
+  });
+});
+
+describe('upgrade of insecure requests on the Baidu screens', () => {
+  it.each([
+    ['https:', 1],
+    ['file:', 1],
+    // Upgraded, a plain http page's own files would be asked for over https and never load.
+    ['http:', 0],
+  ])('a %s page asks for it %i time(s)', (protocol, count) => {
+    const doc = document.implementation.createHTMLDocument('');
+    upgradeInsecureRequests(doc, protocol);
+    upgradeInsecureRequests(doc, protocol);
+    expect(doc.head.querySelectorAll('meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]')).toHaveLength(count);
   });
 });

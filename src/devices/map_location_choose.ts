@@ -12,10 +12,10 @@ import {
   baiduAnswer,
   createResetSave,
   deviceToMove,
+  finishPick,
+  locateOrCity,
   pickerMode,
-  storeCurrentPoint,
   storedCurrentPoint,
-  writeAddKeys,
 } from './pickerRules';
 
 export function start(env: Env): void {
@@ -24,7 +24,7 @@ export function start(env: Env): void {
 
 /** The screen over a given map port (the tests give a fake one). */
 export function run(env: Env, port: MapPort): void {
-  upgradeInsecureRequests(env.doc);
+  upgradeInsecureRequests(env.doc, env.win.location.protocol);
   const mode = pickerMode(env.store);
   const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
   const saver = createResetSave(env);
@@ -54,14 +54,8 @@ export function run(env: Env, port: MapPort): void {
   };
 
   const geolocationLocation = async () => {
-    const point = await port.locate();
-    if (point) {
-      storeCurrentPoint(env.store, point);
-      showMap(point, BAIDU_ZOOM);
-      return;
-    }
-    const centre = await port.cityCentre();
-    if (centre) showMap(centre, BAIDU_ZOOM);
+    const point = await locateOrCity(port, env.store);
+    if (point) showMap(point, BAIDU_ZOOM);
   };
 
   const onLocationAddressChange = () => {
@@ -77,17 +71,7 @@ export function run(env: Env, port: MapPort): void {
     }
     const centre = view?.getCenter();
     if (!centre) return;
-    const picked = { location, lon: centre.lng, lat: centre.lat, city: cityName, province: provinceName };
-    if (mode === 'reset') {
-      if (!device) {
-        env.ui.showTips(env.t('tips_reset_location_no_device'));
-        return;
-      }
-      saver.save(device, picked);
-      return;
-    }
-    writeAddKeys(env.store, picked);
-    env.nav.back(1);
+    finishPick(env, mode, device, saver, { location, lon: centre.lng, lat: centre.lat, city: cityName, province: provinceName });
   };
 
   const els = renderPickerPage(env, mode, true, {

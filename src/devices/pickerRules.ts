@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../core/device';
 import { patchStoredDevice } from '../core/device';
 import { StoreKey } from '../core/storeKeys';
 import { isDeviceEditOk, refusalText } from '../core/reply';
-import type { LatLng, PlaceResult } from '../platform/map/port';
+import type { LatLng, MapPort, PlaceResult } from '../platform/map/port';
 import { shortAddress } from '../platform/map/port';
 
 export type PickerMode = 'add' | 'reset';
@@ -34,6 +34,19 @@ export function storedCurrentPoint(store: KeyValueStore): LatLng | null {
 export function storeCurrentPoint(store: KeyValueStore, p: LatLng): void {
   store.set(StoreKey.currentLat, String(p.lat));
   store.set(StoreKey.currentLng, String(p.lng));
+}
+
+/**
+ * The Baidu screens' locating: the phone's position, kept for the next early centre, else
+ * the centre of the phone's city; null when neither answers.
+ */
+export async function locateOrCity(port: Pick<MapPort, 'locate' | 'cityCentre'>, store: KeyValueStore): Promise<LatLng | null> {
+  const point = await port.locate();
+  if (point) {
+    storeCurrentPoint(store, point);
+    return point;
+  }
+  return port.cityCentre();
 }
 
 /** What a Baidu reverse geocoding gives the picker. */
@@ -131,4 +144,25 @@ export function createResetSave(env: SaveEnv): { save(device: DeviceInfo, p: Pic
       );
     },
   };
+}
+
+/**
+ * Complete with a picked position: in reset mode the save of the stored device (or, with no
+ * device to move, a toast saying so and nothing sent); in add mode the draft's keys and the
+ * step back to the form.
+ */
+export function finishPick(
+  env: SaveEnv,
+  mode: PickerMode,
+  device: DeviceInfo | null,
+  saver: ReturnType<typeof createResetSave>,
+  picked: PickedPosition,
+): void {
+  if (mode === 'reset') {
+    if (device) saver.save(device, picked);
+    else env.ui.showTips(env.t('tips_reset_location_no_device'));
+    return;
+  }
+  writeAddKeys(env.store, picked);
+  env.nav.back(1);
 }

@@ -30,7 +30,8 @@ describe.each([
     expect(await page.evaluate(() => document.getElementById('bottom')!.style.marginBottom)).toBe(margin);
     expect(await page.textContent('#btn_complete')).toBe(submit);
     expect(await page.getAttribute('#edit_device_address', 'placeholder')).toBe(emptyTip);
-    expect(await page.locator('meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]').count()).toBe(1);
+    // Served over plain http: no upgrade, which would send the page's own files to https.
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"][content="upgrade-insecure-requests"]').count()).toBe(0);
     await expect.poll(() => page.inputValue('#edit_device_address')).toBe('湖滨路18 号');
     expect(await page.textContent('#txt_current_location')).toBe('云川省青岚市湖滨路 18 号');
     expect(await p.storeGet('current_lat')).toBe(String(TOWER.latitude));
