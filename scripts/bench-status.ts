@@ -48,21 +48,29 @@ function loadLookup() {
   return makeLookup(map);
 }
 
-function time(fn: () => number): { ms: number; check: number } {
-  let best = Infinity;
-  let check = 0;
-  for (let r = 0; r < ROUNDS; r++) {
-    const start = performance.now();
-    check = fn();
-    best = Math.min(best, performance.now() - start);
+interface Timing { ms: number; check: number }
+
+/**
+ * Best time of each task over the rounds. The tasks take turns within a round, so a
+ * change of load on the machine weighs on both alike; a first round warms them up.
+ */
+function timeTogether(...tasks: Array<() => number>): Timing[] {
+  const out: Timing[] = tasks.map(() => ({ ms: Infinity, check: 0 }));
+  for (let r = 0; r <= ROUNDS; r++) {
+    tasks.forEach((fn, i) => {
+      const start = performance.now();
+      const check = fn();
+      const ms = performance.now() - start;
+      if (r > 0) out[i] = { ms: Math.min(out[i].ms, ms), check };
+    });
   }
-  return { ms: best, check };
+  return out;
 }
 
 const recs = records();
 const t = loadLookup();
 
-const parseOnly = time(() => {
+const parseTask = (): number => {
   let n = 0;
   for (const r of recs) {
     if (r.dataPoint === null || r.dataPoint === '' || r.dataPoint === '{}') continue;
@@ -73,9 +81,9 @@ const parseOnly = time(() => {
     }
   }
   return n;
-});
+};
 
-const decode = time(() => {
+const decodeTask = (): number => {
   let n = 0;
   for (const r of recs) {
     const dp = readDataPoints(r.dataPoint);
@@ -86,8 +94,9 @@ const decode = time(() => {
     n += status.length + icon.length;
   }
   return n;
-});
+};
 
+const [parseOnly, decode] = timeTogether(parseTask, decodeTask);
 const ratio = decode.ms / parseOnly.ms;
 const perSecond = Math.round(RECORDS / (decode.ms / 1000));
 console.log(`records:            ${RECORDS}`);

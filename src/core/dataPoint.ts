@@ -16,15 +16,13 @@ export type DataPointInput = DataPoints | string | null | undefined;
 
 // Sets made by this reader. A record's own `dataPoint` can't pass for one by its shape
 // (a reported object with `state` and `fields` keys would otherwise skip the reading).
-const READ = new WeakSet<object>();
-function made(dp: DataPoints): DataPoints {
-  READ.add(dp);
-  return dp;
+class ReadSet implements DataPoints {
+  constructor(readonly state: DataPointState, readonly fields: Readonly<Record<string, unknown>>) {}
 }
 
 const NO_FIELDS: Readonly<Record<string, unknown>> = Object.freeze({});
-export const EMPTY_DATA_POINTS: DataPoints = made(Object.freeze({ state: 'empty', fields: NO_FIELDS }));
-export const UNREADABLE_DATA_POINTS: DataPoints = made(Object.freeze({ state: 'unreadable', fields: NO_FIELDS }));
+export const EMPTY_DATA_POINTS: DataPoints = Object.freeze(new ReadSet('empty', NO_FIELDS));
+export const UNREADABLE_DATA_POINTS: DataPoints = Object.freeze(new ReadSet('unreadable', NO_FIELDS));
 
 /** The common notion of an empty set: absent, null, the empty text or exactly "{}". */
 export function isEmptyDataPointText(text: unknown): boolean {
@@ -45,11 +43,11 @@ export function readDataPoints(text: unknown, isEmpty: (text: unknown) => boolea
     return UNREADABLE_DATA_POINTS;
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return UNREADABLE_DATA_POINTS;
-  return made({ state: 'object', fields: value as Record<string, unknown> });
+  return new ReadSet('object', value as Record<string, unknown>);
 }
 
 function isDataPoints(input: unknown): input is DataPoints {
-  return typeof input === 'object' && input !== null && READ.has(input);
+  return input instanceof ReadSet;
 }
 
 /** The set for a decoder's argument: a set read already stays as it is. */
