@@ -1,6 +1,7 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus, deviceStatusKey, statusTextKeys, PRODUCT_STATUS_RULES } from './deviceStatus';
 import { readDataPoints } from './dataPoint';
+import { getHandlerStatus } from './deviceIcons';
 import { makeLookup } from './texts';
 import { loadCatalogueSync } from '../../test/fakes/env';
 
@@ -234,6 +235,19 @@ describe('status texts', () => {
   it('a set read once serves alarm, fault and status alike', () => {
     const set = readDataPoints(dp({ alarmType: 200001, faultType: 300001 }));
     expect([isDeviceAlarm(10047, set), isDeviceFault(10047, set), getDeviceStatus(10047, set, en)]).toEqual([true, true, 'Smoke alarm']);
+  });
+
+  it('a record parses its data points once for status, alarm, fault and valve', () => {
+    const text = dp({ gas_sensor_state: 1, error_code: 1, handonoff: 0 });
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const set = readDataPoints(text);
+      const decoded = [getDeviceStatus(10037, set, en), isDeviceAlarm(10037, set), isDeviceFault(10037, set), getHandlerStatus(10037, set, en)];
+      expect(decoded).toEqual(['轻度泄漏', true, true, 'Manipulator is opened']);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it.each(['zh_CN', 'zh_EN'] as const)('every key a status can give is in %s', (lang) => {
