@@ -2,6 +2,7 @@
 // position marker, one query, every device with a position drawn, the info table with a
 // hostile name as text; a refused location centres on the default centre with its message.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startSuite, type Suite } from './harness';
 import { HOSTILE_NAME, markerCount, seededDevice, tapMarkerAtCentre } from './mapHelpers';
 
@@ -15,6 +16,17 @@ afterAll(async () => {
   await suite?.close();
 });
 beforeEach(() => suite.reset());
+
+/** Distance in px from the map's centre to the nearest marker's foot. */
+const footFromCentre = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('#container')!.getBoundingClientRect();
+    const ds = [...document.querySelectorAll('#container .leaflet-marker-icon')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return Math.hypot(r.left + r.width / 2 - (box.left + box.width / 2), r.bottom - (box.top + box.height / 2));
+    });
+    return Math.min(...ds);
+  });
 
 const positioned = (s: Suite, regionId?: number) =>
   s.standin.db.devices.filter((d) => d.lat !== null && d.lon !== null && (regionId === undefined || String(d.regionId) === String(regionId)));
@@ -50,11 +62,17 @@ describe.each([
     expect(await popup.locator('img').count()).toBe(0);
 
     // Moving the map loads nothing.
-    await page.mouse.move(200, 500);
+    const box = (await page.locator('#container').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
     await page.mouse.down();
-    await page.mouse.move(100, 400, { steps: 6 });
+    await page.mouse.move(box.x + box.width / 2 - 100, box.y + box.height - 120, { steps: 6 });
     await page.mouse.up();
     await page.waitForTimeout(300);
+    expect(suite.requests(LIST)).toHaveLength(1);
+    expect(await footFromCentre(page)).toBeGreaterThan(50);
+    // The locate button brings the first centre back; it asks for nothing.
+    await page.click('#img_location_current');
+    await expect.poll(() => footFromCentre(page)).toBeLessThan(2);
     expect(suite.requests(LIST)).toHaveLength(1);
     p.expectNoErrors();
   });

@@ -61,6 +61,12 @@ describe.each([
     const [again] = await suite.waitForRequests(LIST);
     expect(again.body).toMatch(BODY_SHAPE);
     expect(JSON.parse(again.body).custom.minLon).toBeGreaterThan(custom.minLon);
+
+    // The locate button centres on the phone again and queries that view.
+    suite.standin.clearLog();
+    await page.click('#img_location_current');
+    const [back] = await suite.waitForRequests(LIST);
+    expect(JSON.parse(back.body).custom).toEqual(custom);
     p.expectNoErrors();
   });
 });
