@@ -95,14 +95,30 @@ describe('index links and filter', () => {
     p.expectNoErrors();
   });
 
-  it('falls back to the city centre when the phone gives no position', async () => {
+  it('falls back to the city centre when the phone gives no position; the city list moves without a query', async () => {
     const p = await suite.open('index', {});
+    const { page } = p;
     const [req] = await suite.waitForRequests(LIST);
     const custom = JSON.parse(req.body).custom;
     // The stand-in's city is its first: 30.5928, 114.3055.
     expect(custom.minLat).toBeLessThan(30.5928);
     expect(custom.maxLat).toBeGreaterThan(30.5928);
     expect(await p.storeGet('current_lat')).toBeNull();
+
+    // Another city of the city list moves the map without a query; the next drag asks for it.
+    await page.waitForSelector('.standin-citylist-select option[value="1"]', { state: 'attached' });
+    suite.standin.clearLog();
+    await page.selectOption('.standin-citylist-select', '1');
+    await page.waitForTimeout(300);
+    expect(suite.requests(LIST)).toHaveLength(0);
+    await dragMap(page, 10, 0);
+    const [moved] = await suite.waitForRequests(LIST);
+    const there = JSON.parse(moved.body).custom;
+    // 澄湖市 lies at 31.2304, 121.4737.
+    expect(there.minLat).toBeLessThan(31.2304);
+    expect(there.maxLat).toBeGreaterThan(31.2304);
+    expect(there.minLon).toBeLessThan(121.4737);
+    expect(there.maxLon).toBeGreaterThan(121.4737);
     p.expectNoErrors();
   });
 
