@@ -353,6 +353,30 @@ describe('work orders and help', () => {
   });
 });
 
+describe('list reply shapes', () => {
+  type Invoke = (cb: (r: unknown) => void, errcb: (f: FailedRequest) => void) => void;
+  const page = j({ help: { offset: 0, limit: 10 } });
+  // Where each family keeps its total: a screen reading another place would read nothing.
+  it.each<[string, Invoke, string[], string[] | null]>([
+    ['devices', (cb, e) => env.api.deviceList(page, cb, e), ['list', 'help', 'onlineCount'], ['offset', 'limit', 'count']],
+    ['alarm records', (cb, e) => env.api.alarmList(page, cb, e), ['list', 'help'], ['offset', 'limit', 'count']],
+    ['regions', (cb, e) => env.api.regionShow(page, cb, e, '2001'), ['list', 'help', 'count'], ['offset', 'limit']],
+    ['organisations', (cb, e) => env.api.organizationListFn(page, cb, e, '2001'), ['list', 'help', 'count'], ['offset', 'limit']],
+    ['shares', (cb, e) => env.api.getShareList(page, cb, e), ['list', 'count'], null],
+    ['export files', (cb, e) => env.api.getOfflineDevicelist(page, '2001', cb, e), ['list', 'count'], null],
+    ['inspections', (cb, e) => env.api.getInspectionList(page, cb, e, '1001'), ['list', 'count'], null],
+    ['work orders', (cb, e) => env.api.pageList(1, 4, cb, e), ['list', 'pages'], null],
+    ['hot problems', (cb, e) => env.api.getProblem(1, 20, 21, 0, cb, e), ['list', 'pages', 'total'], null],
+  ])('%s', async (_label, invoke, dataKeys, helpKeys) => {
+    const r = await reply(invoke);
+    expect(isCode200(r)).toBe(true);
+    const data = dataRecord(r) as Row;
+    expect(Object.keys(data).sort()).toEqual([...dataKeys].sort());
+    expect((data.list as Row[]).length).toBeGreaterThan(0);
+    if (helpKeys) expect(Object.keys(data.help as Row).sort()).toEqual([...helpKeys].sort());
+  });
+});
+
 describe('fault modes a caller must survive', () => {
   const LIST = 'v1/heavy_buyer/devices/1001/list';
   const listOnce = () => call((cb, e) => env.api.deviceList('{"help":{"offset":0,"limit":1}}', cb, e));

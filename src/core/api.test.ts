@@ -259,6 +259,8 @@ describe('the mac of the ticket request', () => {
     ['empty data point uses the mac', 5001, '', '865432101234567', '500101234567'],
     ['null data point uses the mac', 5001, null, '865432101234567', '500101234567'],
     ['no imei in the data points uses the mac', 5001, '{"alarmType":0}', '865432101234567', '500101234567'],
+    ['an empty imei uses the mac', 5001, '{"imei":""}', '865432101234567', '500101234567'],
+    ['a numeric imei counts as its digits', 5001, '{"imei":869012345678901}', 'M', '500145678901'],
     ['unreadable data points use the mac', 5001, 'not json', '865432101234567', '500101234567'],
     ['a short imei is taken whole', 5001, '{"imei":"123"}', 'M', '5001123'],
   ])('%s', (_label, id, dataPoint, mac, want) => {

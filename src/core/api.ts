@@ -49,7 +49,8 @@ export interface DeviceAuthorizeRequest {
 
 /**
  * The IMEI of a device for its authorisation ticket: the data point `imei` when the data
- * points are neither null nor "{}", parse to an object and hold it; else the record's `mac`.
+ * points are neither null nor "{}", parse to an object and hold a non-empty one; else the
+ * record's `mac`.
  */
 export function authorizeImei(device: Pick<DeviceInfo, 'mac' | 'dataPoint'>): string {
   const dp = device.dataPoint;
@@ -58,7 +59,8 @@ export function authorizeImei(device: Pick<DeviceInfo, 'mac' | 'dataPoint'>): st
       const parsed: unknown = JSON.parse(String(dp));
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed) && 'imei' in parsed) {
         const imei = (parsed as Record<string, unknown>).imei;
-        if (imei !== null && imei !== undefined) return String(imei);
+        // An empty imei would leave the id alone as the ticket's mac: take the record's.
+        if (imei !== null && imei !== undefined && String(imei) !== '') return String(imei);
       }
     } catch {
       // unreadable data points: fall back to the record's mac

@@ -2,7 +2,8 @@
 import { describe, it, expect } from 'vitest';
 import {
   addDeviceFailureText, deleteDeviceFailureText, cameraPairingFlag, authorizeTicket, exportFailureText, parseFirst,
-  codeOfTextReply, attachmentAddress, regionListFailureText, codeOnlyFailureText,
+  codeOfTextReply, attachmentAddress, regionListFailureText, codeOnlyFailureText, authorizeFailureText,
+  organizationListFailureText, addTreeNodeFailureText, acceptQrShareFailureText, inspectionUpdateFailureText,
 } from './apiFamilies';
 import { htttErrCodeToString } from './errorTexts';
 
@@ -32,6 +33,18 @@ describe('failure texts', () => {
     ['other product ignores description', 10002, { code: TOKEN_CODE, description: 'x' }, '<tips_device_delete_fail> ' + tokenText],
   ])('device deletion: %s', (_label, productId, reply, want) => {
     expect(deleteDeviceFailureText(t, reply, productId)).toBe(want);
+  });
+
+  it.each([
+    ['device QR ticket', authorizeFailureText, 'Authorization_failure'],
+    ['region list', regionListFailureText, 'tips_get_area_list_fail'],
+    ['organisation list', organizationListFailureText, 'tipr_err_orgznize_list_query_fail'],
+    ['region or organisation creation', addTreeNodeFailureText, 'Add_failure'],
+    ['share accepted by QR code', acceptQrShareFailureText, 'tip_add_device_fail'],
+    ['inspection update', inspectionUpdateFailureText, 'inspection_update_failed'],
+  ])('%s: its own text, a blank, the code text', (_label, text, key) => {
+    expect(text(t, { code: TOKEN_CODE })).toBe('<' + key + '> ' + tokenText);
+    expect(text(t, 'Service unavailable')).toBe('<' + key + '> ');
   });
 
   it('exports join the code text without a blank; region lists with one; some show the code alone', () => {

@@ -6,6 +6,12 @@ import type { OrderSeed } from '../seed/orders';
 /** Work-order writes succeed with `code` 200 and `msg` "Success" (what `ok` sends). */
 const orderFail = (code: number = Err.parameter): ApiReply => refuse(code);
 
+/** Work-order pages carry `list` and `pages`; only hot problems add the `total`. */
+function orderPage(rows: OrderSeed[], query: Record<string, string>) {
+  const { list, pages } = numbered(rows.map(listRow), query);
+  return { list, pages };
+}
+
 const listRow = (o: OrderSeed) => ({ id: o.id, number: o.number, title: o.title, content: o.content, createtime: o.createtime, priority: o.priority, status: o.status });
 
 function attachmentOk(v: unknown, most: number): boolean {
@@ -42,8 +48,8 @@ export const serviceRoutes: Route[] = [
     ctx.db.orders.unshift(order);
     return ok(order);
   }),
-  route('GET', 'v1/order/all', (req, ctx) => ok(numbered(ctx.db.orders.map(listRow), req.query))),
-  route('GET', 'v1/order/user/:uid', (req, ctx) => ok(numbered(ctx.db.orders.filter((o) => o.userid === req.params.uid).map(listRow), req.query))),
+  route('GET', 'v1/order/all', (req, ctx) => ok(orderPage(ctx.db.orders, req.query))),
+  route('GET', 'v1/order/user/:uid', (req, ctx) => ok(orderPage(ctx.db.orders.filter((o) => o.userid === req.params.uid), req.query))),
   route('POST', 'v1/order/query', (req, ctx) => {
     const b = body(req);
     const number = text(b.number).trim();
@@ -54,7 +60,7 @@ export const serviceRoutes: Route[] = [
         (!keyword || o.title.includes(keyword) || o.content.includes(keyword)) &&
         (isBlank(b.userID) || o.userid === text(b.userID)),
     );
-    return ok(numbered(rows.map(listRow), req.query));
+    return ok(orderPage(rows, req.query));
   }),
   route('GET', 'v1/order/detail/:id', (req, ctx) => {
     const o = ctx.db.orders.find((r) => sameId(r.id, req.params.id));
