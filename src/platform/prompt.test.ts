@@ -32,6 +32,19 @@ describe('the text prompt', () => {
     expect(box()).toBeNull();
   });
 
+  it('Enter that ends an input method composition does not close it', async () => {
+    let answered = false;
+    const answer = createPrompt(document)('名称').then((v) => ((answered = true), v));
+    input().value = 'ye';
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    expect(box()).not.toBeNull();
+    input().value = '夜班';
+    key('Enter');
+    await expect(answer).resolves.toBe('夜班');
+  });
+
   it('a second prompt cancels the first', async () => {
     const prompt = createPrompt(document);
     const first = prompt('one');

@@ -25,6 +25,8 @@ export function createPrompt(doc: Document): Ui['prompt'] {
       closeOpen = close;
       const input = (): HTMLInputElement => host.querySelector<HTMLInputElement>('.prompt_input')!;
       const onKey = (e: KeyboardEvent) => {
+        // Enter that ends an input method's composition (pinyin, say) is not OK.
+        if (e.isComposing || e.keyCode === 229) return;
         if (e.key === 'Enter') {
           e.preventDefault();
           close(input().value);

@@ -117,6 +117,22 @@ describe('area_choose picking', () => {
   });
 });
 
+describe('a second tap before the page has gone', () => {
+  it.each([
+    ['area_choose, filter mode', startArea, { from_map_index: 'true' }, { map_index_region_id: '1', map_index_region_name: 'Region 1' }],
+    ['area_choose, form mode', startArea, {}, { deviceAreaId: '1', deviceAreaName: 'Region 1' }],
+    ['organize_choose', startOrganize, {}, { member_organization: 'Region 1', member_organization_id: '1' }],
+  ])('%s: the first pick stands and the page steps back once', (_what, startFn, store: Record<string, string>, want) => {
+    const o = open(startFn, store);
+    o.calls[0].reply(pageReply(regions(1, 3), 0, 3, 10));
+    o.row(1).click();
+    o.row(2).click();
+    (o.root.querySelector('#back') as HTMLElement).click();
+    expect(o.env.store.dump()).toEqual({ customerId: '2001', ...store, ...want });
+    expect(o.env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
+  });
+});
+
 describe('area_choose add', () => {
   it.each([
     ['success reloads the screen', { code: 200, data: { id: 9, name: 'N' } }, [{ op: 'replace', page: 'area_choose', query: undefined }], []],

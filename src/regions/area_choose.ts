@@ -6,13 +6,15 @@ import { SessionKey, StoreKey } from '../core/storeKeys';
 import { isCode200 } from '../core/reply';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
-import { ALL_AREA_ID, addBody, checkNewName, idKey, sameId, type TreeNode } from './treeRules';
+import { ALL_AREA_ID, addBody, idKey, sameId, type TreeNode } from './treeRules';
 import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
 import { createRegionSaver, flatPreselection, readRegionPickerMode, REGION_PICKER_TITLE_KEY } from './regionSave';
-import { flatHeader, flatListTexts, pressOn, pressOff } from './flatView';
-import { TICK_IMAGE } from './treePicker';
+import { flatHeader, flatListTexts } from './flatView';
+import { askNewName, choiceRow } from './treePicker';
+import { leaveOnce } from './leaveOnce';
 
-export function start(env: Env): void {
+export function start(screenEnv: Env): void {
+  const { env, gone } = leaveOnce(screenEnv);
   const { store, t, ui, api, log, doc, root } = env;
   const mode = readRegionPickerMode(store.get(StoreKey.fromMapIndex));
   const customerId = store.get(SessionKey.customerId) ?? '';
@@ -28,7 +30,7 @@ export function start(env: Env): void {
   let nextOffset = 0;
 
   function onRowTap(key: string): void {
-    if (key === checkedKey || saver.busy()) return;
+    if (key === checkedKey || saver.busy() || gone()) return;
     const node = rows.get(key);
     if (!node) return;
     checkedKey = key;
@@ -42,13 +44,7 @@ export function start(env: Env): void {
 
   function rowView(node: TreeNode, checked: boolean, tick: boolean): TemplateResult {
     const key = idKey(node.id);
-    return html`<div class="choose_item area_item" data-id=${key} @click=${() => onRowTap(key)}
-        @touchstart=${pressOn} @touchend=${pressOff} @touchcancel=${pressOff}>
-        <input class="choose_item_radio" type="radio" name="area_pick" ?checked=${checked} tabindex="-1" />
-        <span class="choose_item_name">${node.name}</span>
-        <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!tick} />
-      </div>
-      <div class="choose_item_line"></div>`;
+    return choiceRow({ className: 'area_item', key, name: node.name, group: 'area_pick', checked, tick, onTap: () => onRowTap(key), pressFeedback: true });
   }
 
   function requestPage(ticket: PageTicket): void {
@@ -86,11 +82,8 @@ export function start(env: Env): void {
   }
 
   async function addArea(): Promise<void> {
-    const name = await ui.prompt(t('Please_enterAreaName'), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
+    const name = await askNewName(env, 'Please_enterAreaName');
     if (name === null) return;
-    const check = checkNewName(name);
-    if (check === 'empty') return ui.showTips(t('tips_modify_device_name_empty_err'));
-    if (check === 'too-long') return ui.showTips(t('tip_add_device_submit_3'));
     ui.showHUDProgress();
     api.addDeviceRelationship(
       addBody(name),

@@ -1,7 +1,7 @@
 // Rules of the flat region and organisation pickers: page bodies, the reading of a page
 // and whether another page follows.
 import { asRecord, dataRecord, isCode200 } from '../core/reply';
-import type { TreeNode } from './treeRules';
+import { readNodes, type TreeNode } from './treeRules';
 
 export const FLAT_PAGE_SIZE = 10;
 
@@ -13,13 +13,6 @@ export function areaPageBody(offset: number): string {
 /** Page n of the organisations, counted from 1. */
 export function organizePageBody(page: number): string {
   return JSON.stringify({ help: { offset: (page - 1) * FLAT_PAGE_SIZE, limit: FLAT_PAGE_SIZE } });
-}
-
-function rowsOf(list: unknown[]): TreeNode[] {
-  return list
-    .map((row) => asRecord(row))
-    .filter((r): r is Record<string, unknown> => !!r && r.id !== undefined && r.id !== null && r.id !== '')
-    .map((r) => ({ ...r, id: r.id as number | string, name: r.name === undefined || r.name === null ? '' : String(r.name), grade: (r.grade as number) ?? 1 }));
 }
 
 const num = (v: unknown, fallback: number): number => {
@@ -42,7 +35,7 @@ export function readAreaPage(reply: unknown, askedOffset: number): AreaPageRead 
   // An echoed limit of 0 would ask for the same page again and again.
   const echoed = num(help?.limit, FLAT_PAGE_SIZE);
   const limit = echoed > 0 ? echoed : FLAT_PAGE_SIZE;
-  const list = rowsOf(data.list);
+  const list = readNodes(data.list);
   return { kind: 'rows', offset, limit, count: num(data.count, offset + list.length), list };
 }
 
@@ -56,7 +49,7 @@ export function areaNextOffset(page: { offset: number; limit: number; count: num
 export function readOrganizePage(reply: unknown): { count: number; list: TreeNode[] } | null {
   const data = dataRecord(reply);
   if (!data || !Array.isArray(data.list)) return null;
-  return { count: num(data.count, 0), list: rowsOf(data.list) };
+  return { count: num(data.count, 0), list: readNodes(data.list) };
 }
 
 /** More organisations follow while page n is below count / 10 rounded up. */

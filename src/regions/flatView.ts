@@ -1,4 +1,4 @@
-// The header and the list texts of the flat pickers, and the grey of a touched row.
+// The header and the list texts of the flat pickers.
 import { html, render, nothing } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextLookup } from '../core/texts';
@@ -22,12 +22,4 @@ export function flatHeader(env: Env, titleKey: string, action?: { key: string; o
 
 export function flatListTexts(t: TextLookup): PagedListTexts {
   return { loading: t('str_Loading'), end: t('tips_no_more_data'), empty: t('tips_no_data'), pullDown: '', release: '' };
-}
-
-export function pressOn(e: Event): void {
-  (e.currentTarget as HTMLElement).classList.add('pressed');
-}
-
-export function pressOff(e: Event): void {
-  (e.currentTarget as HTMLElement).classList.remove('pressed');
 }

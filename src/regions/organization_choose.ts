@@ -4,6 +4,7 @@ import type { Env } from '../core/env';
 import { SessionKey } from '../core/storeKeys';
 import { organizationListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { startTreePicker } from './treePicker';
+import { leaveOnce } from './leaveOnce';
 
 /** The member form's draft keys the organisation pickers write. */
 export const MemberOrganizationKey = {
@@ -17,7 +18,8 @@ export function saveMemberOrganization(env: Env, node: { id: number | string; na
   env.nav.back(1);
 }
 
-export function start(env: Env): void {
+export function start(screenEnv: Env): void {
+  const { env, gone } = leaveOnce(screenEnv);
   const { store, api } = env;
   const customerId = store.get(SessionKey.customerId) ?? '';
 
@@ -37,5 +39,6 @@ export function start(env: Env): void {
     allArea: null,
     preselectedId: store.get(MemberOrganizationKey.id),
     save: (node) => saveMemberOrganization(env, node),
+    gone,
   });
 }

@@ -5,17 +5,23 @@ import type { Env } from '../core/env';
 import { SessionKey } from '../core/storeKeys';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
-import { flatHeader, flatListTexts, pressOn, pressOff } from './flatView';
+import { flatHeader, flatListTexts } from './flatView';
+import { pressOn, pressOff } from './treePicker';
 import { saveMemberOrganization } from './organization_choose';
 import type { TreeNode } from './treeRules';
+import { leaveOnce } from './leaveOnce';
 
-export function start(env: Env): void {
+export function start(screenEnv: Env): void {
+  const { env, gone } = leaveOnce(screenEnv);
   const { store, t, api, log, doc, root } = env;
   const customerId = store.get(SessionKey.customerId) ?? '';
   doc.title = t('select_organization');
 
+  const onRowTap = (node: TreeNode): void => {
+    if (!gone()) saveMemberOrganization(env, node);
+  };
   const rowView = (node: TreeNode) =>
-    html`<div class="org_item" data-id=${String(node.id)} @click=${() => saveMemberOrganization(env, node)}
+    html`<div class="org_item" data-id=${String(node.id)} @click=${() => onRowTap(node)}
       @touchstart=${pressOn} @touchend=${pressOff} @touchcancel=${pressOff}>${node.name}</div>`;
 
   function requestPage(ticket: PageTicket): void {

@@ -164,6 +164,36 @@ describe('region_choose tree', () => {
   });
 });
 
+describe('leaving the picker', () => {
+  const click = (root: HTMLElement, sel: string) => (root.querySelector(sel) as HTMLElement).click();
+
+  it('steps back once: a second Save, the back image or a later tap change nothing', () => {
+    const { env, root, calls } = open({ from_map_index: 'true' });
+    answerStart(calls);
+    treeRow(root, 1).click();
+    click(root, '#save');
+    click(root, '#save');
+    click(root, '#back');
+    treeRow(root, 2).click();
+    click(root, '#save');
+    expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
+    expect(env.store.get('map_index_region_id')).toBe('1');
+    expect(lists(calls)).toHaveLength(3);
+  });
+
+  it('sends no second move once a move has stepped back', () => {
+    const device = JSON.stringify({ id: 7001, regionId: 2, regionName: 'West Depot' });
+    const { env, root, calls } = open({ from_map_index: 'device_more', device_detail_info: device });
+    answerStart(calls);
+    treeRow(root, 1).click();
+    click(root, '#save');
+    calls.find((c) => c.name === 'deviceRelationshipModify')!.reply({ code: 200 });
+    click(root, '#save');
+    expect(calls.filter((c) => c.name === 'deviceRelationshipModify')).toHaveLength(1);
+    expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
+  });
+});
+
 describe('adding when a search finds nothing', () => {
   async function emptySearch(store: Record<string, string>, field: string) {
     const o = open(store);

@@ -5,9 +5,11 @@ import { SessionKey, StoreKey } from '../core/storeKeys';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { startTreePicker } from './treePicker';
 import { ALL_AREA_ID, type TreeNode } from './treeRules';
+import { leaveOnce } from './leaveOnce';
 import { createRegionSaver, readRegionPickerMode, treePreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
 
-export function start(env: Env): void {
+export function start(screenEnv: Env): void {
+  const { env, gone } = leaveOnce(screenEnv);
   const { store, t, api } = env;
   const mode = readRegionPickerMode(store.get(StoreKey.fromMapIndex));
   const customerId = store.get(SessionKey.customerId) ?? '';
@@ -31,5 +33,6 @@ export function start(env: Env): void {
     allArea,
     preselectedId: treePreselection(mode, store),
     save: (node) => void saver.save({ id: node.id, name: node.name }),
+    gone,
   });
 }

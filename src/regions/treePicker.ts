@@ -8,6 +8,7 @@ import type { Env } from '../core/env';
 import type { ReplyCallback, FailureCallback } from '../core/client';
 import type { TextLookup } from '../core/texts';
 import { isCode200 } from '../core/reply';
+import { NAME_TOO_LONG_KEY } from '../core/strBytes';
 import {
   type TreeNode,
   type TreeState,
@@ -55,12 +56,59 @@ export interface TreePickerConfig {
   preselectedId: string | null;
   /** Save with a selected row. */
   save(node: TreeNode): void;
+  /** True once the screen has stepped back: Save and taps are ignored then. */
+  gone(): boolean;
 }
 
 export const TICK_IMAGE = 'img/regions/ic_wifi_selected.svg';
 export const BACK_IMAGE = 'img/regions/ic_back.svg';
 const ACCENT = '#18807A';
 const PLAIN = '#333333';
+
+export interface ChoiceRow {
+  /** Style class beside `choose_item`; it also tells the list the row is in. */
+  className: string;
+  key: string;
+  name: string;
+  /** Radio buttons of one group: setting one clears the others. */
+  group: string;
+  checked: boolean;
+  tick: boolean;
+  onTap(): void;
+  /** Turns the row grey while it is touched. */
+  pressFeedback?: boolean;
+}
+
+/** The grey of a touched row. */
+export const pressOn = (e: Event): void => (e.currentTarget as HTMLElement).classList.add('pressed');
+export const pressOff = (e: Event): void => (e.currentTarget as HTMLElement).classList.remove('pressed');
+
+/** A pickable row: the name, a hidden radio button and a tick, then a separator line. */
+export function choiceRow(row: ChoiceRow): TemplateResult {
+  const on = row.pressFeedback ? pressOn : undefined;
+  const off = row.pressFeedback ? pressOff : undefined;
+  return html`<div class="choose_item ${row.className}" data-id=${row.key} @click=${row.onTap}
+      @touchstart=${on} @touchend=${off} @touchcancel=${off}>
+      <input class="choose_item_radio" type="radio" name=${row.group} .checked=${live(row.checked)} tabindex="-1" />
+      <span class="choose_item_name">${row.name}</span>
+      <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!row.tick} />
+    </div>
+    <div class="choose_item_line"></div>`;
+}
+
+/**
+ * Asks for the name of a new region or organisation. Null when cancelled, or when the name
+ * is empty or over 32 bytes (the refusal is toasted); the name is not trimmed.
+ */
+export async function askNewName(env: Env, promptKey: string): Promise<string | null> {
+  const { t, ui } = env;
+  const name = await ui.prompt(t(promptKey), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
+  if (name === null) return null;
+  const check = checkNewName(name);
+  if (check === 'empty') ui.showTips(t('tips_modify_device_name_empty_err'));
+  if (check === 'too-long') ui.showTips(t(NAME_TOO_LONG_KEY));
+  return check === 'ok' ? name : null;
+}
 
 export interface TreePicker {
   state: TreeState;
@@ -162,17 +210,8 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   }
 
   async function addNode(): Promise<void> {
-    const name = await ui.prompt(t(config.addPromptKey), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
+    const name = await askNewName(env, config.addPromptKey);
     if (name === null) return;
-    const check = checkNewName(name);
-    if (check === 'empty') {
-      ui.showTips(t('tips_modify_device_name_empty_err'));
-      return;
-    }
-    if (check === 'too-long') {
-      ui.showTips(t('tip_add_device_submit_3'));
-      return;
-    }
     spinnerOn();
     config.add(
       addBody(name),
@@ -199,12 +238,14 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   // ---- handlers
 
   function onItemClick(tab: Tab, key: string): void {
+    if (config.gone()) return;
     const result = tapRow(state, tab, key);
     draw();
     if (result.load) loadChildren(result.load.grade, result.load.parentKey);
   }
 
   function onSave(): void {
+    if (config.gone()) return;
     const node = selectedNode(state);
     if (!node) {
       env.nav.back(1);
@@ -230,12 +271,15 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   function row(tab: Tab, key: string): TemplateResult {
     const node = state.idMap.get(key);
     const selected = isSelected(tab, key);
-    return html`<div class="choose_item ${tab === 'tree' ? 'tree_item' : 'search_item'}" data-id=${key} @click=${() => onItemClick(tab, key)}>
-        <input class="choose_item_radio" type="radio" name="tree_pick" .checked=${live(selected)} tabindex="-1" />
-        <span class="choose_item_name">${node ? node.name : ''}</span>
-        <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!selected} />
-      </div>
-      <div class="choose_item_line"></div>`;
+    return choiceRow({
+      className: tab === 'tree' ? 'tree_item' : 'search_item',
+      key,
+      name: node ? node.name : '',
+      group: 'tree_pick',
+      checked: selected,
+      tick: selected,
+      onTap: () => onItemClick(tab, key),
+    });
   }
 
   /** getChooseItemHtml: a tree row followed by its child block, when one was placed. */

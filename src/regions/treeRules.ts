@@ -73,6 +73,11 @@ function isNode(row: unknown): row is TreeNode {
   return !!r && r.id !== undefined && r.id !== null && r.id !== '';
 }
 
+/** The rows of a list, in server order: rows without an id are skipped, a missing name is empty. */
+export function readNodes(list: unknown[]): TreeNode[] {
+  return list.filter(isNode).map((row) => ({ ...row, name: row.name === undefined || row.name === null ? '' : String(row.name) }));
+}
+
 /**
  * A list reply: counts only with `code` 200. A 200 that lacks `data.list` can't be
  * processed and changes nothing; rows without an id are skipped.
@@ -84,7 +89,7 @@ export function readListReply(reply: unknown): ListRead {
   const help = asRecord(data.help);
   const offset = help && help.offset !== undefined && help.offset !== null ? Number(help.offset) : 0;
   const count = data.count !== undefined && data.count !== null ? Number(data.count) : data.list.length;
-  const list = data.list.filter(isNode).map((row) => ({ ...row, name: row.name === undefined || row.name === null ? '' : String(row.name) }));
+  const list = readNodes(data.list);
   return { kind: 'rows', offset: Number.isFinite(offset) ? offset : 0, count: Number.isFinite(count) ? count : list.length, list };
 }
 
