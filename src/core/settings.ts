@@ -11,7 +11,7 @@ export interface AppSettings {
   overseasBaseUrls: readonly [string, string];
   /** Scheme, host and "/" with which every stored upload address begins. */
   imageStoragePrefix: string;
-  /** Device-authorisation key sent with the device QR ticket request. */
+  /** Device-authorisation key sent with the device QR ticket request: 32 hexadecimal digits. */
   authKey: string;
   /** Access keys of the two map services; empty means the stand-in map serves. */
   baiduMapKey: string;
@@ -23,7 +23,8 @@ export const defaultSettings: AppSettings = {
   partnerBaseUrl: 'http://partner.vantorium.example:8080/Vantorium/',
   overseasBaseUrls: ['https://global.vantorium.example/Vantorium/', 'http://global2.vantorium.example:8180/Vantorium/'],
   imageStoragePrefix: 'https://img.vantorium.example/',
-  authKey: 'vantorium-dev-auth-key',
+  // Made up; the deployment sets its own 32-digit hexadecimal key in settings.js.
+  authKey: '0b7e4d2a9c1f6e3b8a5d0c7f2e9b4a61',
   baiduMapKey: '',
   googleMapKey: '',
 };
