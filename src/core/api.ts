@@ -255,7 +255,7 @@ export function createApi(deps: ApiDeps) {
     alarmInfoHandle: (params: string, id: Id, cb?: Cb, errcb?: Errcb) => post(v1('rules/' + userId() + '/eventRead/' + seg(id)), params, cb, errcb),
     deviceInfo: (cb: Cb, errcb: Errcb, deviceId?: Id) => get(v1('device/' + currentDeviceId(deviceId) + '/msg'), cb, errcb),
     getGasInfo: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('device/' + gasDeviceId() + '/point'), params, cb, errcb),
-    checkSmokeInfo: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('device/' + seg(store.get('Smoke_deviceId')) + '/control'), params, cb, errcb),
+    checkSmokeInfo: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('device/' + seg(store.get(StoreKey.smokeDeviceId)) + '/control'), params, cb, errcb),
     muteClickAction: (params: string, cb: Cb, errcb: Errcb, deviceId?: Id) => post(v1('device/' + currentDeviceId(deviceId) + '/control'), params, cb, errcb),
     qrcodeAcceptShareAction: (params: string, cb?: Cb, errcb?: Errcb) => post(share('device/qrcode'), params, cb, errcb),
     deviceProvinceDetailed: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('heavy_buyer/devices/listheat'), params, cb, errcb),

@@ -25,6 +25,7 @@ export const StoreKey = {
   editInspection: 'edit_inspection',
   editInspectionArea: 'edit_inspection_area',
   gasDeviceId: 'gas_deviceId',
+  smokeDeviceId: 'Smoke_deviceId',
   selectedDate: 'selectedDate',
 } as const;
 
