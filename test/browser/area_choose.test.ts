@@ -77,6 +77,25 @@ describe('area_choose', () => {
     p.expectNoErrors();
   });
 
+  it('two taps before the page has gone: the first pick stands and it steps back one entry only', async () => {
+    const p = await suite.open('area_choose', { lang: 'zh_EN', ua: 'android', store: { from_map_index: 'true' } });
+    const { page } = p;
+    // An opener between the two entries of the picker, so that a second step back would show.
+    await page.goto(suite.url + '__standin/pages.json?opener');
+    await page.goto(suite.url + 'area_choose.html');
+    await expect.poll(async () => (await names(p)).length).toBe(11);
+    await page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('.area_item')];
+      rows[1].click();
+      rows[2].click();
+    });
+    await expect.poll(() => page.url()).toContain('pages.json?opener');
+    await page.waitForTimeout(300);
+    expect(page.url()).toContain('pages.json?opener');
+    expect(await p.storeGet('map_index_region_name')).toBe('East Campus');
+    p.expectNoErrors();
+  });
+
   it('the add, English: a top-level region, then the screen loads itself again', async () => {
     const p = await suite.open('area_choose', { lang: 'zh_EN', ua: 'android' });
     const { page } = p;
