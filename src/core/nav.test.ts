@@ -18,7 +18,9 @@ describe('back steps', () => {
   function setup(win: object, ua: string) {
     const history = { back: vi.fn(), go: vi.fn(), length: 3 };
     const location = { href: '', search: '', assign: vi.fn(), replace: vi.fn(), reload: vi.fn() };
-    return { history, location, nav: createNav(location, history, createBridge(win, ua, memoryStore())) };
+    const clock = { t: 0 };
+    const nav = createNav(location, history, createBridge(win, ua, memoryStore()), () => clock.t);
+    return { history, location, nav, clock };
   }
 
   it('hands the back step to the shell when there is one', () => {
@@ -36,12 +38,27 @@ describe('back steps', () => {
   });
 
   it('opens and replaces pages by their address', () => {
-    const { nav, location, history } = setup({}, 'x');
+    const { nav, location, history, clock } = setup({}, 'x');
     nav.open('region_choose');
+    clock.t += 1000;
     nav.replace('index-ep', 'a=1');
+    clock.t += 1000;
     nav.back(2);
     expect(location.assign).toHaveBeenCalledWith('region_choose.html');
     expect(location.replace).toHaveBeenCalledWith('index-ep.html?a=1');
     expect(history.go).toHaveBeenCalledWith(-2);
+  });
+
+  it('drops a second navigation that follows within the double-tap window', () => {
+    const { nav, history, location, clock } = setup({}, 'x');
+    nav.back();
+    clock.t += 300;
+    nav.back();
+    nav.open('add_device');
+    expect(history.go).toHaveBeenCalledTimes(1);
+    expect(location.assign).not.toHaveBeenCalled();
+    clock.t += 800;
+    nav.back();
+    expect(history.go).toHaveBeenCalledTimes(2);
   });
 });

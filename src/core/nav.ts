@@ -31,20 +31,36 @@ export interface Location {
   reload(): void;
 }
 
-export function createNav(location: Location, history: { back(): void; go(n: number): void; length: number }, bridge: Bridge): Nav {
+/** A second navigation this soon after one is a double tap and is dropped. */
+export const REPEAT_NAV_MS = 800;
+
+export function createNav(
+  location: Location,
+  history: { back(): void; go(n: number): void; length: number },
+  bridge: Bridge,
+  now: () => number = () => Date.now(),
+): Nav {
   const url = (page: PageName, query?: string) => pageAddress(page) + (query ? '?' + query : '');
+  let lastNav = -Infinity;
+  // Two quick taps on a back or save control would otherwise step back two entries.
+  const once = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A): void => {
+    const t = now();
+    if (t - lastNav < REPEAT_NAV_MS) return;
+    lastNav = t;
+    fn(...args);
+  };
   return {
-    open: (page, query) => location.assign(url(page, query)),
-    replace: (page, query) => location.replace(url(page, query)),
-    reload: () => location.reload(),
-    back: (n = 1) => history.go(-n),
-    shellBack() {
+    open: once((page: PageName, query?: string) => location.assign(url(page, query))),
+    replace: once((page: PageName, query?: string) => location.replace(url(page, query))),
+    reload: once(() => location.reload()),
+    back: once((n: number = 1) => history.go(-n)),
+    shellBack: once(() => {
       if (!bridge.goBack()) history.back();
-    },
-    backThenShell() {
+    }),
+    backThenShell: once(() => {
       history.back();
       bridge.goBack();
-    },
+    }),
     historyLength: () => history.length,
     search: () => location.search,
   };
