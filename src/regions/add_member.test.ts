@@ -85,6 +85,17 @@ describe('member form start-up', () => {
     expect(input(env, 'city').disabled).toBe(false);
   });
 
+  it.each([
+    [true, [{ op: 'reload' }]],
+    [false, []],
+  ])('shown again from the page cache (%s) starts afresh from the draft', (persisted, nav) => {
+    const { env } = open(FULL_DRAFT);
+    const shown = new Event('pageshow');
+    Object.defineProperty(shown, 'persisted', { value: persisted });
+    env.win.dispatchEvent(shown);
+    expect(env.recorded.nav).toEqual(nav);
+  });
+
   it('keeps the city closed until a province was picked', () => {
     const { env } = open({ member_province: '河北' });
     expect(input(env, 'city').disabled).toBe(true);

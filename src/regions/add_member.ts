@@ -40,6 +40,11 @@ export function start(env: Env): void {
 
   log.debug('member draft', { ...fields, password: undefined });
   env.doc.title = MEMBER_FORM_TITLE;
+  // The organisation picker returns by a step back: a form restored from the page cache
+  // would show the fields from before the pick, so it starts afresh from the draft.
+  env.win.addEventListener('pageshow', (e) => {
+    if ((e as PageTransitionEvent).persisted) env.nav.reload();
+  });
 
   const onText = (field: TextField) => (e: Event) => {
     fields[field] = (e.target as HTMLInputElement).value;

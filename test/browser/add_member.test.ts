@@ -101,7 +101,7 @@ describe('member enrolment, English, Android', () => {
     p.expectNoErrors();
   });
 
-  it('keeps the draft, never the password, over a trip to the organisation picker', async () => {
+  it('keeps the draft, never the password, over a trip to the organisation picker, and shows the pick', async () => {
     const p = await suite.open('add_member', { lang: 'zh_EN', ua: 'ios' });
     const { page } = p;
     await page.fill('#name', 'Ann');
@@ -111,9 +111,13 @@ describe('member enrolment, English, Android', () => {
     expect(await p.storeGet('member_name')).toBe('Ann');
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(stored).not.toContain('Secret-1');
-    await page.goBack();
+    await page.locator('#tree_content .tree_item', { hasText: 'Operations' }).first().click();
+    await page.click('#save');
     await onPage(p, 'add_member');
-    await poll(() => field(p, 'name')).toBe('Ann');
+    await poll(() => field(p, 'organization')).toBe('Operations');
+    expect([await field(p, 'name'), await field(p, 'password')]).toEqual(['Ann', '']);
+    expect(await p.storeGet('member_organization_id')).toBe('101');
+    expect(await suite.shellCalls()).toEqual([]);
     p.expectNoErrors();
   });
 });
@@ -152,6 +156,11 @@ describe('member enrolment, Chinese', () => {
     expect(await p.storeGet('member_name')).toBe('王五');
     await onPage(p, 'add_member');
     expect(await suite.shellCalls()).toEqual([]);
+    // Back: one step back, then the shell's; the draft stays.
+    await page.click('#back');
+    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    await poll(() => page.url()).toContain('__standin/pages.json');
+    expect(await p.storeGet('member_name')).toBe('王五');
     p.expectNoErrors();
   });
 

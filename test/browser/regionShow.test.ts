@@ -132,6 +132,18 @@ describe('statistics tabs', () => {
   });
 });
 
+describe('statistics back', () => {
+  it('steps back one entry, then hands the back step to the shell', async () => {
+    const p = await suite.open('regionShow', { lang: 'zh_CN', ua: 'ios' });
+    await poll(() => p.page.textContent('.stats_title')).toBe('区域展示');
+    expect(await suite.shellCalls()).toEqual([]);
+    await p.page.click('#back');
+    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    await poll(() => p.page.url()).toContain('__standin/pages.json');
+    p.expectNoErrors();
+  });
+});
+
 describe('statistics with hostile server text', () => {
   it('shows labels, tooltips and counts as text', async () => {
     const evil = '<img src=x onerror="window.__pwned=1">';
