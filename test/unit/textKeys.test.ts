@@ -37,3 +37,11 @@ describe('text catalogues', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('the base text file', () => {
+  it('holds the Chinese file\'s keys and texts (run npm run texts:base after adding keys)', async () => {
+    const { baseFromChinese } = await import('../../scripts/sync-base-texts');
+    const chinese = readFileSync('map/i18n/strings_zh_CN.properties', 'utf8');
+    expect(readFileSync('map/i18n/strings_zh.properties', 'utf8')).toBe(baseFromChinese(chinese));
+  });
+});
