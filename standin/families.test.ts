@@ -1,8 +1,9 @@
 // Round trips per endpoint family through the real wrappers and client, as the screens
 // make them: reads in the reply shapes of each family, a write seen by the next read, and
 // the fault modes a caller must survive.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startStandin, STANDIN_AUTH_KEY, type Standin } from './server';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { STANDIN_AUTH_KEY } from './server';
+import { useStandin } from '../test/fakes/standin';
 import { createTestEnv, type TestEnv } from '../test/fakes/env';
 import { createClient, type FailedRequest, type Timers } from '../src/core/client';
 import { createApi } from '../src/core/api';
@@ -15,19 +16,10 @@ import {
 } from '../src/core/reply';
 import { cameraPairingFlag, authorizeTicket, addDeviceFailureText } from '../src/core/apiFamilies';
 
-let standin: Standin;
+const standin = useStandin();
 let env: TestEnv;
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(async () => {
-  await standin.close();
-});
 beforeEach(() => {
-  standin.reset();
-  standin.clearLog();
-  standin.clearFaults();
   env = createTestEnv({
     store: { accessToken: 'standin-token', customerUserId: '1001', customerId: '2001', host: standin.apiBase, cusLanguage: 'zh_EN' },
     settings: { authKey: STANDIN_AUTH_KEY, imageStoragePrefix: standin.imagePrefix },

@@ -1,27 +1,16 @@
 // Every endpoint wrapper on the wire: method, address (double slashes kept), headers and
 // body as the stand-in server received them; plus the ticket body and the catalogue body
 // the wrappers complete themselves, and what the debug log must never hold.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startStandin, STANDIN_AUTH_KEY, type Standin, type LoggedRequest } from '../../standin/server';
+import { describe, it, expect } from 'vitest';
+import { STANDIN_AUTH_KEY, type LoggedRequest } from '../../standin/server';
+import { useStandin } from '../../test/fakes/standin';
 import { createApi, authorizeMac, authorizeImei, buildAuthorizeRequest, type Api } from './api';
 import { createClient, type FailedRequest } from './client';
 import { createLog } from './log';
 import { memoryStore } from './store';
 import { resolveSettings } from './settings';
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-afterAll(async () => {
-  await standin.close();
-});
-beforeEach(() => {
-  standin.reset();
-  standin.clearLog();
-  standin.clearFaults();
-});
+const standin = useStandin();
 
 const realTimers = {
   setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),

@@ -2,18 +2,11 @@
 // product from the catalogue, a scan, photos and a contact through the shell, the upload
 // and the exact enrolment body, the camera's pairing hand-over, a share acceptance, the
 // pickers and the back step; both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 import { recordToasts, toasts } from './pickerToasts';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const DRAFT_KEYS = [
   'device_add_address', 'vrCode', 'deviceAreaName', 'deviceTypeName', 'device_add_lng', 'device_add_lat', 'device_add_province',

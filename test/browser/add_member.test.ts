@@ -1,20 +1,13 @@
 // The member form in the browser: typing, the role window, the province and city pickers
 // returning by loading the form again, the checks, the exact body at the server and the
 // hand-over to the shell; a refusal's toast; both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 
 /** Polls long enough for a loaded machine. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const DRAFT_KEYS = [
   'member_name',

@@ -1,17 +1,10 @@
 // The flat region picker in the browser: paging by the echoed offset, a pick on the first
 // tap in filter, form and device-move modes, the add that reloads the screen, both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 import { recordToasts, toasts } from './pickerToasts';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/2001/memeraRegionlist';
 const HOSTILE = '<img src=x onerror=alert(1)> "Lab" & \'Yard\'';

@@ -1,15 +1,9 @@
 // The core in a real browser: texts of the language, the session's token on a request,
 // a bridge call answered by the shell, a toast on the page clock.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
+const suite = useSuite();
 
 describe.each([
   ['zh_EN', 'Device list', 'zh_en'],

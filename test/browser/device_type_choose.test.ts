@@ -1,16 +1,9 @@
 // The product-type picker in the browser: rows by edition and language, the tick, Save
 // handing the type to the add-device form, which shows it in its product field.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const ticked = (page: import('playwright-core').Page) =>
   page.$$eval('.type_row', (rows) => rows.filter((r) => !(r.querySelector('.type_tick') as HTMLElement).hidden).map((r) => r.getAttribute('data-type')));

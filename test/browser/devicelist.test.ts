@@ -3,17 +3,10 @@
 // bar, taps that store the device and open its screen or hand the camera to the shell,
 // the add button, hostile text as text, both languages; and 40 pages that leave the first
 // cards in place.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
 const bodies = () => suite.requests(LIST).map((r) => r.body);

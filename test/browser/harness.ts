@@ -1,7 +1,8 @@
 // Browser tests: Debian's chromium driven by playwright-core against the built package,
 // served by the stand-in server with the stand-in shell injected.
 //
-//   const suite = await startSuite();            // in beforeAll
+//   const suite = useSuite();                    // one chromium and stand-in per file, reset before each test
+//   (or: const suite = await startSuite(); ... await suite.close(); by hand)
 //   const p = await suite.open('devicelist', { lang: 'zh_EN', ua: 'android' });
 //   await p.page.click('#...');
 //   expect(p.errors).toEqual([]);                 // or await p.expectNoErrors()
@@ -9,6 +10,7 @@
 //   await suite.shellCalls('openLcIpcUi')         // calls that reached the shell
 //   await suite.close();                          // in afterAll
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { beforeAll, afterAll, beforeEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startStandin, type Standin, type LoggedRequest, type ShellCall } from '../../standin/server';
@@ -188,4 +190,25 @@ export async function startSuite(): Promise<Suite> {
       await standin.close();
     },
   };
+}
+
+/**
+ * One suite for the test file: started before its tests, reset before each, closed after
+ * them. The value returned stands for the suite while the file's tests run.
+ */
+export function useSuite(): Suite {
+  let current: Suite | null = null;
+  beforeAll(async () => {
+    current = await startSuite();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(() => current?.reset());
+  return new Proxy({} as Suite, {
+    get(_target, key) {
+      if (!current) throw new Error('the browser suite is used outside its tests');
+      return current[key as keyof Suite];
+    },
+  });
 }

@@ -1,17 +1,10 @@
 // The older home list in the browser on the built package: the first page through the
 // pull-up, its exact bodies, the cards with their pictures, the on-screen search, hostile
 // text as text, routing and the add icon, both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
 const bodies = () => suite.requests(LIST).map((r) => r.body);

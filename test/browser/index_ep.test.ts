@@ -1,21 +1,14 @@
 // The overseas device map on the stand-in map: built at the phone's position with the
 // position marker, one query, every device with a position drawn, the info table with a
 // hostile name as text; a refused location centres on the default centre with its message.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startSuite, type Suite } from './harness';
+import { useSuite, type Suite } from './harness';
 import { HOSTILE_NAME, markerCount, seededDevice, tapMarkerAtCentre } from './mapHelpers';
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 /** Distance in px from the map's centre to the nearest marker's foot. */
 const footFromCentre = (page: Page) =>

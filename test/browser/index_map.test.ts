@@ -1,22 +1,15 @@
 // The mainland device map on the stand-in map: located at the phone, the exact query of
 // the view, markers by state, counts, a hostile name as text, a drag querying again, the
 // filter and add links, and the hand-over to the overseas map.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 import { filterDevices } from '../../standin/routes/devices';
 import { HOSTILE_NAME, dragMap, markerCount, seededDevice, tapMarkerAtCentre } from './mapHelpers';
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
 const BODY_SHAPE = /^\{"custom":\{"minLon":-?[\d.]+,"maxLon":-?[\d.]+,"minLat":-?[\d.]+,"maxLat":-?[\d.]+\},"help":\{"offset":0,"limit":100\}\}$/;
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 describe.each([
   ['zh_EN', 'Map', 'Total:', 'Device Name ：'],

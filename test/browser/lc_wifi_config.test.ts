@@ -1,15 +1,9 @@
 // The camera pairing pages in the browser: their pictures and texts in both languages,
 // and the step-2 link to the help page.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
+const suite = useSuite();
 
 const texts = (page: import('playwright-core').Page) => page.locator('.lc_text').allTextContents();
 const pictureLoaded = (page: import('playwright-core').Page) =>

@@ -1,18 +1,11 @@
 // The Google location picker on the stand-in map: a tap places the only marker and its
 // geocoded address; the draft keys are written at Complete only, as six-decimal texts;
 // reset mode saves the tapped point for the stored device with empty city and province.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startSuite, type Suite } from './harness';
+import { useSuite } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const TOWER = { latitude: 30.5961, longitude: 114.3102 };
 const SIX = /^-?\d+\.\d{6}$/;

@@ -1,18 +1,11 @@
 // The Baidu location picker on the stand-in map: add mode from the phone's position with
 // the address the geocoder finds, typing, Complete writing the draft; reset mode saving the
 // map centre for the stored device and patching it; reset mode without a device.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 import { dragMap } from './mapHelpers';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 // Lakeside Tower in the seeded places: 云川省 青岚市 湖滨路 18 号.
 const TOWER = { latitude: 30.5961, longitude: 114.3102 };

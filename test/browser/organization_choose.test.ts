@@ -1,16 +1,9 @@
 // The organisation tree picker in the browser: the tree, the preselection from the member
 // form's draft, Save into the draft keys, the add after an empty search, both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/2001/organizationlists';
 const HOSTILE = '<img src=x onerror=alert(1)> "Ops" \'B\'';

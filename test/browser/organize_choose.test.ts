@@ -1,16 +1,9 @@
 // The flat organisation picker in the browser: pages of ten counted from 1, the tap that
 // hands the organisation to the member form, names as text, both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/2001/organizationlists';
 const HOSTILE = '<img src=x onerror=alert(1)> "Ops" \'B\'';

@@ -1,19 +1,12 @@
 // The statistics screen in the browser: the three requests, the charts drawn, the counts,
 // tab taps reloading the trend, a failed reload, hostile server text shown as text.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 
 /** Polls long enough for a loaded machine. */
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const TREND = 'v1/heavy_buyer/devices/listcensus';
 const CITY = 'v1/heavy_buyer/devices/listcitydetails';

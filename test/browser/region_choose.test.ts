@@ -1,18 +1,11 @@
 // The region tree picker in the browser, in its three modes: the tree opened level by level
 // down to level 6, the exact bodies at the server, the shell's progress on Android, the
 // store it leaves, the step back, hostile names as text, both languages.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startSuite, type Suite, type OpenedPage } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
 import { recordToasts, toasts } from './pickerToasts';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
-beforeEach(() => suite.reset());
+const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/2001/memeraRegionlist';
 const HOSTILE = '<img src=x onerror=alert(1)> "Lab" & \'Yard\'';

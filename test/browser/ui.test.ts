@@ -1,15 +1,9 @@
 // The shared helpers in a real browser: the sheet's slide and overlay tap, the
 // confirmation's keys with the focus on Cancel, the spinner's picture and turn.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startSuite, type Suite } from './harness';
+import { describe, it, expect } from 'vitest';
+import { useSuite } from './harness';
 
-let suite: Suite;
-beforeAll(async () => {
-  suite = await startSuite();
-});
-afterAll(async () => {
-  await suite?.close();
-});
+const suite = useSuite();
 
 const waitSlide = () => new Promise((r) => setTimeout(r, 700));
 
