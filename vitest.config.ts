@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'node',
           include: ['test/browser/**/*.test.ts'],
           testTimeout: 60_000,
+          // Pages load slower while several chromium instances share the machine.
+          expect: { poll: { timeout: 5_000 } },
           hookTimeout: 60_000,
           // Each file starts its own chromium and stand-in server.
           maxWorkers: 4,
