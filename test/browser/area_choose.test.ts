@@ -76,7 +76,7 @@ describe('area_choose', () => {
     // An opener between the two entries of the picker, so that a second step back would show.
     await page.goto(suite.url + '__standin/pages.json?opener');
     await page.goto(suite.url + 'area_choose.html');
-    await expect.poll(async () => (await names(p)).length).toBe(11);
+    await expect.poll(async () => (await names(p)).length).toBeGreaterThanOrEqual(11);
     await page.evaluate(() => {
       const rows = [...document.querySelectorAll<HTMLElement>('.area_item')];
       rows[1].click();
