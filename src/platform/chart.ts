@@ -23,7 +23,7 @@ export interface ChartSpec {
 
 export interface ChartArea {
   /** Draws the chart, replacing what the area showed. */
-  draw(spec: ChartSpec): void;
+  draw(def: ChartSpec): void;
   dispose(): void;
 }
 
@@ -49,20 +49,20 @@ function tooltipNode(doc: Document, params: TooltipParam | TooltipParam[]): HTML
 }
 
 /** The echarts option for a chart, kept apart so it can be checked without drawing. */
-export function chartOption(spec: ChartSpec, doc: Document): echarts.EChartsCoreOption {
-  const line = spec.kind === 'line';
+export function chartOption(def: ChartSpec, doc: Document): echarts.EChartsCoreOption {
+  const line = def.kind === 'line';
   return {
     animation: false,
     grid: { left: 40, right: 16, top: 16, bottom: 28 },
     tooltip: { trigger: 'axis', confine: true, formatter: (params: TooltipParam | TooltipParam[]) => tooltipNode(doc, params) },
-    xAxis: { type: 'category', data: spec.categories, boundaryGap: !line },
+    xAxis: { type: 'category', data: def.categories, boundaryGap: !line },
     yAxis: { type: 'value', splitLine: { show: false } },
-    dataZoom: [{ type: 'inside', xAxisIndex: 0, start: spec.zoom.start, end: spec.zoom.end }],
+    dataZoom: [{ type: 'inside', xAxisIndex: 0, start: def.zoom.start, end: def.zoom.end }],
     series: [
       line
         ? {
             type: 'line',
-            data: spec.values,
+            data: def.values,
             smooth: true,
             symbol: 'circle',
             itemStyle: { color: LINE_COLOUR },
@@ -70,7 +70,7 @@ export function chartOption(spec: ChartSpec, doc: Document): echarts.EChartsCore
           }
         : {
             type: 'bar',
-            data: spec.values.map((v, i) => ({ value: v, itemStyle: { color: BAR_COLOURS[i % BAR_COLOURS.length] } })),
+            data: def.values.map((v, i) => ({ value: v, itemStyle: { color: BAR_COLOURS[i % BAR_COLOURS.length] } })),
           },
     ],
   };
@@ -87,7 +87,7 @@ export function createEchartsDrawer(): ChartDrawer {
     create(el) {
       const chart = echarts.init(el, undefined, { renderer: 'svg' });
       return {
-        draw: (spec) => chart.setOption(chartOption(spec, el.ownerDocument), { notMerge: true }),
+        draw: (def) => chart.setOption(chartOption(def, el.ownerDocument), { notMerge: true }),
         dispose: () => chart.dispose(),
       };
     },

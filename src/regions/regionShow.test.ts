@@ -33,8 +33,8 @@ const json = (v: unknown) => new Response(JSON.stringify(v), { headers: { 'Conte
 function open(language: 'zh_EN' | 'zh_CN' = 'zh_EN') {
   const { calls, fetchImpl } = fakeFetch();
   const env = createTestEnv({ store: { customerUserId: '1001', accessToken: 'tok-123456' }, fetch: fetchImpl, language });
-  const draws: { id: string; spec: ChartSpec }[] = [];
-  const drawer: ChartDrawer = { create: (el) => ({ draw: (spec) => draws.push({ id: el.id, spec }), dispose: () => {} }) };
+  const draws: { id: string; def: ChartSpec }[] = [];
+  const drawer: ChartDrawer = { create: (el) => ({ draw: (def) => draws.push({ id: el.id, def }), dispose: () => {} }) };
   startWith(env, () => Promise.resolve(drawer));
   const find = (path: string) => calls.filter((c) => c.url.endsWith(path));
   return { env, calls, draws, find };
@@ -63,7 +63,7 @@ describe('statistics screen', () => {
     expect(text(env, '.stats_tile_label')).toBe('设备总数');
     await find('listcitydetails')[0].answer(json({ code: 200, data: [{ city: '', count: 1 }, { city: '杭州', count: 3 }] }));
     await find('listcensus')[0].answer(json({ code: 200, data: [{ clickDate: '05-01', count: 2 }] }));
-    expect(draws.map((d) => [d.id, d.spec.kind, d.spec.categories])).toEqual([
+    expect(draws.map((d) => [d.id, d.def.kind, d.def.categories])).toEqual([
       ['city_chart', 'bar', ['杭州']],
       ['trend_chart', 'line', ['05-01']],
     ]);
@@ -100,7 +100,7 @@ describe('statistics screen', () => {
     await trend[2].answer(json({ code: 200, data: [{ clickDate: 'new', count: 1 }] }));
     await trend[1].answer(json({ code: 200, data: [{ clickDate: 'older', count: 1 }] }));
     await trend[0].answer(json({ code: 200, data: [{ clickDate: 'oldest', count: 1 }] }));
-    expect(draws.map((d) => d.spec.categories)).toEqual([['new']]);
+    expect(draws.map((d) => d.def.categories)).toEqual([['new']]);
     expect(selectedTabs(env)).toEqual(['vertical_3', 'transverse_1']);
   });
 
@@ -126,10 +126,10 @@ interface Opt {
 }
 
 describe('chart option', () => {
-  const spec = (kind: 'line' | 'bar'): ChartSpec => ({ kind, categories: ['<img src=x>', 'b'], values: [1, null], zoom: { start: 0, end: 33 } });
+  const def = (kind: 'line' | 'bar'): ChartSpec => ({ kind, categories: ['<img src=x>', 'b'], values: [1, null], zoom: { start: 0, end: 33 } });
 
   it('line: smooth with circles and a filled area, points at the axis ends, inside zoom, no grid lines', () => {
-    const o = chartOption(spec('line'), document) as unknown as Opt;
+    const o = chartOption(def('line'), document) as unknown as Opt;
     expect(o.xAxis).toMatchObject({ type: 'category', boundaryGap: false, data: ['<img src=x>', 'b'] });
     expect(o.yAxis).toMatchObject({ type: 'value', splitLine: { show: false } });
     expect(o.dataZoom).toEqual([{ type: 'inside', xAxisIndex: 0, start: 0, end: 33 }]);
@@ -138,13 +138,13 @@ describe('chart option', () => {
   });
 
   it('bar: a colour per position', () => {
-    const o = chartOption(spec('bar'), document) as unknown as Opt;
+    const o = chartOption(def('bar'), document) as unknown as Opt;
     const colours = o.series[0].data.map((d) => d.itemStyle.color);
     expect(colours[0]).not.toBe(colours[1]);
   });
 
   it('tooltip content is a text node, never markup', () => {
-    const o = chartOption(spec('bar'), document) as unknown as Opt;
+    const o = chartOption(def('bar'), document) as unknown as Opt;
     const node = o.tooltip.formatter([{ name: '<img src=x onerror=alert(1)>', value: 3 }]) as HTMLElement;
     expect(node.textContent).toBe('<img src=x onerror=alert(1)>: 3');
     expect(node.querySelector('img')).toBeNull();

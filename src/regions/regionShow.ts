@@ -52,7 +52,7 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
   const drawer = loadDrawer();
   drawer.catch((e: unknown) => log.debug('chart drawer failed to load', String(e)));
   const areas = new Map<HTMLElement, Promise<ChartArea>>();
-  const drawInto = (id: string, spec: ChartSpec) => {
+  const drawInto = (id: string, def: ChartSpec) => {
     const el = env.root.querySelector<HTMLElement>('#' + id);
     if (!el) return;
     let area = areas.get(el);
@@ -60,7 +60,7 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
       area = drawer.then((d) => d.create(el));
       areas.set(el, area);
     }
-    area.then((a) => a.draw(spec)).catch((e: unknown) => log.debug('chart not drawn', String(e)));
+    area.then((a) => a.draw(def)).catch((e: unknown) => log.debug('chart not drawn', String(e)));
   };
 
   const trend = new TrendTabs({
@@ -76,7 +76,7 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
           done({ ok: false });
         },
       ),
-    draw: (spec) => drawInto('trend_chart', spec),
+    draw: (def) => drawInto('trend_chart', def),
     showTabs: () => draw(),
   });
 
@@ -137,8 +137,8 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
     cityBody(customerUserId),
     (reply) => {
       log.debug('city reply', reply);
-      const spec = cityChart(reply);
-      if (spec && spec !== 'empty') drawInto('city_chart', spec);
+      const def = cityChart(reply);
+      if (def && def !== 'empty') drawInto('city_chart', def);
     },
     (f) => log.debug('city request failed', f.responseText),
   );

@@ -56,8 +56,8 @@ describe('request bodies', () => {
 
 describe('trend reply', () => {
   it('keeps the server order, labels as sent', () => {
-    const spec = trendChart(ok([{ clickDate: '05-02', count: 3 }, { clickDate: '05-01', count: '4' }, { clickDate: '<b>x</b>' }]));
-    expect(spec).toEqual({ kind: 'line', categories: ['05-02', '05-01', '<b>x</b>'], values: [3, 4, null], zoom: { start: 0, end: 100 } });
+    const def = trendChart(ok([{ clickDate: '05-02', count: 3 }, { clickDate: '05-01', count: '4' }, { clickDate: '<b>x</b>' }]));
+    expect(def).toEqual({ kind: 'line', categories: ['05-02', '05-01', '<b>x</b>'], values: [3, 4, null], zoom: { start: 0, end: 100 } });
   });
 
   it.each([
@@ -92,10 +92,10 @@ describe('city reply', () => {
   it('skips empty cities but counts them for the window', () => {
     const rows = cityRows(7);
     rows[3] = { city: '', count: 99 };
-    const spec = cityChart(ok(rows));
-    expect(spec).toMatchObject({ kind: 'bar', zoom: { start: 0, end: 66 } });
-    expect(spec !== 'empty' && spec?.categories).toEqual(['c0', 'c1', 'c2', 'c4', 'c5', 'c6']);
-    expect(spec !== 'empty' && spec?.values).toEqual([0, 1, 2, 4, 5, 6]);
+    const def = cityChart(ok(rows));
+    expect(def).toMatchObject({ kind: 'bar', zoom: { start: 0, end: 66 } });
+    expect(def !== 'empty' && def?.categories).toEqual(['c0', 'c1', 'c2', 'c4', 'c5', 'c6']);
+    expect(def !== 'empty' && def?.values).toEqual([0, 1, 2, 4, 5, 6]);
   });
 
   it.each([[[]], [[{ city: '', count: 1 }, { count: 2 }]]])('no named city leaves the area blank: %j', (rows) => {
@@ -129,7 +129,7 @@ describe('trend tabs', () => {
     const tabs: TrendSelection[] = [];
     const trend = new TrendTabs({
       send: (sel, done) => sent.push({ sel, done }),
-      draw: (spec) => drawn.push(spec),
+      draw: (def) => drawn.push(def),
       showTabs: (sel) => tabs.push({ ...sel }),
     });
     return { trend, sent, drawn, tabs };

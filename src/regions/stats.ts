@@ -103,7 +103,7 @@ export type TrendOutcome = { ok: true; reply: unknown } | { ok: false };
 
 export interface TrendDeps {
   send(sel: TrendSelection, done: (outcome: TrendOutcome) => void): void;
-  draw(spec: ChartSpec): void;
+  draw(def: ChartSpec): void;
   /** The tabs should show `selected` again. */
   showTabs(selected: TrendSelection): void;
 }
@@ -135,10 +135,10 @@ export class TrendTabs {
 
   private settle(generation: number, sel: TrendSelection, outcome: TrendOutcome): void {
     if (generation !== this.generation) return;
-    const spec = outcome.ok ? trendChart(outcome.reply) : null;
-    if (spec) {
+    const def = outcome.ok ? trendChart(outcome.reply) : null;
+    if (def) {
       this.shown = sel;
-      this.deps.draw(spec);
+      this.deps.draw(def);
     } else if (this.shown) {
       this.selected = { ...this.shown };
       this.deps.showTabs(this.selected);

@@ -67,10 +67,10 @@ function fakeView(options: MapOptions | undefined): FakeView {
     getZoom: () => v.zoom,
     getBounds: () =>
       v.center ? { sw: { lat: v.center.lat - 0.01, lng: v.center.lng - 0.02 }, ne: { lat: v.center.lat + 0.01, lng: v.center.lng + 0.02 } } : null,
-    addMarker(spec) {
-      const rec = { ...spec, removed: false };
+    addMarker(def) {
+      const rec = { ...def, removed: false };
       v.markers.push(rec);
-      return { point: spec.point, remove: () => void (rec.removed = true) };
+      return { point: def.point, remove: () => void (rec.removed = true) };
     },
     clearMarkers() {
       for (const m of v.markers) m.removed = true;

@@ -135,23 +135,23 @@ function baiduView(env: MapEnv, bm: BMapGLNamespace, container: HTMLElement, opt
       const b = map.getBounds();
       return b ? { sw: back(b.getSouthWest()), ne: back(b.getNorthEast()) } : null;
     },
-    addMarker: (spec) => {
-      const url = safeImageUrl(spec.icon);
+    addMarker: (def) => {
+      const url = safeImageUrl(def.icon);
       const opts: Record<string, unknown> = {};
-      if (spec.size) {
-        const size = new bm.Size(spec.size.width, spec.size.height);
-        opts.icon = new bm.Icon(url, size, { imageSize: new bm.Size(spec.size.width, spec.size.height) });
+      if (def.size) {
+        const size = new bm.Size(def.size.width, def.size.height);
+        opts.icon = new bm.Icon(url, size, { imageSize: new bm.Size(def.size.width, def.size.height) });
       } else {
         opts.icon = new bm.Icon(url, new bm.Size(0, 0));
       }
-      if (spec.offset) opts.offset = new bm.Size(spec.offset.x, spec.offset.y);
-      const marker = new bm.Marker(pt(spec.point), opts);
-      if (spec.onTap) {
-        const tap = spec.onTap;
+      if (def.offset) opts.offset = new bm.Size(def.offset.x, def.offset.y);
+      const marker = new bm.Marker(pt(def.point), opts);
+      if (def.onTap) {
+        const tap = def.onTap;
         marker.addEventListener('click', () => tap());
       }
       map.addOverlay(marker);
-      const handle: MapMarker = { point: { ...spec.point }, remove: () => map.removeOverlay(marker) };
+      const handle: MapMarker = { point: { ...def.point }, remove: () => map.removeOverlay(marker) };
       return handle;
     },
     clearMarkers: () => map.clearOverlays(),

@@ -101,17 +101,17 @@ function googleView(env: MapEnv, maps: GoogleMapsNamespace, container: HTMLEleme
       const b = map.getBounds();
       return b ? { sw: back(b.getSouthWest()), ne: back(b.getNorthEast()) } : null;
     },
-    addMarker: (spec) => {
-      const url = safeImageUrl(spec.icon);
-      const icon = spec.size ? { url, scaledSize: new maps.Size(spec.size.width, spec.size.height) } : url;
-      const marker = new maps.Marker({ position: { lat: spec.point.lat, lng: spec.point.lng }, map, icon });
-      if (spec.onTap) {
-        const tap = spec.onTap;
+    addMarker: (def) => {
+      const url = safeImageUrl(def.icon);
+      const icon = def.size ? { url, scaledSize: new maps.Size(def.size.width, def.size.height) } : url;
+      const marker = new maps.Marker({ position: { lat: def.point.lat, lng: def.point.lng }, map, icon });
+      if (def.onTap) {
+        const tap = def.onTap;
         marker.addListener('click', () => tap());
       }
       markers.add(marker);
       const handle: MapMarker = {
-        point: { ...spec.point },
+        point: { ...def.point },
         remove: () => {
           marker.setMap(null);
           markers.delete(marker);

@@ -51,7 +51,7 @@ export interface MapView {
   getCenter(): LatLng | null;
   getZoom(): number;
   getBounds(): Bounds | null;
-  addMarker(spec: MarkerSpec): MapMarker;
+  addMarker(def: MarkerSpec): MapMarker;
   clearMarkers(): void;
   /**
    * Opens the map's single info window with the content (rendered as text by the

@@ -52,11 +52,11 @@ function createStandinView(env: MapEnv, container: HTMLElement, options: MapOpti
   const popup = L.popup({ autoPan: true, closeButton: true, className: 'standin-info' });
   let cityControl: L.Control | null = null;
 
-  function iconOf(spec: MarkerSpec): L.Icon {
-    const url = safeImageUrl(spec.icon);
-    if (!spec.size) return L.icon({ iconUrl: url, className: 'standin-marker' });
-    const { width: w, height: h } = spec.size;
-    const off = spec.offset ?? { x: 0, y: 0 };
+  function iconOf(def: MarkerSpec): L.Icon {
+    const url = safeImageUrl(def.icon);
+    if (!def.size) return L.icon({ iconUrl: url, className: 'standin-marker' });
+    const { width: w, height: h } = def.size;
+    const off = def.offset ?? { x: 0, y: 0 };
     // The service anchors a marker at its image's centre; the offset moves the image.
     return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w / 2 - off.x, h / 2 - off.y], className: 'standin-marker' });
   }
@@ -81,17 +81,17 @@ function createStandinView(env: MapEnv, container: HTMLElement, options: MapOpti
         return null;
       }
     },
-    addMarker: (spec) => {
-      const m = L.marker([spec.point.lat, spec.point.lng], { icon: iconOf(spec), keyboard: false });
-      if (spec.onTap) {
-        const tap = spec.onTap;
+    addMarker: (def) => {
+      const m = L.marker([def.point.lat, def.point.lng], { icon: iconOf(def), keyboard: false });
+      if (def.onTap) {
+        const tap = def.onTap;
         m.on('click', () => tap());
       }
       m.addTo(map);
-      if (!spec.size) anchorAtFoot(m.getElement());
+      if (!def.size) anchorAtFoot(m.getElement());
       markers.add(m);
       const handle: MapMarker = {
-        point: { ...spec.point },
+        point: { ...def.point },
         remove: () => {
           m.remove();
           markers.delete(m);
