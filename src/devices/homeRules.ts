@@ -2,6 +2,7 @@
 // card model and the route of a tapped device.
 import type { DeviceInfo } from '../core/device';
 import { productNumber } from '../core/dataPoint';
+import { isSafeAddress } from '../core/address';
 import type { PageName } from '../core/pages';
 import { PAGE_SIZE, sortName } from './deviceListRules';
 
@@ -31,15 +32,7 @@ export function searchMatches(rows: readonly DeviceInfo[], text: string): Device
   return rows.filter((r) => holds(r.name) || holds(r.mac));
 }
 
-/** An address from outside: http, https or relative only. */
-export function isSafeAddress(address: string): boolean {
-  const a = address.trim();
-  if (a === '') return false;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(a);
-  if (scheme) return /^https?$/i.test(scheme[1]);
-  // "//host/..." takes the page's scheme, which is http(s)
-  return true;
-}
+export { isSafeAddress };
 
 /** The card picture: the first address of `photo` (a JSON list of addresses), else the default picture. */
 export function homePicture(photo: unknown): string {

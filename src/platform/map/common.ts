@@ -5,6 +5,7 @@ import type { GeolocationPort } from '../../core/env';
 import type { AppSettings } from '../../core/settings';
 import type { DebugLog } from '../../core/log';
 import type { WebPosition } from './port';
+import { isSafeAddress, parsedForm } from '../../core/address';
 
 /** The part of a screen's environment the map layer uses. */
 export interface MapEnv {
@@ -94,8 +95,6 @@ export function contentNode(doc: Document, content: TemplateResult): HTMLElement
 
 /** Marker images come from our package or from http(s) addresses only. */
 export function safeImageUrl(url: string): string {
-  const u = url.trim();
-  if (/^https?:\/\//i.test(u)) return u;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(u) || u.startsWith('//')) return '';
-  return u;
+  const u = parsedForm(url);
+  return isSafeAddress(u) && !u.startsWith('//') ? u : '';
 }
