@@ -152,4 +152,18 @@ describe('reset save', () => {
     expect(JSON.parse(env.store.get('device_detail_info')!).location).toBe(ok ? 'new' : 'old');
     if (!ok) expect(env.recorded.toasts[0].startsWith('Fail to revise device location. ')).toBe(true);
   });
+
+  it.each([
+    ['a newer record', JSON.stringify({ id: 9, name: 'renamed', location: 'old' }), { id: 9, name: 'renamed', location: 'new', lon: 1.5, lat: 2.5, city: 'C', province: 'P' }],
+    ['no record any more', null, null],
+    ['an unreadable record', 'not json', 'not json'],
+  ])('on success over %s only the moved fields are written', (_name, storedNow, want) => {
+    env.store.set('device_detail_info', JSON.stringify(device));
+    createResetSave(env).save(device, picked);
+    if (storedNow === null) env.store.remove('device_detail_info');
+    else env.store.set('device_detail_info', storedNow);
+    sent[0].cb('');
+    const text = env.store.get('device_detail_info');
+    expect(typeof want === 'string' || want === null ? text : JSON.parse(text!)).toEqual(want);
+  });
 });

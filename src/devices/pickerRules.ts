@@ -129,8 +129,9 @@ export function createResetSave(env: SaveEnv): { save(device: DeviceInfo, p: Pic
           if (isDeviceEditOk(reply)) {
             env.ui.showTips(env.t('tips_reset_location_succeed'));
             const changes = { location: p.location, lon: p.lon, lat: p.lat, city: p.city, province: p.province };
-            // Re-read and patch: the stored record may be newer than the screen's copy.
-            if (!patchStoredDevice(env.store, changes)) env.store.set(StoreKey.deviceDetailInfo, JSON.stringify({ ...device, ...changes }));
+            // Re-read and patch: the stored record may be newer than the screen's copy, and
+            // with none stored the screen's old copy is not written back.
+            patchStoredDevice(env.store, changes);
             env.nav.back(1);
           } else {
             env.ui.showTips(refusalText(env.t, 'tips_reset_location_fail', reply));
