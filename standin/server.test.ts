@@ -193,6 +193,18 @@ describe('uploads', () => {
     expect((await raw('GET', second)).status).toBe(404);
   });
 
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+  ])('serves an upload labelled %s as %s', async (type, served) => {
+    const m = multipart([{ name: 'uploadfile', filename: 'file_1000.png', type, data: '<script>1</script>' }]);
+    const r = await raw('POST', '/Vantorium/v1/file/uploadFile', m.body, { 'Content-Type': m.type, 'Access-Token': 't' });
+    const address = (r.json() as { data: string[] }).data[0];
+    expect((await raw('GET', new URL(address).pathname)).headers['content-type']).toBe(served);
+  });
+
   it('answers an upload without parts with no addresses', async () => {
     const m = multipart([]);
     const r = await raw('POST', '/Vantorium/v1/file/uploadFile', m.body, { 'Content-Type': m.type });

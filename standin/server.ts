@@ -129,6 +129,15 @@ const CONTENT_TYPES: Record<string, string> = {
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
+/**
+ * Uploads are served from the pages' own origin, so only plain pictures keep their type: a
+ * part labelled HTML (or SVG, which may hold script) would otherwise run as a page there.
+ */
+const UPLOAD_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+export function servedUploadType(type: string): string {
+  return UPLOAD_TYPES.has(type.trim().toLowerCase()) ? type : 'application/octet-stream';
+}
+
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -396,7 +405,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (pathname.startsWith('/files/')) {
       const f = standin.db.files.get(pathname.slice('/files/'.length));
-      if (f) send(res, 200, f.type, f.data);
+      if (f) send(res, 200, servedUploadType(f.type), f.data);
       else send(res, 404, 'text/plain; charset=utf-8', 'not found');
       return;
     }
