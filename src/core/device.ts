@@ -22,6 +22,11 @@ export interface DeviceInfo {
   [field: string]: unknown;
 }
 
+/** Online as replies carry it: true, or 1 / "1" / "true" from a reply typed as text. */
+export function isDeviceOnline(isOnline: unknown): boolean {
+  return isOnline === true || isOnline === 1 || isOnline === '1' || isOnline === 'true';
+}
+
 /** The stored current device, or null when the key is absent, empty or not a record. */
 export function readStoredDevice(store: KeyValueStore): DeviceInfo | null {
   const text = store.get(StoreKey.deviceDetailInfo);

@@ -1,5 +1,6 @@
 // Device pictures for lists and maps, the valve text of a gas detector and the English
 // wording of the server's Chinese alarm texts. Pure: they read their arguments only.
+import { isDeviceOnline } from './device';
 import { deviceCategory, isDeviceGas, type DeviceCategory } from './categories';
 import { hasField, numericValue, productNumber, toDataPoints, type DataPointInput } from './dataPoint';
 import type { DebugLog } from './log';
@@ -11,9 +12,7 @@ export type DeviceIconState = 'offline' | 'alarm' | 'fault' | 'normal';
 const SUFFIX: Readonly<Record<DeviceIconState, string>> = { offline: '_offline', alarm: '_alarm', fault: '_fault', normal: '' };
 
 /** A flag as records may carry it: true, or 1 / "1" / "true" from a text-typed reply ("0" and "false" are not set). */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
+const flag = isDeviceOnline;
 
 export function deviceIconState(isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): DeviceIconState {
   if (!flag(isOnline)) return 'offline';

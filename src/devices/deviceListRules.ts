@@ -1,7 +1,7 @@
 // Rules of the device list, apart from the DOM: the page body, the sort keys and their
 // direction flip, the reading of a reply, the count line, the card model and the route
 // of a tapped device.
-import type { DeviceInfo } from '../core/device';
+import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import type { TextLookup } from '../core/texts';
 import { asRecord, dataRecord, isCode200, replyCode } from '../core/reply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
@@ -174,8 +174,7 @@ export function cardAddress(record: Pick<DeviceInfo, 'province' | 'city' | 'loca
 
 /** Online as the list pictures read it: true (or 1, "1", "true" from a reply typed as text). */
 export function isOnline(record: DeviceInfo): boolean {
-  const v = record.isOnline;
-  return v === true || v === 1 || v === '1' || v === 'true';
+  return isDeviceOnline(record.isOnline);
 }
 
 export interface DeviceCard {

@@ -1,6 +1,6 @@
 // Rules of the older home list: its page body, the on-screen search over one request, the
 // card model and the route of a tapped device.
-import type { DeviceInfo } from '../core/device';
+import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { productNumber } from '../core/dataPoint';
 import { isSafeAddress } from '../core/address';
 import type { PageName } from '../core/pages';
@@ -66,7 +66,7 @@ export function homeCard(record: DeviceInfo): HomeCard {
     area: orDash(record.regionName),
     location: orDash(record.location),
     time: orDash(lastLogin === undefined || lastLogin === null || lastLogin === '' ? record.registrationTime : lastLogin),
-    state: record.isOnline === true ? '在线' : record.isOnline === false ? '离线' : '--',
+    state: isDeviceOnline(record.isOnline) ? '在线' : record.isOnline === undefined || record.isOnline === null || record.isOnline === '' ? '--' : '离线',
   };
 }
 

@@ -2,7 +2,7 @@
 // models and info-window content.
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
-import type { DeviceInfo } from '../core/device';
+import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { dataRecord } from '../core/reply';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
 import { getPositionDeviceIcon } from '../core/deviceIcons';
@@ -126,7 +126,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 /** The status line: the device's status when online, else offline. */
 export function statusText(t: TextLookup, device: DeviceInfo): string {
-  return device.isOnline === true ? getDeviceStatus(device.productId, device.dataPoint, t) : t('str_notOnline');
+  return isDeviceOnline(device.isOnline) ? getDeviceStatus(device.productId, device.dataPoint, t) : t('str_notOnline');
 }
 
 /** The mainland info window: four lines. */
