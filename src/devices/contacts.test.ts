@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ContactRows, readDeviceContacts, MAX_CONTACTS } from './contacts';
+import { ContactRows, readDeviceContacts, deviceContactsText, MAX_CONTACTS } from './contacts';
 
 function saved(rows: ContactRows, ...pairs: [string, string][]): void {
   for (const [n, p] of pairs) rows.addContactEdit(n, p);
@@ -79,5 +79,18 @@ describe('contact rows', () => {
 
   it.each([null, '', 'not json', '[1,2]', '"text"'])('an unreadable draft %j restores no rows', (text) => {
     expect(readDeviceContacts(text)).toEqual([]);
+  });
+});
+
+describe('contacts text', () => {
+  it('keeps every name, "__proto__" and "constructor" included, in row order', () => {
+    const rows = [
+      { name: 'Lin', phone: '1' },
+      { name: '__proto__', phone: '2' },
+      { name: 'constructor', phone: '3' },
+    ];
+    const text = deviceContactsText(rows);
+    expect(text).toBe('{"Lin":"1","__proto__":"2","constructor":"3"}');
+    expect(readDeviceContacts(text)).toEqual([['Lin', '1'], ['__proto__', '2'], ['constructor', '3']]);
   });
 });

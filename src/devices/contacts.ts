@@ -23,7 +23,8 @@ export type SaveRefusal = 'tips_input_contact' | 'tips_input_contact_phone' | 't
 
 /** The `DeviceContacts` text of rows: {name: phone} in row order; "{}" with none. */
 export function deviceContactsText(rows: readonly Pick<ContactRow, 'name' | 'phone'>[]): string {
-  const out: Record<string, string> = {};
+  // No prototype: a contact named "__proto__" is a contact like any other.
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const row of rows) out[row.name] = row.phone;
   return JSON.stringify(out);
 }
