@@ -49,7 +49,8 @@ function createStandinView(env: MapEnv, container: HTMLElement, options: MapOpti
   if (options.scale) L.control.scale({ position: 'bottomleft' }).addTo(map);
 
   const markers = new Set<L.Marker>();
-  const popup = L.popup({ autoPan: true, closeButton: true, className: 'standin-info' });
+  // The screens lay their header and count bar over the map's top: keep the window below them.
+  const popup = L.popup({ autoPan: true, autoPanPaddingTopLeft: [5, 48], closeButton: true, className: 'standin-info' });
   let cityControl: L.Control | null = null;
 
   function iconOf(def: MarkerSpec): L.Icon {
