@@ -1,16 +1,18 @@
 // The core in a real browser: texts of the language, the session's token on a request,
-// a bridge call answered by the shell, a toast on the page clock.
+// a bridge call answered by the shell on each channel of the call rule, a toast on the
+// page clock.
 import { describe, it, expect } from 'vitest';
-import { useSuite } from './harness';
+import { useSuite, type UaKind } from './harness';
 
 const suite = useSuite();
 
 describe.each([
-  ['zh_EN', 'Device list', 'zh_en'],
-  ['zh_CN', '设备列表', 'zh_cn'],
-] as const)('core in %s', (lang, title, code) => {
+  ['zh_EN', 'Device list', 'zh_en', 'android', ''],
+  ['zh_CN', '设备列表', 'zh_cn', 'ios', 'DebugModel'],
+  ['zh_EN', 'Device list', 'zh_en', 'ios', ''],
+] as [string, string, string, UaKind, string][])('core in %s on %s (DebugModel %j)', (lang, title, code, ua, debug) => {
   it('loads the texts, sends the token, reaches the shell and shows a toast', async () => {
-    const p = await suite.open('core_check', { lang, ua: 'android', clock: true });
+    const p = await suite.open('core_check', { lang: lang as 'zh_CN' | 'zh_EN', ua, clock: true, store: { DebugModel: debug } });
     const { page } = p;
     await expect.poll(() => page.textContent('#title')).toBe(title);
     expect(await page.textContent('#lang')).toBe(code);
@@ -22,7 +24,7 @@ describe.each([
     expect(req.body).toBe('{"help":{"offset":0,"limit":1}}');
 
     await page.click('#photo');
-    expect((await suite.shellCalls('getPhoto')).length).toBeGreaterThan(0);
+    expect((await suite.shellCalls('getPhoto')).map((c) => c.args)).toEqual([[]]);
     await page.clock.runFor(100);
     await expect.poll(() => page.textContent('#photo-size')).not.toBe('');
 
@@ -31,6 +33,21 @@ describe.each([
     expect(await page.textContent('.utils_tips_style')).toContain(title);
     await page.clock.runFor(1500);
     await expect.poll(() => page.locator('.utils_tips_style').count()).toBe(0);
+    p.expectNoErrors();
+  });
+});
+
+describe.each(['android', 'ios'] as UaKind[])('no shell on %s', (ua) => {
+  it('a bridge call does nothing and the page goes on', async () => {
+    const p = await suite.open('core_check', { ua, shell: false });
+    const { page } = p;
+    await expect.poll(() => page.textContent('#title')).toBe('Device list');
+    await page.click('#photo');
+    await page.click('#ping');
+    await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
+    await expect.poll(() => page.textContent('#reply')).not.toBe('');
+    expect(await suite.shellCalls()).toEqual([]);
+    expect(await page.textContent('#photo-size')).toBe('');
     p.expectNoErrors();
   });
 });
