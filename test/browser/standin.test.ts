@@ -16,6 +16,7 @@ describe('launcher', () => {
   it.each([
     ['default', 'zh_EN', 'Vantorium/'],
     ['partner', 'zh_CN', 'partner/Vantorium/'],
+    ['overseas', 'zh_EN', 'ep/Vantorium/'],
   ])('opens the device list on the %s server with the seeded devices', async (server, lang, base) => {
     suite.reset();
     const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -38,6 +39,34 @@ describe('launcher', () => {
     expect(listRequest.rawPath.startsWith('/' + base)).toBe(true);
     expect(listRequest.headers['access-token']).toBe('standin-token');
     expect(await page.evaluate(() => [localStorage.getItem('customerId'), localStorage.getItem('cusLanguage')])).toEqual(['2001', lang]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('writes role and DebugModel; with "no shell" %s an iOS bridge call reaches the shell %i times', async (noShell, calls) => {
+    suite.reset();
+    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.ios, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(suite.url);
+    await page.check('input[name="role"][value="4"]');
+    await page.check('input[name="debug"]');
+    if (noShell) await page.check('input[name="noshell"]');
+    await page.click('#pages a[href="/core_check.html"]');
+    await page.waitForURL(/core_check\.html$/);
+    await page.waitForSelector('#photo');
+    expect(await page.evaluate(() => [localStorage.getItem('customer_role'), localStorage.getItem('DebugModel')])).toEqual(['4', 'DebugModel']);
+
+    await page.click('#photo');
+    await page.click('#ping');
+    await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
+    await expect.poll(async () => (await suite.shellCalls()).length).toBe(calls);
+    // The shell answers the photo request through the page's callback.
+    await expect.poll(async () => (await page.textContent('#photo-size')) !== '').toBe(calls > 0);
     expect(errors).toEqual([]);
     await context.close();
   });
