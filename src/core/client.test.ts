@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { createClient, getHostUrlFrom, isOverseasFrom, addressesBySlot, uploadFileName, dataUrlToPng, type FailedRequest } from './client';
+import { createClient, getHostUrlFrom, isOverseasFrom, addressesBySlot, uploadFileName, dataUrlToPng, storedFileKey, type FailedRequest } from './client';
 import { memoryStore } from './store';
 import { resolveSettings } from './settings';
 import { createLog } from './log';
@@ -219,6 +219,17 @@ describe('uploads', () => {
   it('maps the reply addresses back to the slots that held files', () => {
     expect(addressesBySlot([null, 'f', null, 'g'], ['u1', 'u2'])).toEqual([null, 'u1', null, 'u2']);
     expect(addressesBySlot(['a', 'b'], ['u1'])).toEqual(['u1', null, null, null]);
+  });
+
+  it.each([
+    ['https://img.test/2024/a.png', '2024/a.png'],
+    ['', null],
+    [null, null],
+    ['https://img.test/', null],
+    ['https://other.test/2024/a.png', null],
+    ['http://img.test/2024/a.png', null],
+  ])('the deletion key of %j is %j', (address, key) => {
+    expect(storedFileKey(address, 'https://img.test/')).toBe(key);
   });
 
   it('file names use whole seconds', () => {

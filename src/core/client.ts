@@ -201,3 +201,14 @@ export function addressesBySlot(files: ReadonlyArray<unknown>, addresses: readon
   }
   return out;
 }
+
+/**
+ * The key `deleteFile` takes for a stored upload address: the address less the
+ * image-storage prefix. Null for an empty address or one that doesn't lie in the image
+ * storage, which the caller then doesn't send.
+ */
+export function storedFileKey(address: string | null | undefined, imageStoragePrefix: string): string | null {
+  if (!address || !imageStoragePrefix || !address.startsWith(imageStoragePrefix)) return null;
+  const key = address.slice(imageStoragePrefix.length);
+  return key === '' ? null : key;
+}
