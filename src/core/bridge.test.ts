@@ -100,4 +100,17 @@ describe('shell callbacks', () => {
     expect(onPhotoCome).toHaveBeenCalledWith('data:image/png;base64,AA');
     expect(win.onContactGet).toBeUndefined();
   });
+
+  it.each([
+    [['865', '{"smoke":1}'], ['865', '{"smoke":1}']],
+    [['865', { smoke: 1 }], ['865', '{"smoke":1}']],
+    [[865, null], ['865', '']],
+    [['865'], ['865', '']],
+  ])('hands the shell arguments %j over as texts %j', (args, want) => {
+    const win: Record<string, unknown> = {};
+    const seen: string[][] = [];
+    installShellCallbacks(win, { CallbackGasAlarmMessage: (serial, json) => seen.push([serial, json]) });
+    (win.CallbackGasAlarmMessage as (...a: unknown[]) => void)(...args);
+    expect(seen).toEqual([want]);
+  });
 });

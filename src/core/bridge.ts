@@ -115,14 +115,40 @@ export interface ShellCallbacks {
   getAlarmMessageToRefresh?: (imei?: string) => void;
 }
 
-const CALLBACK_NAMES = ['onPhotoCome', 'onContactGet', 'CallbackImeiStr', 'CallbackGasAlarmMessage', 'getAlarmMessageToRefresh'] as const;
+/** The callbacks and the number of texts each takes; an argument the shell leaves out arrives as "". */
+const CALLBACK_ARITY = {
+  onPhotoCome: 1,
+  onContactGet: 2,
+  CallbackImeiStr: 1,
+  CallbackGasAlarmMessage: 2,
+  getAlarmMessageToRefresh: 1,
+} as const;
+const CALLBACK_NAMES = Object.keys(CALLBACK_ARITY) as (keyof typeof CALLBACK_ARITY)[];
+
+/**
+ * A shell argument as the text the callbacks take. A shell that writes a JSON text into
+ * its script call unquoted hands over an object: it goes on as that JSON text, not as
+ * "[object Object]".
+ */
+function shellText(arg: unknown): string {
+  if (arg === undefined || arg === null) return '';
+  if (typeof arg === 'object') {
+    try {
+      return JSON.stringify(arg) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return String(arg);
+}
 
 /** Installs the open screen's shell callbacks on the page; a callback not given is removed. */
 export function installShellCallbacks(win: object, callbacks: ShellCallbacks): void {
   const w = win as Record<string, unknown>;
   for (const name of CALLBACK_NAMES) {
     const fn = callbacks[name];
-    if (fn) w[name] = (...args: unknown[]) => (fn as AnyFn)(...args.map((a) => (a === undefined || a === null ? '' : String(a))));
+    const arity = CALLBACK_ARITY[name];
+    if (fn) w[name] = (...args: unknown[]) => (fn as AnyFn)(...Array.from({ length: Math.max(arity, args.length) }, (_, i) => shellText(args[i])));
     else delete w[name];
   }
 }
