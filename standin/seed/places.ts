@@ -1,21 +1,17 @@
 // Places the stand-in map's geocoder and city locator answer from: invented cities of
 // invented provinces, each with a few addresses.
-export interface Place {
-  name: string;
-  address: string;
-  province: string;
-  city: string;
-  lat: number;
-  lng: number;
-}
+import type { CityRow, PlaceRow } from '../../src/platform/map/places';
+
+/** A seeded place, in the shape the stand-in map reads from the places table. */
+export type Place = PlaceRow;
 
 /** City centres (the first place of each city is its centre). */
-export const CITIES = [
+export const CITIES: readonly CityRow[] = [
   { province: '云川省', city: '青岚市', lat: 30.5928, lng: 114.3055 },
   { province: '东岭省', city: '澄湖市', lat: 31.2304, lng: 121.4737 },
   { province: '北原省', city: '白崖市', lat: 39.9042, lng: 116.4074 },
   { province: '南溪省', city: '南溪市', lat: 23.1291, lng: 113.2644 },
-] as const;
+];
 
 export const PLACES: Place[] = [
   { name: '青岚市', address: '云川省青岚市', province: '云川省', city: '青岚市', lat: 30.5928, lng: 114.3055 },
