@@ -1,17 +1,9 @@
 // Members of the customer: more than fifty, so that the inspection screens' first page
 // of fifty leaves some out. Names are invented.
-export interface MemberSeed {
-  id: number;
-  name: string;
-  mobilePhone: string;
-  mailbox: string;
-  role: number;
-  organizationId: number;
-  country: string;
-  province: string;
-  city: string;
-  location: string;
-}
+import type { MemberRecord } from '../../src/regions/member';
+
+/** A stored member: the enrolment record with its id, never the password. */
+export type MemberSeed = Omit<MemberRecord, 'password'> & { id: number };
 
 const GIVEN = ['Ada', 'Bo', 'Cai', 'Dara', 'Eli', 'Fen', 'Gus', 'Hui', 'Ines', 'Jun', 'Kai', 'Lu', 'Mei', 'Nils'];
 const FAMILY = ['Arlow', 'Benn', 'Corr', 'Dunmore', 'Ekwe'];
