@@ -28,6 +28,19 @@ const onPage = (p: OpenedPage, name: string) => poll(() => new URL(p.page.url())
 const field = (p: OpenedPage, id: string) => p.page.inputValue('#' + id);
 const tapField = (p: OpenedPage, id: string) => p.page.click(`.member_pick:has(#${id})`);
 
+/** A draft with every field but the password filled, the organisation, province and city as the pickers leave them. */
+function filledDraft(fields: Record<string, string>): Record<string, string> {
+  return {
+    member_organization: 'Operations',
+    member_organization_id: '101',
+    member_province: '北京',
+    member_city: '北京',
+    member_city_flag: 'true',
+    member_city_index: '0',
+    ...fields,
+  };
+}
+
 describe('member enrolment, English, Android', () => {
   it('fills the form through the pickers and enrols the member', async () => {
     // As the organisation picker leaves it after a pick.
@@ -121,20 +134,14 @@ describe('member enrolment, Chinese', () => {
     const p = await suite.open('add_member', {
       lang: 'zh_CN',
       ua: 'android',
-      store: {
+      store: filledDraft({
         member_name: '王五',
         member_phone: member.mobilePhone,
         member_mailbox: 'new.one@example.com',
         member_role: '普通用户',
         member_role_id: '5',
-        member_organization: 'Operations',
-        member_organization_id: '101',
-        member_province: '北京',
-        member_city: '北京',
-        member_city_flag: 'true',
-        member_city_index: '0',
         member_address: '长安街1号',
-      },
+      }),
     });
     const { page } = p;
     await poll(() => page.textContent('.member_title')).toBe('添加成员');
@@ -161,20 +168,7 @@ describe('member enrolment, Chinese', () => {
     suite.standin.fault({ path: 'v1/heavy_buyer/1001/user', code: 500 });
     const p = await suite.open('add_member', {
       lang: 'zh_CN',
-      store: {
-        member_name: 'A',
-        member_phone: '13800000001',
-        member_mailbox: 'a@b.cn',
-        member_role: '管理员',
-        member_role_id: '2',
-        member_organization: 'Operations',
-        member_organization_id: '101',
-        member_province: '北京',
-        member_city: '北京',
-        member_city_flag: 'true',
-        member_city_index: '0',
-        member_address: 'x',
-      },
+      store: filledDraft({ member_name: 'A', member_phone: '13800000001', member_mailbox: 'a@b.cn', member_role: '管理员', member_role_id: '2', member_address: 'x' }),
     });
     await p.page.fill('#password', 'pw');
     await p.page.click('#complete');
