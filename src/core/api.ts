@@ -2,6 +2,7 @@
 // argument orders. Each builds its address from the base URL and the ids of the store
 // (read when the call is made), passes the caller's body text through unchanged and
 // returns at once; the reply reaches the caller's callbacks. Screens call `env.api.<name>`.
+import { readDataPoints } from './dataPoint';
 import type { Client, ReplyCallback, FailureCallback } from './client';
 import type { KeyValueStore } from './store';
 import type { AppSettings } from './settings';
@@ -53,19 +54,9 @@ export interface DeviceAuthorizeRequest {
  * record's `mac`.
  */
 export function authorizeImei(device: Pick<DeviceInfo, 'mac' | 'dataPoint'>): string {
-  const dp = device.dataPoint;
-  if (dp !== null && dp !== undefined && dp !== '' && dp !== '{}') {
-    try {
-      const parsed: unknown = JSON.parse(String(dp));
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed) && 'imei' in parsed) {
-        const imei = (parsed as Record<string, unknown>).imei;
-        // An empty imei would leave the id alone as the ticket's mac: take the record's.
-        if (imei !== null && imei !== undefined && String(imei) !== '') return String(imei);
-      }
-    } catch {
-      // unreadable data points: fall back to the record's mac
-    }
-  }
+  const imei = readDataPoints(device.dataPoint).fields.imei;
+  // An empty imei would leave the id alone as the ticket's mac: take the record's.
+  if (imei !== null && imei !== undefined && String(imei) !== '') return String(imei);
   return device.mac === null || device.mac === undefined ? '' : String(device.mac);
 }
 

@@ -4,8 +4,8 @@
 import { html, nothing, render } from 'lit-html';
 import type { Env } from '../core/env';
 import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
-import { asRecord, isCode200, isProductCatalogueOk, refusalText, dataRecord } from '../core/reply';
-import { addDeviceFailureText } from '../core/apiFamilies';
+import { asRecord, isCode200, isProductCatalogueOk, dataRecord } from '../core/reply';
+import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamilies';
 import { ContactRows, contactRowsTemplate } from './contacts';
 import { PhotoList, photoGridTemplate } from './photos';
 import { readDraftJson } from './draftJson';
@@ -196,7 +196,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           ui.showTips(t('tip_add_device_succeed'));
           nav.back(1);
         } else {
-          ui.showTips(refusalText(t, 'tip_add_device_fail', reply));
+          ui.showTips(acceptQrShareFailureText(t, reply));
         }
       },
       () => {

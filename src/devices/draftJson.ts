@@ -1,4 +1,5 @@
-// The draft keeps records as JSON text; a key that is absent, empty or unreadable holds nothing.
+// Records kept as JSON text (the draft, a photo list): a text that is absent, empty or
+// unreadable holds nothing.
 
 /** The value of a stored JSON text, or undefined when there is none to read. */
 export function readDraftJson(text: string | null | undefined): unknown {

@@ -3,6 +3,7 @@
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { productNumber } from '../core/dataPoint';
 import { isSafeAddress } from '../core/address';
+import { readDraftJson } from './draftJson';
 import type { PageName } from '../core/pages';
 import { PAGE_SIZE, sortName } from './deviceListRules';
 
@@ -36,14 +37,9 @@ export { isSafeAddress };
 
 /** The card picture: the first address of `photo` (a JSON list of addresses), else the default picture. */
 export function homePicture(photo: unknown): string {
-  if (typeof photo !== 'string' || photo === '') return DEFAULT_PICTURE;
-  let first: unknown;
-  try {
-    const list: unknown = JSON.parse(photo);
-    first = Array.isArray(list) ? list[0] : undefined;
-  } catch {
-    first = undefined;
-  }
+  if (typeof photo !== 'string') return DEFAULT_PICTURE;
+  const list = readDraftJson(photo);
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
   return typeof first === 'string' && isSafeAddress(first) ? first : DEFAULT_PICTURE;
 }
 
