@@ -5,6 +5,7 @@ import type { TextLookup } from '../core/texts';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { dataRecord } from '../core/reply';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
+import { readDataPoints } from '../core/dataPoint';
 import { getPositionDeviceIcon } from '../core/deviceIcons';
 import type { Bounds, LatLng, MarkerSpec } from '../platform/map/port';
 import { validPoint } from '../platform/map/port';
@@ -107,8 +108,10 @@ export function markerModels(devices: readonly DeviceInfo[]): DeviceMarkerModel[
     try {
       const point = devicePoint(device);
       if (!point) continue;
-      const alarm = isDeviceAlarm(device.productId, device.dataPoint);
-      const fault = isDeviceFault(device.productId, device.dataPoint);
+      // One reading of the data points serves both tests.
+      const points = readDataPoints(device.dataPoint);
+      const alarm = isDeviceAlarm(device.productId, points);
+      const fault = isDeviceFault(device.productId, points);
       out.push({ device, point, icon: getPositionDeviceIcon(device.productId, device.isOnline, alarm, fault) });
     } catch {
       // One device that can't be drawn leaves the others drawn.
