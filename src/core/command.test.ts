@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { createCommand, type Send } from './command';
+import { isCode200, isDeviceEditOk } from './reply';
+import { createTestEnv } from '../../test/fakes/env';
+import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
+
+/** A send the test answers by hand, in any order. */
+function manualSend() {
+  const calls: { ok: ReplyCallback; fail: FailureCallback }[] = [];
+  const send: Send = (ok, fail) => void calls.push({ ok, fail });
+  return { send, calls };
+}
+
+const timeout: FailedRequest = { reason: 'timeout', status: 0, responseText: '' };
+
+describe('command helper', () => {
+  it.each([
+    ['code 200', { code: 200 }, 'ok', []],
+    ['code 200 as text', { code: '200' }, 'ok', []],
+    ['refusal with a known code', { code: 434625 }, 'refused', ['Setup failed ']],
+    ['refusal as plain text', 'Bad Gateway', 'refused', ['Setup failed ']],
+  ])('%s', async (_name, reply, kind, toastPrefixes) => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200 });
+    const outcome = await cmd.run((ok) => ok(reply));
+    expect(outcome.kind).toBe(kind);
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+    expect(env.recorded.toasts.length).toBe(toastPrefixes.length);
+    toastPrefixes.forEach((p, i) => expect(env.recorded.toasts[i]?.startsWith(env.t('Setup_failed') + ' ')).toBe(p !== ''));
+  });
+
+  it('a refusal shows the own text, a blank and the code text', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200, failureKey: 'tips_reset_location_fail' });
+    await cmd.run((ok) => ok({ code: 434625 }));
+    expect(env.recorded.toasts).toHaveLength(1);
+    const [toast] = env.recorded.toasts;
+    expect(toast?.startsWith(env.t('tips_reset_location_fail') + ' ')).toBe(true);
+    expect(toast!.length).toBeGreaterThan(env.t('tips_reset_location_fail').length + 1);
+  });
+
+  it('a failed request (time-out) shows the own text alone and lifts the cover', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200, failureKey: 'tips_reset_location_fail' });
+    const outcome = await cmd.run((_ok, fail) => fail(timeout));
+    expect(outcome.kind).toBe('failed');
+    expect(env.recorded.toasts).toEqual([env.t('tips_reset_location_fail')]);
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+  });
+
+  it('a wrapper that throws counts as a failed request', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200 });
+    const outcome = await cmd.run(() => {
+      throw new Error('store refused');
+    });
+    expect(outcome.kind).toBe('failed');
+    expect(cmd.busy()).toBe(false);
+  });
+
+  it('ignores a second run while the first is on its way, then sends again', async () => {
+    const env = createTestEnv();
+    const { send, calls } = manualSend();
+    const cmd = createCommand(env, { success: isCode200 });
+    const first = cmd.run(send);
+    expect(await cmd.run(send)).toEqual({ kind: 'busy' });
+    expect(calls).toHaveLength(1);
+    calls[0]!.ok({ code: 200 });
+    expect((await first).kind).toBe('ok');
+    void cmd.run(send);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('in latest mode drops the reply of an older run', async () => {
+    const env = createTestEnv();
+    const { send, calls } = manualSend();
+    const seen: unknown[] = [];
+    const cmd = createCommand(env, { success: isCode200, overlap: 'latest', cover: 'none' });
+    const older = cmd.run(send, { ok: (r) => seen.push(r) });
+    const newer = cmd.run(send, { ok: (r) => seen.push(r) });
+    calls[1]!.ok({ code: 200, data: 'new' });
+    calls[0]!.ok({ code: 200, data: 'old' });
+    expect((await older).kind).toBe('stale');
+    expect((await newer).kind).toBe('ok');
+    expect(seen).toEqual([{ code: 200, data: 'new' }]);
+    expect(env.recorded.spinner).toEqual([]);
+  });
+
+  it('answers once even when a wrapper calls back twice', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200 });
+    let oks = 0;
+    await cmd.run((ok, fail) => {
+      ok({ code: 200 });
+      fail(timeout);
+      ok({ code: 200 });
+    }, { ok: () => oks++ });
+    expect(oks).toBe(1);
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+  });
+
+  it('patches only the changed fields of the stored device on success', async () => {
+    const env = createTestEnv({ store: { device_detail_info: JSON.stringify({ id: 7, name: 'old', regionId: '3' }) } });
+    const cmd = createCommand(env, { success: isDeviceEditOk, patch: () => ({ name: 'new' }), successKey: 'tips_reset_location_succeed' });
+    // The stored record changes under the screen while the save is on its way.
+    const run = cmd.run((ok) => {
+      env.store.set('device_detail_info', JSON.stringify({ id: 7, name: 'old', regionId: '9' }));
+      ok('');
+    });
+    expect((await run).kind).toBe('ok');
+    expect(JSON.parse(env.store.get('device_detail_info')!)).toEqual({ id: 7, name: 'new', regionId: '9' });
+    expect(env.recorded.toasts).toEqual([env.t('tips_reset_location_succeed')]);
+  });
+
+  it('the shell cover and quiet mode', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200, cover: 'shell', quiet: true });
+    const outcome = await cmd.run((ok) => ok({ code: 500 }));
+    expect(outcome.kind).toBe('refused');
+    expect(env.recorded.toasts).toEqual([]);
+    expect(env.recorded.spinner).toEqual([]);
+  });
+});
