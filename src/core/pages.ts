@@ -23,6 +23,7 @@ export const pages = {
   city_choose: 'src/regions/city_choose.ts',
   regionShow: 'src/regions/regionShow.ts',
   core_check: 'src/core/core_check.ts',
+  wheel_check: 'src/platform/wheel_check.ts',
 } as const;
 
 export type BuiltPage = keyof typeof pages;

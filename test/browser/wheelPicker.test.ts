@@ -1,0 +1,100 @@
+// The wheel picker in the browser: columns scrolled by touch settle on the row under the
+// band, the bounds hold while scrolling, rows chosen by tap and by keys, both label
+// languages, Cancel by a tap beside the sheet.
+import { describe, it, expect } from 'vitest';
+import { useSuite, type OpenedPage } from './harness';
+
+const suite = useSuite();
+
+function query(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([k, v]) => k + '=' + encodeURIComponent(v))
+    .join('&');
+}
+
+const chosen = (p: OpenedPage, key: string) => p.page.locator(`.wheel-col[data-key="${key}"] [aria-selected="true"]`).getAttribute('data-value');
+
+/** A finger drag on a column through the browser's touch input (positive rows scroll down the list). */
+async function swipe(p: OpenedPage, key: string, rows: number): Promise<void> {
+  const box = (await p.page.locator(`.wheel-col[data-key="${key}"]`).boundingBox())!;
+  const cdp = await p.context.newCDPSession(p.page);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(rows > 0 ? box.y + box.height - 10 : box.y + 10);
+  const point = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  const steps = Math.abs(rows) * 4;
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - Math.sign(rows) * i * 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('wheel picker', () => {
+  it('date and time: a swiped minute column settles on its row and OK hands over the text', async () => {
+    const p = await suite.open('wheel_check', {
+      query: query({ mode: 'datetime', lang: 'en', value: '2024-05-17 14:37', min: '2019-01-01 00:00', max: '2030-01-01 00:00' }),
+    });
+    const { page } = p;
+    await page.click('#open');
+    expect(await page.locator('.wheel-head').allTextContents()).toEqual(['Year', 'Month', 'Day', 'Hour', 'Minute']);
+    expect(await chosen(p, 'minute')).toBe('37');
+    await swipe(p, 'minute', 2);
+    await expect.poll(() => chosen(p, 'minute')).toBe('39');
+    await swipe(p, 'hour', -3);
+    await expect.poll(() => chosen(p, 'hour')).toBe('11');
+    await page.locator('.wheel-ok').tap();
+    await expect.poll(() => page.textContent('#result')).toBe('2024-05-17 11:39');
+    expect(await page.locator('.wheel-overlay').count()).toBe(0);
+    p.expectNoErrors();
+  });
+
+  it('keeps the bounds: a year swiped below the earliest month moves to the earliest time', async () => {
+    const p = await suite.open('wheel_check', {
+      query: query({ mode: 'datetime', lang: 'zh', value: '2020-01-15 10:00', min: '2019-02-01 00:00', max: '2030-02-01 00:00' }),
+    });
+    const { page } = p;
+    await page.click('#open');
+    expect(await page.locator('.wheel-head').allTextContents()).toEqual(['年', '月', '日', '时', '分']);
+    expect(await page.locator('.wheel-bar button').allTextContents()).toEqual(['取消', '确定']);
+    // Far past the first year: the column stops at 2019.
+    await swipe(p, 'year', -4);
+    await expect.poll(() => chosen(p, 'year')).toBe('2019');
+    await expect.poll(() => chosen(p, 'month')).toBe('2');
+    const months = await page.locator('.wheel-col[data-key="month"] .wheel-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-value')));
+    expect(months[0]).toBe('2');
+    expect(months).toHaveLength(11);
+    await page.locator('.wheel-ok').tap();
+    await expect.poll(() => page.textContent('#result')).toBe('2019-02-01 00:00');
+    p.expectNoErrors();
+  });
+
+  it('whole hours: a tapped row is chosen and OK gives HH:00; a tap beside the sheet cancels', async () => {
+    const p = await suite.open('wheel_check', { query: query({ mode: 'hour', lang: 'zh', value: '2024-05-17 22:45' }) });
+    const { page } = p;
+    await page.click('#open');
+    expect(await page.locator('.wheel-col').count()).toBe(1);
+    expect(await chosen(p, 'hour')).toBe('22');
+    await page.locator('#wheel_hour_20').tap();
+    await expect.poll(() => chosen(p, 'hour')).toBe('20');
+    await page.locator('.wheel-ok').tap();
+    await expect.poll(() => page.textContent('#result')).toBe('20:00');
+
+    await page.click('#open');
+    await page.touchscreen.tap(195, 40);
+    await expect.poll(() => page.textContent('#result')).toBe('cancelled');
+    expect(await page.locator('.wheel-overlay').count()).toBe(0);
+    p.expectNoErrors();
+  });
+
+  it('time of day with a minute step: arrow keys move the focused column by one value', async () => {
+    const p = await suite.open('wheel_check', { ua: 'desktop', query: query({ mode: 'time', lang: 'en', value: '08:20', step: '10' }) });
+    const { page } = p;
+    await page.click('#open');
+    expect(await page.locator('.wheel-col[data-key="minute"] .wheel-item').allTextContents()).toEqual(['00', '10', '20', '30', '40', '50']);
+    await page.focus('.wheel-col[data-key="minute"]');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => chosen(p, 'minute')).toBe('40');
+    await page.click('.wheel-ok');
+    await expect.poll(() => page.textContent('#result')).toBe('08:40');
+    p.expectNoErrors();
+  });
+});
