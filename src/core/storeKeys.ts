@@ -27,6 +27,7 @@ export const StoreKey = {
   gasDeviceId: 'gas_deviceId',
   smokeDeviceId: 'Smoke_deviceId',
   selectedDate: 'selectedDate',
+  recordInfo: 'record_info',
 } as const;
 
 /**

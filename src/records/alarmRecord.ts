@@ -1,0 +1,268 @@
+// The alarm record as every record screen reads it: the decoder (absent and null texts read
+// as ""), the handling states and record kinds with their texts, the record's text in the
+// user's language, its picture, and the day filter of the alarm queries. Pure: no DOM, no
+// store.
+import { alarmContentHandle, getDeviceIcon } from '../core/deviceIcons';
+import type { TextLookup } from '../core/texts';
+
+/** One alarm, fault, abnormal state or event of a device, with the user's handling of it. */
+export interface AlarmRecord {
+  /** The record's id (the last path segment of its handling request); null when it has none. */
+  msgId: number | string | null;
+  deviceName: string;
+  /** The device's product, as the server sent it (compared by value); null when absent. */
+  productId: number | string | null;
+  /** The device's serial (IMEI). */
+  mac: string;
+  /** `AlarmRecordType`; null when absent or not a number. */
+  alarmType: number | null;
+  /** The record's text in Chinese. */
+  alarmContent: string;
+  /** The record's text in English; may be empty. */
+  alarmContentOther: string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  createTime: string;
+  /** `HandlingState` as the server holds it; null when the record has none. */
+  isRead: number | null;
+  /** Address of the on-site photo; "" when there is none. */
+  handlePhoto: string;
+  handleContent: string;
+  province: string;
+  city: string;
+  location: string;
+  customersRegionName: string;
+  /** The device's contacts as `DeviceContacts` JSON text. */
+  contact: string;
+}
+
+export const TEXT_FIELDS = [
+  'deviceName',
+  'mac',
+  'alarmContent',
+  'alarmContentOther',
+  'createTime',
+  'handlePhoto',
+  'handleContent',
+  'province',
+  'city',
+  'location',
+  'customersRegionName',
+  'contact',
+] as const;
+
+type TextField = (typeof TEXT_FIELDS)[number];
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A number as records carry it: a number, or the decimal text of one. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function idOf(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return null;
+}
+
+/** The record with every text field as text. Never throws; a non-record gives the empty record. */
+export function readAlarmRecord(raw: unknown): AlarmRecord {
+  const r = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const texts = {} as Record<TextField, string>;
+  for (const field of TEXT_FIELDS) texts[field] = textOf(r[field]);
+  return {
+    ...texts,
+    msgId: idOf(r.msgId),
+    productId: idOf(r.productId),
+    alarmType: numberOf(r.alarmType),
+    isRead: numberOf(r.isRead),
+  };
+}
+
+export const EMPTY_RECORD: AlarmRecord = Object.freeze(readAlarmRecord(null));
+
+/** The record of a JSON text (the hand-over to the record detail); anything unreadable is the empty record. */
+export function parseAlarmRecord(text: string | null | undefined): AlarmRecord {
+  if (text === null || text === undefined || text === '') return readAlarmRecord(null);
+  try {
+    return readAlarmRecord(JSON.parse(text) as unknown);
+  } catch {
+    return readAlarmRecord(null);
+  }
+}
+
+/** True when the record can be named in a handling request. */
+export function hasMsgId(record: Pick<AlarmRecord, 'msgId'>): boolean {
+  return record.msgId !== null;
+}
+
+// ---- handling state
+
+export type HandlingState = 0 | 1 | 2 | 3 | 4;
+
+/** The states in the order the handling sheet offers them (0 is never set by the user). */
+export const SETTABLE_STATES: readonly Exclude<HandlingState, 0>[] = [1, 2, 3, 4];
+
+export const HANDLING_STATE_KEYS: Readonly<Record<HandlingState, string>> = {
+  0: 'str_Unmodified_account',
+  1: 'txt_realAlarm',
+  2: 'txt_misreport',
+  3: 'txt_testAlarm',
+  4: 'txt_abnormalHandle',
+};
+
+/** The state a record shows: its `isRead` when 1 to 4, else 0 (not handled). */
+export function handlingState(isRead: unknown): HandlingState {
+  const n = typeof isRead === 'number' ? isRead : numberOf(isRead);
+  return n === 1 || n === 2 || n === 3 || n === 4 ? n : 0;
+}
+
+export function handlingStateText(t: TextLookup, isRead: unknown): string {
+  return t(HANDLING_STATE_KEYS[handlingState(isRead)]);
+}
+
+/** "Processed" means a real alarm (state 1) alone; every other state reads "Unprocessed". */
+export function processedKey(isRead: unknown): 'str_Modified_account' | 'str_Unmodified_account' {
+  return handlingState(isRead) === 1 ? 'str_Modified_account' : 'str_Unmodified_account';
+}
+
+// ---- record kind
+
+export type AlarmRecordType = 1 | 2 | 3 | 4;
+
+export const ALARM_RECORD_TYPE_KEYS: Readonly<Record<AlarmRecordType, string>> = {
+  1: 'txt_alarm_type_event',
+  2: 'txt_alarm_type_alarm',
+  3: 'txt_alarm_type_fault',
+  4: 'txt_alarm_type_abnormal',
+};
+
+export function alarmRecordTypeKey(alarmType: unknown): string | null {
+  const n = typeof alarmType === 'number' ? alarmType : numberOf(alarmType);
+  return n === 1 || n === 2 || n === 3 || n === 4 ? ALARM_RECORD_TYPE_KEYS[n] : null;
+}
+
+/** The kind's text; the empty text for any other value. */
+export function alarmRecordTypeText(t: TextLookup, alarmType: unknown): string {
+  const key = alarmRecordTypeKey(alarmType);
+  return key === null ? '' : t(key);
+}
+
+// ---- text and picture
+
+/**
+ * The record's text: in English its own English text when it has one, else the built-in
+ * English name of its Chinese text (the Chinese text itself when it has none); otherwise
+ * the Chinese text.
+ */
+export function recordText(record: Pick<AlarmRecord, 'alarmContent' | 'alarmContentOther'>, isEn: boolean, t: TextLookup): string {
+  if (!isEn) return record.alarmContent;
+  if (record.alarmContentOther !== '') return record.alarmContentOther;
+  return alarmContentHandle(record.alarmContent, true, t);
+}
+
+/**
+ * The record's picture: the product's list icon, in its alarm form for alarms, its fault
+ * form for faults and abnormal states, else its normal form; never the offline form.
+ */
+export function recordIcon(productId: unknown, alarmType: unknown): string {
+  const n = typeof alarmType === 'number' ? alarmType : numberOf(alarmType);
+  return getDeviceIcon(productId, true, n === 2, n === 3 || n === 4);
+}
+
+// ---- day filter
+
+/**
+ * `getSelectedDate`: the picker's day (year-month-day, month and day without leading
+ * zeros) in the padded form YYYY-MM-DD; null for no filter. A value the picker does not
+ * write (no four-digit year, a month or day that is no number) is no filter either, rather
+ * than bounds no record can meet.
+ */
+export function getSelectedDate(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  const year = value.slice(0, 4);
+  const [month, day, ...rest] = value.slice(5).split('-');
+  if (!/^\d{4}$/.test(year) || value.charAt(4) !== '-' || rest.length > 0) return null;
+  if (!/^\d{1,2}$/.test(month ?? '') || !/^\d{1,2}$/.test(day ?? '')) return null;
+  return year + '-' + month.padStart(2, '0') + '-' + day.padStart(2, '0');
+}
+
+/** `getTimeStamp`: the first and last second of the day, as the alarm queries take them. */
+export function getTimeStamp(day: string): [string, string] {
+  return [day + ' 00:00:00', day + ' 23:59:59'];
+}
+
+export interface DayBounds {
+  timeMin: string;
+  timeMax: string;
+}
+
+/** The query bounds of a stored day, or null when there is no filter. */
+export function dayBounds(selectedDate: string | null | undefined): DayBounds | null {
+  const day = getSelectedDate(selectedDate);
+  if (day === null) return null;
+  const [timeMin, timeMax] = getTimeStamp(day);
+  return { timeMin, timeMax };
+}
+
+// ---- pages of records
+
+export interface RecordPage {
+  /** The rows as the server sent them (handed on whole). */
+  list: unknown[];
+  /** `help.count`, when the reply has one. */
+  count: number | null;
+}
+
+/** The rows and total of an `alarmList` reply; null when its `data` holds no `list`. */
+export function readRecordPage(reply: unknown): RecordPage | null {
+  const r = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
+  const data = r?.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const d = data as Record<string, unknown>;
+  if (!Array.isArray(d.list)) return null;
+  const help = d.help !== null && typeof d.help === 'object' ? (d.help as Record<string, unknown>) : null;
+  const count = help ? numberOf(help.count) : null;
+  return { list: d.list as unknown[], count };
+}
+
+/** The map key of a record's id: 17 and "17" are one record. */
+export function msgIdKey(msgId: unknown): string | null {
+  const id = idOf(msgId);
+  return id === null ? null : String(id);
+}
+
+/**
+ * The records of the pages a screen has loaded, by id, for the row taps. Rows are handed on
+ * whole, as the server sent them.
+ */
+export class RecordIndex {
+  private readonly byId = new Map<string, unknown>();
+
+  /** Enters the rows; returns each row's key (null for a row without an id). */
+  add(rows: readonly unknown[]): (string | null)[] {
+    return rows.map((row) => {
+      const key = msgIdKey(row !== null && typeof row === 'object' ? (row as Record<string, unknown>).msgId : undefined);
+      if (key !== null) this.byId.set(key, row);
+      return key;
+    });
+  }
+
+  get(key: string | null): unknown {
+    return key === null ? undefined : this.byId.get(key);
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+}
