@@ -22,6 +22,7 @@ export const pages = {
   province_choose: 'src/regions/province_choose.ts',
   city_choose: 'src/regions/city_choose.ts',
   regionShow: 'src/regions/regionShow.ts',
+  device_more_menu: 'src/device_detail/device_more_menu.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
 } as const;
@@ -36,10 +37,15 @@ export const LATER_PAGES = [
   'monoxide',
   'door',
   'alarmNews',
-  'device_more_menu',
   'add_inspection',
   'inspection_management',
   'shareDevice',
+  'alarmList',
+  'gas_language_modify',
+  'smokeSwitch',
+  'modify_contact',
+  'modify_device_photo',
+  'local_network_link',
 ] as const;
 
 export type PageName = BuiltPage | (typeof LATER_PAGES)[number];

@@ -5,6 +5,7 @@
 import { CITIES } from './places';
 import { REGIONS } from './regions';
 import { stamp, HOUR, MINUTE, DAY } from './time';
+import { MENU_DEVICES } from './menuDevices';
 
 type Dp = Record<string, unknown>;
 
@@ -211,5 +212,7 @@ export function seedDevices(now: number, imagePrefix: string): DeviceSeed[] {
   add(smoke, 'normal', { name: 'No position', lat: null, lon: null });
   add(smoke, 'normal', { name: 'Location only', province: '', city: '', location: 'Back gate' });
   add(PRODUCT_SAMPLES[9], 'alarm', { name: 'Cabinet smoke', regionId: 51, regionName: 'Cabinet 1' });
+  // Devices whose data points reach every row of the settings menu.
+  for (const m of MENU_DEVICES) add(PRODUCT_SAMPLES.find((s) => s.productId === m.productId) ?? gas, 'normal', { productId: m.productId, name: m.name, dataPoint: JSON.stringify(m.dataPoint) });
   return out;
 }
