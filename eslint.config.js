@@ -17,6 +17,23 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach the shared store through the typed accessors of src/core/handoffs/: a
+    // key spelt where it is used reads as null when misspelt, with no type error.
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['store', 'sessionStore'].flatMap((name) =>
+          [`callee.object.name='${name}'`, `callee.object.property.name='${name}'`].map((object) => ({
+            selector: `CallExpression[callee.property.name=/^(get|set|remove)$/][${object}][arguments.0.type=/^(Literal|TemplateLiteral)$/]`,
+            message: 'Read and write the store through the typed accessors of src/core/handoffs/ (keys in src/core/storeKeys.ts).',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { globals: { window: 'readonly', console: 'readonly', process: 'readonly' } },
   },

@@ -9,7 +9,7 @@ import type { AppSettings } from './settings';
 import type { DebugLog } from './log';
 import type { DeviceInfo } from './device';
 import { SessionKey, StoreKey } from './storeKeys';
-import { readStoredDevice } from './device';
+import { readCurrentDevice } from './handoffs/device';
 
 export interface ApiDeps {
   client: Client;
@@ -108,7 +108,7 @@ export function createApi(deps: ApiDeps) {
   const customerId = (): string => seg(store.get(SessionKey.customerId));
   /** A passed-in id, else the same key read from the store. */
   const orStore = (id: unknown, key: string): string => (id === undefined || id === null || id === '' ? seg(store.get(key)) : seg(id));
-  const currentDeviceId = (id: unknown): string => (id === undefined || id === null || id === '' ? seg(readStoredDevice(store)?.id) : seg(id));
+  const currentDeviceId = (id: unknown): string => (id === undefined || id === null || id === '' ? seg(readCurrentDevice(store)?.id) : seg(id));
   const gasDeviceId = (): string => seg(store.get(StoreKey.gasDeviceId));
 
   const post = (url: string, params: string | null | undefined, cb: Cb, errcb: Errcb): void =>

@@ -3,7 +3,7 @@
 // handler of the operation's name when `DebugModel` is "DebugModel", else the function
 // the shell injects. A missing entry point counts as no shell: the call does nothing.
 import type { KeyValueStore } from './store';
-import { SessionKey } from './storeKeys';
+import { isDebugModel } from './handoffs/session';
 
 export type Platform = 'android' | 'ios' | 'none';
 
@@ -53,7 +53,7 @@ interface ShellWindow {
 
 export function createBridge(win: object, userAgent: string, store: KeyValueStore): Bridge {
   const w = win as ShellWindow;
-  const debugChannel = () => store.get(SessionKey.debugModel) === 'DebugModel';
+  const debugChannel = () => isDebugModel(store);
 
   function entry(op: string): ((...args: unknown[]) => void) | null {
     const platform = platformOf(userAgent);

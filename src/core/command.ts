@@ -5,7 +5,8 @@
 import type { Env } from './env';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
 import { refusalText } from './reply';
-import { patchStoredDevice, type DeviceInfo } from './device';
+import type { DeviceInfo } from './device';
+import { patchCurrentDevice } from './handoffs/device';
 
 /** Sends the request; the wrapper's callbacks are the two given. */
 export type Send = (ok: ReplyCallback, fail: FailureCallback) => void;
@@ -102,7 +103,7 @@ export function createCommand(env: CommandEnv, options: CommandOptions): Command
           if (options.success(reply)) {
             settle({ kind: 'ok', reply }, () => {
               const changes = options.patch?.(reply);
-              if (changes) patchStoredDevice(env.store, changes);
+              if (changes) patchCurrentDevice(env.store, changes);
               if (options.successKey) env.ui.showTips(env.t(options.successKey));
               handlers.ok?.(reply);
             });

@@ -1,6 +1,5 @@
-// The device record of the server, as stored under `device_detail_info`.
-import type { KeyValueStore } from './store';
-import { StoreKey } from './storeKeys';
+// The device record of the server, as stored under `device_detail_info` (read and
+// patched through ./handoffs/device).
 
 export interface DeviceInfo {
   id: number | string;
@@ -25,34 +24,4 @@ export interface DeviceInfo {
 /** Online as replies carry it: true, or 1 / "1" / "true" from a reply typed as text. */
 export function isDeviceOnline(isOnline: unknown): boolean {
   return isOnline === true || isOnline === 1 || isOnline === '1' || isOnline === 'true';
-}
-
-/** The stored current device, or null when the key is absent, empty or not a record. */
-export function readStoredDevice(store: KeyValueStore): DeviceInfo | null {
-  const text = store.get(StoreKey.deviceDetailInfo);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as DeviceInfo) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Stores a device record as the current device. */
-export function storeDevice(store: KeyValueStore, device: DeviceInfo): void {
-  store.set(StoreKey.deviceDetailInfo, JSON.stringify(device));
-}
-
-/**
- * Writes only the changed fields into the stored current device, re-reading it first so
- * that a copy held by the screen never overwrites newer fields. Does nothing when no
- * device is stored.
- */
-export function patchStoredDevice(store: KeyValueStore, changes: Partial<DeviceInfo>): DeviceInfo | null {
-  const current = readStoredDevice(store);
-  if (!current) return null;
-  const next = { ...current, ...changes } as DeviceInfo;
-  storeDevice(store, next);
-  return next;
 }

@@ -33,3 +33,44 @@ export function hasText(store: KeyValueStore, key: string): boolean {
   const v = store.get(key);
   return v !== null && v !== '';
 }
+
+/** The values of a record of keys (field -> key), each null when absent. */
+export function readKeys<F extends string>(store: KeyValueStore, keys: Readonly<Record<F, string>>): Record<F, string | null> {
+  const out = {} as Record<F, string | null>;
+  for (const field of Object.keys(keys) as F[]) out[field] = store.get(keys[field]);
+  return out;
+}
+
+// Writes of the typed accessors go through the two functions below: the one place where
+// a write the store refuses (a full store: photo drafts are large) is caught. The caller
+// learns of it from the result and tells the user; nothing throws inside a handler.
+
+/** Takes a key out; a store that fails to do even that is left as it is. */
+export function removeKey(store: KeyValueStore, key: string): void {
+  try {
+    store.remove(key);
+  } catch {
+    // Nothing more can be done: the older value stays.
+  }
+}
+
+/** Writes a key. False when the store refuses the write; the older value then stays. */
+export function writeKey(store: KeyValueStore, key: string, value: string): boolean {
+  try {
+    store.set(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes a key whose older value must not outlive a refused write (a draft field the user
+ * has changed since, a device other than the one tapped): false when refused, and the
+ * older value is taken out, which also frees its room for the other keys.
+ */
+export function replaceKey(store: KeyValueStore, key: string, value: string): boolean {
+  if (writeKey(store, key, value)) return true;
+  removeKey(store, key);
+  return false;
+}

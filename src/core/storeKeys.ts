@@ -1,5 +1,6 @@
 // Names of the shared store's keys. The shell writes the session keys; screens hand
-// values to each other under the rest.
+// values to each other under the rest. Screens never spell a key: they read and write
+// through the typed accessors in ./handoffs/.
 
 /** Keys the shell writes before it opens a screen. */
 export const SessionKey = {
@@ -28,37 +29,62 @@ export const StoreKey = {
   smokeDeviceId: 'Smoke_deviceId',
   selectedDate: 'selectedDate',
   recordInfo: 'record_info',
+  /** `RegionFilter`: the device list's and the maps' filter, written by the region pickers. */
+  regionFilterId: 'map_index_region_id',
+  regionFilterName: 'map_index_region_name',
+  /** The device list's sort choice (the home list reads it too). */
+  sortItem: 'sortItem_HJ',
+  sortOrderBy: 'deviceList_orderBy',
 } as const;
 
 /**
- * The add-device form's draft, in the order the list screens remove them. Every screen
- * that clears the draft uses this one list.
+ * The add-device form's draft, field -> key, in the order the draft is removed. The
+ * region keys are the region picker's form result, which the inspection form reads too.
  */
-export const ADD_DEVICE_DRAFT_KEYS = [
-  'device_add_address',
-  'vrCode',
-  'deviceAreaName',
-  'deviceTypeName',
-  'device_add_lng',
-  'device_add_lat',
-  'device_add_province',
-  'device_add_city',
-  'deviceAreaId',
-  'deviceTypeId',
-  'device_add_name',
-  'imgs_path',
-  'netType',
-  'contact',
-  'deviceSc',
-  'netTypeJSON',
-  'productId',
-  'scanString',
-] as const;
+export const AddDeviceDraftKey = {
+  address: 'device_add_address',
+  imei: 'vrCode',
+  areaName: StoreKey.deviceAreaName,
+  typeName: 'deviceTypeName',
+  lng: 'device_add_lng',
+  lat: 'device_add_lat',
+  province: 'device_add_province',
+  city: 'device_add_city',
+  areaId: StoreKey.deviceAreaId,
+  typeId: 'deviceTypeId',
+  name: 'device_add_name',
+  photos: 'imgs_path',
+  operator: 'netType',
+  contacts: 'contact',
+  securityCode: 'deviceSc',
+  operatorJson: 'netTypeJSON',
+  productId: 'productId',
+  scanString: 'scanString',
+} as const;
 
-export type AddDeviceDraftKey = (typeof ADD_DEVICE_DRAFT_KEYS)[number];
+export type AddDeviceDraftField = keyof typeof AddDeviceDraftKey;
+export type AddDeviceDraftKeyName = (typeof AddDeviceDraftKey)[AddDeviceDraftField];
 
-import type { KeyValueStore } from './store';
+/** The eighteen keys of the add-device draft, in the order they are removed. */
+export const ADD_DEVICE_DRAFT_KEYS: readonly AddDeviceDraftKeyName[] = Object.values(AddDeviceDraftKey);
 
-export function clearAddDeviceDraft(store: KeyValueStore): void {
-  for (const key of ADD_DEVICE_DRAFT_KEYS) store.remove(key);
-}
+/** The member form's draft, field -> key, in the order the draft is removed. Never the password. */
+export const MemberDraftKey = {
+  name: 'member_name',
+  phone: 'member_phone',
+  mailbox: 'member_mailbox',
+  role: 'member_role',
+  roleId: 'member_role_id',
+  organization: 'member_organization',
+  organizationId: 'member_organization_id',
+  province: 'member_province',
+  city: 'member_city',
+  cityFlag: 'member_city_flag',
+  cityIndex: 'member_city_index',
+  address: 'member_address',
+} as const;
+
+export type MemberDraftField = keyof typeof MemberDraftKey;
+
+/** The twelve keys of the member draft, in the order they are removed. */
+export const MEMBER_DRAFT_KEYS: readonly (typeof MemberDraftKey)[MemberDraftField][] = Object.values(MemberDraftKey);

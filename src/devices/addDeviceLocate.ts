@@ -1,6 +1,7 @@
 // Automatic locating of the add-device form on the default server: the phone's position
 // (the city's centre when that fails), stored in the draft, then its address.
 import type { KeyValueStore } from '../core/store';
+import { writeAddDeviceDraft, type AddDeviceDraftField } from '../core/handoffs/addDeviceDraft';
 
 export interface LatLng {
   lat: number;
@@ -30,7 +31,7 @@ export interface EnrolLocator {
 export async function autoLocate(
   store: KeyValueStore,
   locator: EnrolLocator,
-  write: (key: string, value: string) => void = (k, v) => store.set(k, v),
+  write: (field: AddDeviceDraftField, value: string) => void = (f, v) => void writeAddDeviceDraft(store, f, v),
 ): Promise<PlaceAddress | null> {
   const quiet = async <T>(p: () => Promise<T | null>): Promise<T | null> => {
     try {
@@ -41,12 +42,12 @@ export async function autoLocate(
   };
   const point = (await quiet(() => locator.locate())) ?? (await quiet(() => locator.cityCentre()));
   if (!point) return null;
-  write('device_add_lat', String(point.lat));
-  write('device_add_lng', String(point.lng));
+  write('lat', String(point.lat));
+  write('lng', String(point.lng));
   const place = await quiet(() => locator.reverseGeocode(point));
   if (!place || place.address === '') return null;
-  write('device_add_address', place.address);
-  write('device_add_province', place.province);
-  write('device_add_city', place.city);
+  write('address', place.address);
+  write('province', place.province);
+  write('city', place.city);
   return place;
 }

@@ -6,11 +6,9 @@ import {
   filterImei,
   firstFailedCheck,
   pairingFlag,
-  draftSet,
   type CompleteForm,
   type RequestInput,
 } from './addDeviceRules';
-import { memoryStore } from '../core/store';
 import { loadCatalogueSync } from '../../test/fakes/env';
 
 describe('scan answer', () => {
@@ -130,14 +128,4 @@ describe('failure reason and pairing', () => {
     ['10014', { code: 434754 }, null],
     ['10014', { code: 200 }, null],
   ])('product %s, reply %j -> %j', (productId, reply, want) => expect(pairingFlag(productId, reply)).toBe(want));
-});
-
-describe('draft writes', () => {
-  it('a write the store refuses reports false instead of throwing, and drops the older value', () => {
-    const store = memoryStore();
-    expect(draftSet(store, 'imgs_path', '["a"]')).toBe(true);
-    const full = { ...store, set: () => { throw new DOMException('full', 'QuotaExceededError'); } };
-    expect(draftSet(full, 'imgs_path', '["a","b"]')).toBe(false);
-    expect(store.get('imgs_path')).toBeNull();
-  });
 });

@@ -2,7 +2,6 @@
 // the IMEI character filter, the ordered checks of Complete, the enrolment body and when
 // the camera pairing follows. The enrolment's failure text and re-bind code belong to the
 // endpoint (core/apiFamilies).
-import type { KeyValueStore } from '../core/store';
 import { asRecord } from '../core/reply';
 import { CAMERA_PRODUCT_ID, cameraPairingFlag } from '../core/apiFamilies';
 import { getStrBytesLength } from '../core/strBytes';
@@ -14,26 +13,6 @@ export const COMPLETE_REARM_MS = 500;
 /** Product ids compare by value: 10051 and "10051" are the same product. */
 export function isCameraProduct(productId: unknown): boolean {
   return productId !== null && productId !== undefined && productId !== '' && Number(productId) === CAMERA_PRODUCT_ID;
-}
-
-/**
- * Writes one draft key. A store that refuses the write (quota: photos are large) leaves the
- * screen's values as they are; the caller tells the user. Returns false then, and the key's
- * older value is taken out: back from a picker the form must not bring back photos or text
- * the user has changed since, and a refused photo draft frees its room for the other keys.
- */
-export function draftSet(store: KeyValueStore, key: string, value: string): boolean {
-  try {
-    store.set(key, value);
-    return true;
-  } catch {
-    try {
-      store.remove(key);
-    } catch {
-      // Nothing more to do: the screen keeps the value.
-    }
-    return false;
-  }
 }
 
 /** Keeps only ASCII letters, digits, "_", "." and "/" (the IMEI and security-code fields). */

@@ -3,7 +3,15 @@
 // the draft while the user is away in a picker; the form rebuilds itself from it.
 import { html, nothing, render } from 'lit-html';
 import type { Env } from '../core/env';
-import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
+import {
+  clearAddDeviceDraft,
+  readAddDeviceDraft,
+  removeAddDeviceDraftField,
+  writeAddDeviceDraft,
+  type AddDeviceDraftField,
+} from '../core/handoffs/addDeviceDraft';
+import { setLocationPickerMode, setRegionPickerMode } from '../core/handoffs/pickerModes';
+import { readSession } from '../core/handoffs/session';
 import { asRecord, isCode200, isProductCatalogueOk, dataRecord } from '../core/reply';
 import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamilies';
 import { ContactRows, contactRowsTemplate } from './contacts';
@@ -13,7 +21,6 @@ import {
   COMPLETE_REARM_MS,
   buildAddDeviceRequest,
   classifyScan,
-  draftSet,
   filterImei,
   firstFailedCheck,
   isCameraProduct,
@@ -71,8 +78,8 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   let shareSending = false;
 
   /** A draft write the store refuses keeps the value on the screen and says so. */
-  function keep(key: string, value: string): boolean {
-    const ok = draftSet(store, key, value);
+  function keep(field: AddDeviceDraftField, value: string): boolean {
+    const ok = writeAddDeviceDraft(store, field, value);
     if (!ok) ui.showTips(t('tip_add_device_draft_full'));
     return ok;
   }
@@ -109,19 +116,19 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function chooseOperator(row: OperatorRow): void {
-    keep('netTypeJSON', JSON.stringify({ name: row.label, id: row.id }));
+    keep('operatorJson', JSON.stringify({ name: row.label, id: row.id }));
     state.product = '';
     state.productId = '0';
     state.operatorsOpen = false;
     state.operator = row.label;
-    keep('netType', row.label);
+    keep('operator', row.label);
     requestProducts(row.id);
     draw();
   }
 
   function chooseProduct(row: ProductRow): void {
     state.product = row.name;
-    keep('deviceTypeName', row.name);
+    keep('typeName', row.name);
     state.productId = text(row.id);
     keep('productId', state.productId);
     state.productsOpen = false;
@@ -154,15 +161,15 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
         state.serialLabels = true;
         state.scShown = true;
         state.imei = answer.serial;
-        keep('vrCode', answer.serial);
+        keep('imei', answer.serial);
       }
       if (answer.securityCode !== '') {
         state.securityCode = answer.securityCode;
-        keep('deviceSc', answer.securityCode);
+        keep('securityCode', answer.securityCode);
       } else if (answer.serial !== '') {
         // Another camera without a code on its label: the code scanned before is not its own.
         state.securityCode = '';
-        store.remove('deviceSc');
+        removeAddDeviceDraftField(store, 'securityCode');
       }
       state.scanString = scanned;
       keep('scanString', scanned);
@@ -177,10 +184,10 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       // before must not travel with it.
       state.securityCode = '';
       state.scanString = null;
-      store.remove('deviceSc');
-      store.remove('scanString');
+      removeAddDeviceDraftField(store, 'securityCode');
+      removeAddDeviceDraftField(store, 'scanString');
       state.imei = answer.imei;
-      keep('vrCode', answer.imei);
+      keep('imei', answer.imei);
     }
     draw();
   }
@@ -209,7 +216,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   // ---- contacts and photos
 
   function writeContacts(): void {
-    keep('contact', contacts.savedText());
+    keep('contacts', contacts.savedText());
   }
 
   function onAddContact(): void {
@@ -248,7 +255,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function writePhotos(): void {
-    keep('imgs_path', photos.draftText());
+    keep('photos', photos.draftText());
   }
 
   function onAddPhoto(): void {
@@ -274,12 +281,12 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   // ---- pickers and back
 
   function openLocationPicker(): void {
-    store.set(StoreKey.mapLocationType, 'add_device');
+    setLocationPickerMode(store, 'add');
     nav.open(env.client.isOverseas() ? 'mapEp_location_choose' : 'map_location_choose');
   }
 
   function openRegionPicker(): void {
-    store.remove(StoreKey.fromMapIndex);
+    setRegionPickerMode(store, 'form');
     nav.open('region_choose');
   }
 
@@ -309,15 +316,16 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       ui.showTips(t(failed));
       return;
     }
+    const draft = readAddDeviceDraft(store);
     const input = {
       imei: state.imei,
       name: state.name,
       productId: state.productId,
-      lng: store.get('device_add_lng'),
-      lat: store.get('device_add_lat'),
-      province: store.get('device_add_province'),
-      city: store.get('device_add_city'),
-      regionId: store.get(StoreKey.deviceAreaId),
+      lng: draft.lng,
+      lat: draft.lat,
+      province: draft.province,
+      city: draft.city,
+      regionId: draft.areaId,
       address: state.address,
       contacts: contacts.allText(),
       securityCode: state.securityCode,
@@ -406,7 +414,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
     const clean = filterImei(input.value);
     if (clean !== input.value) input.value = clean;
     state.imei = clean;
-    keep('vrCode', clean);
+    keep('imei', clean);
   }
 
   function onScInput(e: Event): void {
@@ -418,7 +426,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
 
   function onNameInput(e: Event): void {
     state.name = (e.target as HTMLInputElement).value;
-    keep('device_add_name', state.name);
+    keep('name', state.name);
   }
 
   function draw(): void {
@@ -521,31 +529,32 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
     if ((e as PageTransitionEvent).persisted) nav.reload();
   });
 
-  photos.restore(store.get('imgs_path'));
-  state.address = text(store.get('device_add_address'));
-  state.imei = text(store.get('vrCode'));
-  state.regionName = text(store.get(StoreKey.deviceAreaName));
-  state.operator = text(store.get('netType'));
-  state.product = text(store.get('deviceTypeName'));
-  state.name = text(store.get('device_add_name'));
-  state.securityCode = text(store.get('deviceSc'));
+  const draft = readAddDeviceDraft(store);
+  photos.restore(draft.photos);
+  state.address = text(draft.address);
+  state.imei = text(draft.imei);
+  state.regionName = text(draft.areaName);
+  state.operator = text(draft.operator);
+  state.product = text(draft.typeName);
+  state.name = text(draft.name);
+  state.securityCode = text(draft.securityCode);
   state.scShown = state.securityCode !== '';
-  state.scanString = store.get('scanString');
+  state.scanString = draft.scanString;
 
   loadOperators();
-  contacts.restore(store.get('contact'));
+  contacts.restore(draft.contacts);
 
-  const storedOperator = asRecord(readDraftJson(store.get('netTypeJSON')));
+  const storedOperator = asRecord(readDraftJson(draft.operatorJson));
   if (storedOperator) {
     chooseOperator({ label: text(storedOperator.name), id: storedOperator.id });
-    state.product = text(store.get('deviceTypeName'));
-    state.productId = store.get('productId') ?? '0';
+    state.product = text(draft.typeName);
+    state.productId = draft.productId ?? '0';
     showProductLabels(state.productId);
   }
   draw();
 
   // Automatic locating: on the default server, while the draft holds no address.
-  if (store.get('host') !== env.settings.defaultBaseUrl || text(store.get('device_add_address')) !== '') return;
+  if (readSession(store, 'host') !== env.settings.defaultBaseUrl || text(draft.address) !== '') return;
   const locator = options.locator === undefined ? createEnrolLocator(env) : options.locator;
   if (locator) {
     void autoLocate(store, locator, keep).then((place) => {

@@ -10,7 +10,8 @@ import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceSta
 import { getDeviceIcon, getHandlerStatus } from '../core/deviceIcons';
 import type { PageName } from '../core/pages';
 import type { KeyValueStore } from '../core/store';
-import { SessionKey, StoreKey } from '../core/storeKeys';
+import { SessionKey } from '../core/storeKeys';
+import { storeAccessToken } from '../core/handoffs/session';
 import { getQueryString } from '../core/nav';
 
 export const PAGE_SIZE = 5;
@@ -22,7 +23,7 @@ export const PAGE_SIZE = 5;
 export function takeAccessToken(store: KeyValueStore, search: string): string | null {
   const token = getQueryString(search, SessionKey.accessToken);
   if (token === null || token === '') return null;
-  store.set(SessionKey.accessToken, token);
+  storeAccessToken(store, token);
   return token;
 }
 
@@ -30,22 +31,6 @@ export function takeAccessToken(store: KeyValueStore, search: string): string | 
 export function isSearchEnter(e: KeyboardEvent): boolean {
   return !e.isComposing && (e.key === 'Enter' || e.keyCode === 13);
 }
-
-/** A tapped device as the detail screens read it: the record as sent, under both keys. Returns its text. */
-export function storeTappedDevice(store: KeyValueStore, record: DeviceInfo): string {
-  const json = JSON.stringify(record);
-  store.set(StoreKey.deviceDetailInfo, json);
-  store.set(StoreKey.deviceDetailInfoCopy, json);
-  return json;
-}
-
-/** Store keys of this screen. */
-export const ListKey = {
-  regionId: 'map_index_region_id',
-  regionName: 'map_index_region_name',
-  sortItem: 'sortItem_HJ',
-  orderBy: 'deviceList_orderBy',
-} as const;
 
 /** `sortType`: index of the sort box entry -> sort key of the server. */
 export const SORT_TYPES = ['alarmTimer', 'address', 'name', 'online'] as const;

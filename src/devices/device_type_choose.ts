@@ -2,18 +2,19 @@
 // add-device form's draft (`deviceTypeId`, `deviceTypeName` and its `productId`) and steps back.
 import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
-import { SessionKey } from '../core/storeKeys';
+import { readSession } from '../core/handoffs/session';
+import { readAddDeviceDraft, writeAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
 import { deviceTypeMap, productIdOfType } from './deviceTypes';
 import './device_type_choose.css';
 
 export function start(env: Env): void {
   const { store, t, nav, ui } = env;
-  const stored = store.get(SessionKey.cusLanguage);
+  const stored = readSession(store, 'cusLanguage');
   const language = stored !== null && stored !== '' ? stored : env.lang.code;
-  const types = deviceTypeMap(store.get(SessionKey.channel), language, t);
+  const types = deviceTypeMap(readSession(store, 'channel'), language, t);
   const ids = [...types.keys()];
 
-  const storedId = store.get('deviceTypeId');
+  const storedId = readAddDeviceDraft(store).typeId;
   // A stored type that isn't offered leaves every row unchosen.
   let chosen: string | null = storedId === null ? (ids[0] ?? null) : types.has(storedId) ? storedId : null;
 
@@ -24,10 +25,14 @@ export function start(env: Env): void {
 
   function save(): void {
     if (chosen !== null) {
-      store.set('deviceTypeId', chosen);
-      store.set('deviceTypeName', types.get(chosen) as string);
+      let kept = writeAddDeviceDraft(store, 'typeId', chosen);
+      kept = writeAddDeviceDraft(store, 'typeName', types.get(chosen) as string) && kept;
       // The form enrols the product it shows.
-      store.set('productId', productIdOfType(chosen));
+      kept = writeAddDeviceDraft(store, 'productId', productIdOfType(chosen)) && kept;
+      if (!kept) {
+        ui.showTips(t('tip_store_full'));
+        return;
+      }
     }
     nav.back(1);
   }

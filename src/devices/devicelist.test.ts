@@ -239,6 +239,20 @@ describe('devicelist taps', () => {
     expect(s.env.recorded.nav).toEqual([]);
   });
 
+  it('a full store: the tap throws nothing, opens nothing, says so and leaves no earlier device', async () => {
+    const earlier = JSON.stringify({ id: 1, productId: 10034 });
+    const s = open({ store: { device_detail_info: earlier, device_detail_info_Copy: earlier } });
+    await s.server.requests[0].reply(listReply([{ id: 2, productId: 10034, mac: 'b' }], 1, 0));
+    s.env.store.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    (s.cards()[0] as HTMLElement).click();
+    expect(s.env.recorded.toasts).toEqual([s.env.t('tip_store_full')]);
+    expect(s.env.recorded.nav).toEqual([]);
+    expect(s.env.store.get('device_detail_info')).toBeNull();
+    expect(s.env.store.get('device_detail_info_Copy')).toBeNull();
+  });
+
   it('the add button removes all 18 draft keys and opens the form', () => {
     const draft = Object.fromEntries(ADD_DEVICE_DRAFT_KEYS.map((k) => [k, 'v']));
     const s = open({ store: { ...draft, keep: 'me' } });

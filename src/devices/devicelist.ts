@@ -4,11 +4,14 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { StoreKey, clearAddDeviceDraft } from '../core/storeKeys';
+import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
+import { storeTappedDevice } from '../core/handoffs/device';
+import { readListSort, writeListSort } from '../core/handoffs/listSort';
+import { setRegionPickerMode } from '../core/handoffs/pickerModes';
+import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { htttErrCodeToString } from '../core/errorTexts';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
-  ListKey,
   PAGE_SIZE,
   SORT_ENTRIES,
   countLine,
@@ -19,7 +22,6 @@ import {
   readListReply,
   routeOf,
   sortChoice,
-  storeTappedDevice,
   takeAccessToken,
 } from './deviceListRules';
 import './devicelist.css';
@@ -31,8 +33,7 @@ const UP_OFFSET_PX = 100;
 export function start(env: Env): void {
   const { store, t } = env;
   // The filter is read once per display; the region picker's step back starts a fresh one.
-  const regionId = store.get(ListKey.regionId);
-  const regionName = store.get(ListKey.regionName);
+  const { id: regionId, name: regionName } = readRegionFilter(store);
   const token = takeAccessToken(store, env.nav.search());
   if (token) env.log.addSecret(token);
 
@@ -72,14 +73,13 @@ export function start(env: Env): void {
     sortOpen = false;
     sortReady = false;
     draw();
-    const choice = sortChoice(index, store.get(ListKey.sortItem), store.get(ListKey.orderBy));
-    if (choice.orderBy !== undefined) store.set(ListKey.orderBy, choice.orderBy);
-    store.set(ListKey.sortItem, choice.sortItem);
+    const stored = readListSort(store);
+    writeListSort(store, sortChoice(index, stored.sortItem, stored.orderBy));
     refresh();
   }
 
   function openRegionPicker(): void {
-    store.set(StoreKey.fromMapIndex, 'true');
+    setRegionPickerMode(store, 'filter');
     env.nav.open('region_choose');
   }
 
@@ -89,14 +89,16 @@ export function start(env: Env): void {
   }
 
   function tapDevice(record: DeviceInfo): void {
-    const json = storeTappedDevice(store, record);
+    const tapped = storeTappedDevice(store, record);
     const route = routeOf(record.productId, env.client.isOverseas());
-    if (route.kind === 'camera') env.bridge.openLcIpcUi(json);
+    // The shell's camera screen takes the record itself; a detail screen reads it from the store.
+    if (route.kind === 'camera') env.bridge.openLcIpcUi(tapped.json);
+    else if (!tapped.written) env.ui.showTips(t('tip_store_full'));
     else env.nav.open(route.page);
   }
 
   function screen(): TemplateResult {
-    const highlighted = sortReady ? highlightedSort(store.get(ListKey.sortItem)) : null;
+    const highlighted = sortReady ? highlightedSort(readListSort(store).sortItem) : null;
     return html`
       <header class="dl-header">
         <form class="dl-search" @submit=${(e: Event) => e.preventDefault()}>
@@ -159,8 +161,7 @@ export function start(env: Env): void {
       searchOn,
       searchText: search.value,
       page: ticket.page,
-      sortItem: store.get(ListKey.sortItem),
-      orderBy: store.get(ListKey.orderBy),
+      ...readListSort(store),
     });
     env.api.deviceList(
       body,

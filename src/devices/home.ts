@@ -3,9 +3,11 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { clearAddDeviceDraft } from '../core/storeKeys';
+import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
+import { storeTappedDevice } from '../core/handoffs/device';
+import { readListSort } from '../core/handoffs/listSort';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
-import { ListKey, PAGE_SIZE, isSearchEnter, readListReply, storeTappedDevice, takeAccessToken } from './deviceListRules';
+import { PAGE_SIZE, isSearchEnter, readListReply, takeAccessToken } from './deviceListRules';
 import { homeCard, homePageBody, homeRoute, homeSearchBody, searchMatches } from './homeRules';
 import './home.css';
 
@@ -45,8 +47,8 @@ export function start(env: Env): void {
   }
 
   function tapDevice(record: DeviceInfo): void {
-    storeTappedDevice(store, record);
-    env.nav.open(homeRoute(record.productId, env.client.isOverseas()));
+    if (storeTappedDevice(store, record).written) env.nav.open(homeRoute(record.productId, env.client.isOverseas()));
+    else env.ui.showTips(t('tip_store_full'));
   }
 
   function draw(): void {
@@ -89,7 +91,7 @@ export function start(env: Env): void {
   /** `getListAction`: one page. */
   function getListAction(ticket: PageTicket): void {
     env.api.deviceList(
-      homePageBody(ticket.page, store.get(ListKey.sortItem)),
+      homePageBody(ticket.page, readListSort(store).sortItem),
       (reply) => {
         if (!list.isCurrent(ticket)) return;
         const read = readListReply(reply);

@@ -1,6 +1,7 @@
 // `index-ep`: the device map on the overseas servers, drawn once at the phone's position
 // (or the default centre) with every device of the filter.
 import type { Env } from '../core/env';
+import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { isCode200 } from '../core/reply';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
@@ -8,7 +9,6 @@ import {
   DEFAULT_CENTRE,
   MAP_ZOOM,
   POSITION_MARKER,
-  REGION_ID_KEY,
   countText,
   locationErrorText,
   markerModels,
@@ -25,7 +25,7 @@ export function start(env: Env): void {
 
 /** The screen over a given map port (the tests give a fake one). */
 export function run(env: Env, port: MapPort): void {
-  const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
+  const regionId = regionIdOf(readRegionFilter(env.store).id);
   let view: MapView | null = null;
   let first: LatLng | null = null;
   let moved = false;

@@ -2,12 +2,12 @@
 // category and state; a drag queries the new view. On the overseas servers it hands over
 // to `index-ep`, replacing its own address so the back step leaves the map.
 import type { Env } from '../core/env';
+import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { isCode200 } from '../core/reply';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { renderDeviceMapPage, showCount, upgradeInsecureRequests } from './mapPage';
 import {
   MAP_ZOOM,
-  REGION_ID_KEY,
   boundsQueryBody,
   countText,
   createGeneration,
@@ -18,7 +18,8 @@ import {
   replyCounts,
   replyDevices,
 } from './mapRules';
-import { locateOrCity, storedCurrentPoint } from './pickerRules';
+import { locateOrCity } from './pickerRules';
+import { readLastMapPoint } from '../core/handoffs/mapPosition';
 
 export function start(env: Env): void {
   if (env.client.isOverseas()) {
@@ -31,7 +32,7 @@ export function start(env: Env): void {
 /** The screen over a given map port (the tests give a fake one). */
 export function run(env: Env, port: MapPort): void {
   upgradeInsecureRequests(env.doc, env.win.location.protocol);
-  const regionId = regionIdOf(env.store.get(REGION_ID_KEY));
+  const regionId = regionIdOf(readRegionFilter(env.store).id);
   const queries = createGeneration();
   let view: MapView | null = null;
 
@@ -80,7 +81,7 @@ export function run(env: Env, port: MapPort): void {
   port.createMap(els.container).then(
     (created) => {
       view = created;
-      const early = storedCurrentPoint(env.store);
+      const early = readLastMapPoint(env.store);
       if (early) {
         try {
           created.centerAndZoom(early, MAP_ZOOM);

@@ -1,7 +1,8 @@
 // `mapEp_location_choose`: the location picker on Google Maps. The point is the newest
 // tap whose address the geocoder found; it is written or saved at Complete only.
 import type { Env } from '../core/env';
-import { readStoredDevice } from '../core/device';
+import { readCurrentDevice } from '../core/handoffs/device';
+import { readLocationPickerMode } from '../core/handoffs/pickerModes';
 import { createMapPort, type MapPort, type LatLng, type MapMarker, type MapView } from '../platform/map';
 import { DEFAULT_CENTRE, POSITION_MARKER, createGeneration, devicePoint, locationErrorText } from './mapRules';
 import { renderPickerPage } from './pickerPage';
@@ -12,7 +13,6 @@ import {
   createResetSave,
   deviceToMove,
   finishPick,
-  pickerMode,
   sixDecimals,
 } from './pickerRules';
 
@@ -22,8 +22,8 @@ export function start(env: Env): void {
 
 /** The screen over a given map port (the tests give a fake one). */
 export function run(env: Env, port: MapPort): void {
-  const mode = pickerMode(env.store);
-  const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
+  const { mode } = readLocationPickerMode(env.store, env.log);
+  const device = mode === 'reset' ? deviceToMove(readCurrentDevice(env.store)) : null;
   const saver = createResetSave(env);
   const lookups = createGeneration();
   let view: MapView | null = null;

@@ -2,8 +2,9 @@
 // button, the count bar, the map and the locate button; and the modal message box.
 import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
-import { clearAddDeviceDraft, StoreKey } from '../core/storeKeys';
-import { REGION_NAME_KEY } from './mapRules';
+import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
+import { setRegionPickerMode } from '../core/handoffs/pickerModes';
+import { readRegionFilter } from '../core/handoffs/regionFilter';
 import './maps.css';
 
 export interface DeviceMapElements {
@@ -31,10 +32,10 @@ export function upgradeInsecureRequests(doc: Document, pageProtocol: string): vo
 
 /** Draws the frame; the title opens the region filter, the add button the add-device form. */
 export function renderDeviceMapPage(env: Env, onLocate: () => void): DeviceMapElements {
-  const name = env.store.get(REGION_NAME_KEY);
+  const { name } = readRegionFilter(env.store);
   const title = name !== null && name !== '' ? name : env.t('str_map');
   const openFilter = () => {
-    env.store.set(StoreKey.fromMapIndex, 'true');
+    setRegionPickerMode(env.store, 'filter');
     env.nav.open('region_choose');
   };
   const add = () => {

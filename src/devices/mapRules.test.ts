@@ -4,8 +4,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { textOf } from '../../test/fakes/mapPort';
 import { boundsQueryBody, countText, devicePoint, locationErrorText, markerModels, overseasInfo, overseasQueryBody, regionIdOf, replyCounts } from './mapRules';
-import { addressLine, createResetSave, pickerMode, sixDecimals, storedCurrentPoint } from './pickerRules';
-import { memoryStore } from '../core/store';
+import { addressLine, createResetSave, sixDecimals } from './pickerRules';
 
 describe('device map bodies', () => {
   const bounds = { sw: { lat: 30.1, lng: 114.2 }, ne: { lat: 30.3, lng: 114.4 } };
@@ -93,25 +92,6 @@ describe('picker rules', () => {
     [-0.0000004, '-0.000000'],
   ])('six decimals of %d', (n, s) => {
     expect(sixDecimals(n)).toBe(s);
-  });
-
-  it.each([
-    ['reset_device_position', 'reset'],
-    ['add_device', 'add'],
-    ['other', 'add'],
-    [null, 'add'],
-  ] as const)('mode %s', (value, mode) => {
-    const store = memoryStore(value === null ? {} : { map_location_type: value });
-    expect(pickerMode(store)).toBe(mode);
-  });
-
-  it.each([
-    [{ current_lat: '30', current_lng: '114' }, { lat: 30, lng: 114 }],
-    [{ current_lat: '30', current_lng: '' }, null],
-    [{ current_lat: 'x', current_lng: '114' }, null],
-    [{}, null],
-  ])('stored current point %j', (keys, point) => {
-    expect(storedCurrentPoint(memoryStore(keys))).toEqual(point);
   });
 });
 

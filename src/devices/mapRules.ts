@@ -17,9 +17,6 @@ export const MARKER_SIZE = { width: 20, height: 25.9 } as const;
 export const MARKER_OFFSET = { x: 7, y: 9.05 } as const;
 export const POSITION_MARKER = 'img/icon_location_choosed_marker.svg';
 
-export const REGION_ID_KEY = 'map_index_region_id';
-export const REGION_NAME_KEY = 'map_index_region_name';
-
 /** Texts of the web view's geolocation errors, the same in both languages. */
 export const LOCATION_ERROR_TEXTS: Readonly<Record<number, string>> = {
   0: 'Error getting location information！',

@@ -1,7 +1,9 @@
 // `map_location_choose`: the location picker on Baidu Map. The point is the map's centre
 // under the fixed pin; each drag end looks up its address.
 import type { Env } from '../core/env';
-import { readStoredDevice } from '../core/device';
+import { readCurrentDevice } from '../core/handoffs/device';
+import { readLocationPickerMode } from '../core/handoffs/pickerModes';
+import { readLastMapPoint } from '../core/handoffs/mapPosition';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { upgradeInsecureRequests } from './mapPage';
 import { devicePoint, createGeneration } from './mapRules';
@@ -14,8 +16,6 @@ import {
   deviceToMove,
   finishPick,
   locateOrCity,
-  pickerMode,
-  storedCurrentPoint,
 } from './pickerRules';
 
 export function start(env: Env): void {
@@ -25,8 +25,8 @@ export function start(env: Env): void {
 /** The screen over a given map port (the tests give a fake one). */
 export function run(env: Env, port: MapPort): void {
   upgradeInsecureRequests(env.doc, env.win.location.protocol);
-  const mode = pickerMode(env.store);
-  const device = mode === 'reset' ? deviceToMove(readStoredDevice(env.store)) : null;
+  const { mode } = readLocationPickerMode(env.store, env.log);
+  const device = mode === 'reset' ? deviceToMove(readCurrentDevice(env.store)) : null;
   const saver = createResetSave(env);
   const lookups = createGeneration();
   let view: MapView | null = null;
@@ -94,7 +94,7 @@ export function run(env: Env, port: MapPort): void {
         showMap(devicePt, BAIDU_ZOOM);
         return;
       }
-      const early = storedCurrentPoint(env.store);
+      const early = readLastMapPoint(env.store);
       if (early) {
         try {
           created.centerAndZoom(early, BAIDU_ZOOM);

@@ -3,38 +3,22 @@
 import type { Env } from '../core/env';
 import type { KeyValueStore } from '../core/store';
 import type { DeviceInfo } from '../core/device';
-import { patchStoredDevice } from '../core/device';
-import { StoreKey } from '../core/storeKeys';
-import { isDeviceEditOk, refusalText } from '../core/reply';
+import { patchCurrentDevice } from '../core/handoffs/device';
+import { writeAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
+import { writeLastMapPoint } from '../core/handoffs/mapPosition';
+import type { LocationPickerMode } from '../core/handoffs/pickerModes';
+import { createCommand } from '../core/command';
+import { isDeviceEditOk } from '../core/reply';
 import type { LatLng, MapPort, PlaceResult } from '../platform/map/port';
 import { shortAddress } from '../platform/map/port';
 
-export type PickerMode = 'add' | 'reset';
+export type PickerMode = LocationPickerMode;
 
 export const BAIDU_ZOOM = 19;
 export const GOOGLE_ZOOM_KNOWN = 16;
 export const GOOGLE_ZOOM_DEFAULT = 12;
 /** Shown by the Google picker's Complete until a tap has been geocoded, in either language. */
 export const NO_ADDRESS_YET = '地址输入为空';
-
-/** "reset_device_position" moves the stored device; any other value adds one. */
-export function pickerMode(store: KeyValueStore): PickerMode {
-  return store.get(StoreKey.mapLocationType) === 'reset_device_position' ? 'reset' : 'add';
-}
-
-/** The stored point of the last Baidu location, when both keys hold a number. */
-export function storedCurrentPoint(store: KeyValueStore): LatLng | null {
-  const lat = store.get(StoreKey.currentLat);
-  const lng = store.get(StoreKey.currentLng);
-  if (!lat || !lng) return null;
-  const p = { lat: parseFloat(lat), lng: parseFloat(lng) };
-  return Number.isFinite(p.lat) && Number.isFinite(p.lng) ? p : null;
-}
-
-export function storeCurrentPoint(store: KeyValueStore, p: LatLng): void {
-  store.set(StoreKey.currentLat, String(p.lat));
-  store.set(StoreKey.currentLng, String(p.lng));
-}
 
 /**
  * The Baidu screens' locating: the phone's position, kept for the next early centre, else
@@ -43,7 +27,7 @@ export function storeCurrentPoint(store: KeyValueStore, p: LatLng): void {
 export async function locateOrCity(port: Pick<MapPort, 'locate' | 'cityCentre'>, store: KeyValueStore): Promise<LatLng | null> {
   const point = await port.locate();
   if (point) {
-    storeCurrentPoint(store, point);
+    writeLastMapPoint(store, point);
     return point;
   }
   return port.cityCentre();
@@ -87,13 +71,13 @@ export function resetBody(p: PickedPosition): string {
   return JSON.stringify({ location: p.location, lon: p.lon, lat: p.lat, city: p.city, province: p.province });
 }
 
-/** Add mode: the draft's position keys for the add-device form. */
-export function writeAddKeys(store: KeyValueStore, p: PickedPosition): void {
-  store.set('device_add_lng', String(p.lon));
-  store.set('device_add_lat', String(p.lat));
-  store.set('device_add_address', p.location);
-  store.set('device_add_province', p.province);
-  store.set('device_add_city', p.city);
+/** Add mode: the draft's position fields for the add-device form. False when the store refused one. */
+export function writeAddKeys(store: KeyValueStore, p: PickedPosition): boolean {
+  let ok = writeAddDeviceDraft(store, 'lng', String(p.lon));
+  ok = writeAddDeviceDraft(store, 'lat', String(p.lat)) && ok;
+  ok = writeAddDeviceDraft(store, 'address', p.location) && ok;
+  ok = writeAddDeviceDraft(store, 'province', p.province) && ok;
+  return writeAddDeviceDraft(store, 'city', p.city) && ok;
 }
 
 /** The stored device to move, when it has an id to send. */
@@ -103,7 +87,7 @@ export function deviceToMove(device: DeviceInfo | null): DeviceInfo | null {
   return id === undefined || id === null || String(id).trim() === '' ? null : device;
 }
 
-type SaveEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'nav'>;
+type SaveEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'nav' | 'bridge' | 'log'>;
 
 /**
  * The reset save: spinner, `deviceEdit` of the device's id, then on success the toast, the
@@ -111,38 +95,18 @@ type SaveEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'nav'>;
  * failed request the toast, and the screen stays. `busy` blocks a second send while one runs.
  */
 export function createResetSave(env: SaveEnv): { save(device: DeviceInfo, p: PickedPosition): void; busy(): boolean } {
-  let running = false;
+  const command = createCommand(env, { success: isDeviceEditOk, failureKey: 'tips_reset_location_fail', successKey: 'tips_reset_location_succeed' });
   return {
-    busy: () => running,
+    busy: () => command.busy(),
     save(device, p) {
-      if (running) return;
-      running = true;
-      env.ui.showHUDProgress();
-      const done = () => {
-        running = false;
-        env.ui.dismissHUMProgress();
-      };
-      env.api.deviceEdit(
-        resetBody(p),
-        (reply) => {
-          done();
-          if (isDeviceEditOk(reply)) {
-            env.ui.showTips(env.t('tips_reset_location_succeed'));
-            const changes = { location: p.location, lon: p.lon, lat: p.lat, city: p.city, province: p.province };
-            // Re-read and patch: the stored record may be newer than the screen's copy, and
-            // with none stored the screen's old copy is not written back.
-            patchStoredDevice(env.store, changes);
-            env.nav.back(1);
-          } else {
-            env.ui.showTips(refusalText(env.t, 'tips_reset_location_fail', reply));
-          }
+      void command.run((ok, fail) => env.api.deviceEdit(resetBody(p), ok, fail, device.id), {
+        ok: () => {
+          // Re-read and patch: the stored record may be newer than the screen's copy, and
+          // with none stored the screen's old copy is not written back.
+          patchCurrentDevice(env.store, { location: p.location, lon: p.lon, lat: p.lat, city: p.city, province: p.province });
+          env.nav.back(1);
         },
-        () => {
-          done();
-          env.ui.showTips(env.t('tips_reset_location_fail'));
-        },
-        device.id,
-      );
+      });
     },
   };
 }
@@ -164,6 +128,10 @@ export function finishPick(
     else env.ui.showTips(env.t('tips_reset_location_no_device'));
     return;
   }
-  writeAddKeys(env.store, picked);
+  // A full store would send the form back without the position: stay and say so.
+  if (!writeAddKeys(env.store, picked)) {
+    env.ui.showTips(env.t('tip_store_full'));
+    return;
+  }
   env.nav.back(1);
 }

@@ -3,7 +3,7 @@ import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { start } from './add_member';
 import { start as startProvince } from './province_choose';
 import { start as startCity } from './city_choose';
-import { MEMBER_DRAFT_KEYS } from './member';
+import { MEMBER_DRAFT_KEYS } from '../core/storeKeys';
 import { SERVER_ERROR_KEYS } from '../core/errorTexts';
 
 interface Sent {

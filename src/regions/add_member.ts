@@ -5,7 +5,7 @@ import { html, render, nothing } from 'lit-html';
 import type { Env } from '../core/env';
 import type { FailedRequest } from '../core/client';
 import type { PageName } from '../core/pages';
-import { SessionKey } from '../core/storeKeys';
+import { readSession, sessionId } from '../core/handoffs/session';
 import { isCode200 } from '../core/reply';
 import {
   clearDraft,
@@ -17,6 +17,7 @@ import {
   offeredRoles,
   readDraft,
   saveDraft,
+  saveRoleId,
   type MemberFields,
   type RoleChoice,
 } from './member';
@@ -30,8 +31,8 @@ type PickerField = 'organization' | 'province' | 'city';
 
 export function start(env: Env): void {
   const { store, t, ui, log } = env;
-  const customerUserId = store.get(SessionKey.customerUserId) ?? '';
-  const roles = offeredRoles(store.get(SessionKey.customerRole));
+  const customerUserId = sessionId(store, 'customerUserId');
+  const roles = offeredRoles(readSession(store, 'customerRole'));
   const fields: MemberFields = readDraft(store);
   const cityEnabled = isCityEnabled(store);
   const tip = createTipStack(env.doc, env.timers);
@@ -52,13 +53,14 @@ export function start(env: Env): void {
 
   const openPicker = (field: PickerField, page: PageName) => () => {
     if (field === 'city' && !cityEnabled) return;
-    saveDraft(store, fields);
-    env.nav.open(page);
+    // A draft the store refused would come back without what was typed: stay and say so.
+    if (saveDraft(store, fields)) env.nav.open(page);
+    else ui.showTips(t('tip_store_full'));
   };
 
   const chooseRole = (role: RoleChoice) => {
     fields.role = t(role.key);
-    store.set('member_role_id', String(role.code));
+    saveRoleId(store, role.code);
     roleWindowOpen = false;
     draw();
   };

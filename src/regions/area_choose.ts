@@ -2,13 +2,14 @@
 // the same three modes as the tree picker (mode in `from_map_index`).
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
-import { SessionKey, StoreKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
+import { readRegionPickerMode } from '../core/handoffs/pickerModes';
 import { isCode200 } from '../core/reply';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { ALL_AREA_ID, addBody, idKey, sameId, type TreeNode } from './treeRules';
 import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
-import { createRegionSaver, flatPreselection, readRegionPickerMode, REGION_PICKER_TITLE_KEY } from './regionSave';
+import { createRegionSaver, flatPreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
 import { flatHeader, flatListTexts } from './flatView';
 import { askNewName, choiceRow } from './treePicker';
 import { leaveOnce } from './leaveOnce';
@@ -16,8 +17,8 @@ import { leaveOnce } from './leaveOnce';
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);
   const { store, t, ui, api, log, doc, root } = env;
-  const mode = readRegionPickerMode(store.get(StoreKey.fromMapIndex));
-  const customerId = store.get(SessionKey.customerId) ?? '';
+  const { mode } = readRegionPickerMode(store, env.log);
+  const customerId = sessionId(store, 'customerId');
   const saver = createRegionSaver(env, mode);
   const preselected = flatPreselection(mode, store);
   const titleKey = REGION_PICKER_TITLE_KEY[mode];
@@ -39,7 +40,8 @@ export function start(screenEnv: Env): void {
       el.querySelector<HTMLInputElement>('.choose_item_radio')!.checked = own;
       el.querySelector<HTMLElement>('.choose_item_tick')!.hidden = !own;
     }
-    saver.save({ id: node.id, name: node.name });
+    // A pick the store refused can be tapped again.
+    if (saver.save({ id: node.id, name: node.name }) === 'refused') checkedKey = null;
   }
 
   function rowView(node: TreeNode, checked: boolean, tick: boolean): TemplateResult {

@@ -16,8 +16,8 @@ export function start(env: Env): void {
       html`<li
         class="member_pick_row"
         @click=${() => {
-          pickCity(env.store, name);
-          env.nav.open('add_member');
+          if (pickCity(env.store, name)) env.nav.open('add_member');
+          else env.ui.showTips(env.t('tip_store_full'));
         }}
       >${name}</li>`,
   );

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../core/store';
+import { MEMBER_DRAFT_KEYS } from '../core/storeKeys';
 import {
   EMPTY_FIELDS,
-  MEMBER_DRAFT_KEYS,
   citiesOfStoredProvince,
   clearDraft,
   firstFailure,

@@ -2,6 +2,7 @@
 // hand out, the draft kept in the shared store between picker trips (never the password),
 // the ordered checks, the request body and the refusal text.
 import type { KeyValueStore } from '../core/store';
+import { clearMemberDraft, readMemberDraft, writeMemberDraft, writeMemberDraftFields } from '../core/handoffs/memberDraft';
 import type { TextLookup } from '../core/texts';
 import { htttErrCodeToString } from '../core/errorTexts';
 import { replyCode } from '../core/reply';
@@ -26,24 +27,6 @@ export function offeredRoles(customerRole: string | null): RoleChoice[] {
   for (let code = from; code <= 5; code++) out.push({ code, key: ROLE_KEYS[code] });
   return out;
 }
-
-/** The twelve keys of the draft, in the order they are removed. */
-export const MEMBER_DRAFT_KEYS = [
-  'member_name',
-  'member_phone',
-  'member_mailbox',
-  'member_role',
-  'member_role_id',
-  'member_organization',
-  'member_organization_id',
-  'member_province',
-  'member_city',
-  'member_city_flag',
-  'member_city_index',
-  'member_address',
-] as const;
-
-export type MemberDraftKey = (typeof MEMBER_DRAFT_KEYS)[number];
 
 /** The form's fields. The password lives only in the open form. */
 export interface MemberFields {
@@ -70,38 +53,41 @@ export const EMPTY_FIELDS: MemberFields = {
   password: '',
 };
 
-/** The eight field texts the form writes before it opens a picker, field -> store key. */
-const FIELD_KEYS = [
-  ['name', 'member_name'],
-  ['phone', 'member_phone'],
-  ['mailbox', 'member_mailbox'],
-  ['role', 'member_role'],
-  ['organization', 'member_organization'],
-  ['province', 'member_province'],
-  ['city', 'member_city'],
-  ['address', 'member_address'],
-] as const satisfies readonly (readonly [Exclude<keyof MemberFields, 'password'>, MemberDraftKey])[];
+/** The eight field texts the form writes before it opens a picker. */
+const DRAFT_FIELDS = ['name', 'phone', 'mailbox', 'role', 'organization', 'province', 'city', 'address'] as const satisfies readonly Exclude<
+  keyof MemberFields,
+  'password'
+>[];
 
 /** The fields as the draft holds them; absent keys give empty fields, the password is always empty. */
 export function readDraft(store: KeyValueStore): MemberFields {
+  const draft = readMemberDraft(store);
   const fields: MemberFields = { ...EMPTY_FIELDS };
-  for (const [field, key] of FIELD_KEYS) fields[field] = store.get(key) ?? '';
+  for (const field of DRAFT_FIELDS) fields[field] = draft[field] ?? '';
   return fields;
 }
 
-/** Writes the eight field texts into the draft. The password is never written. */
-export function saveDraft(store: KeyValueStore, fields: MemberFields): void {
-  for (const [field, key] of FIELD_KEYS) store.set(key, fields[field]);
+/** Writes the eight field texts into the draft; false when the store refused one. The password is never written. */
+export function saveDraft(store: KeyValueStore, fields: MemberFields): boolean {
+  return writeMemberDraftFields(store, Object.fromEntries(DRAFT_FIELDS.map((field) => [field, fields[field]])));
 }
 
-export function clearDraft(store: KeyValueStore): void {
-  for (const key of MEMBER_DRAFT_KEYS) store.remove(key);
-}
+export const clearDraft = clearMemberDraft;
 
 /** The city field opens its picker only after a province pick. */
 export function isCityEnabled(store: KeyValueStore): boolean {
-  const flag = store.get('member_city_flag');
+  const flag = readMemberDraft(store).cityFlag;
   return flag !== null && flag !== '';
+}
+
+/** The role picked in the role window, kept beside its text. */
+export function saveRoleId(store: KeyValueStore, code: number): boolean {
+  return writeMemberDraft(store, 'roleId', String(code));
+}
+
+/** An organisation picked in the organisation picker. False when the store refused it. */
+export function saveOrganization(store: KeyValueStore, node: { id: number | string; name: string }): boolean {
+  return writeMemberDraftFields(store, { organization: node.name, organizationId: String(node.id) });
 }
 
 /** 11 ASCII digits, the first a 1. */
@@ -154,12 +140,13 @@ export interface MemberRecord {
 
 /** The enrolment body in the server's key order; texts go as typed. */
 export function memberRecord(f: MemberFields, store: KeyValueStore): MemberRecord {
+  const draft = readMemberDraft(store);
   return {
     name: f.name,
     mobilePhone: f.phone,
     mailbox: f.mailbox,
-    role: parseInt(store.get('member_role_id') ?? '', 10),
-    organizationId: parseInt(store.get('member_organization_id') ?? '', 10),
+    role: parseInt(draft.roleId ?? '', 10),
+    organizationId: parseInt(draft.organizationId ?? '', 10),
     country: MEMBER_COUNTRY,
     province: f.province,
     city: f.city,
@@ -189,22 +176,25 @@ export function memberRefusalText(t: TextLookup, reply: unknown): string {
  * A province pick. A different province than before drops the city picked for the old
  * one, so the form never sends a city of another province.
  */
-export function pickProvince(store: KeyValueStore, index: number): void {
+export function pickProvince(store: KeyValueStore, index: number): boolean {
   const name = provinceArr[index];
-  if (name === undefined) return;
-  if (store.get('member_city_index') !== String(index)) store.set('member_city', '');
-  store.set('member_province', name);
-  store.set('member_city_flag', 'true');
-  store.set('member_city_index', String(index));
+  if (name === undefined) return true;
+  const sameProvince = readMemberDraft(store).cityIndex === String(index);
+  return writeMemberDraftFields(store, {
+    ...(sameProvince ? {} : { city: '' }),
+    province: name,
+    cityFlag: 'true',
+    cityIndex: String(index),
+  });
 }
 
 /** The cities of the stored province; none when the stored index is absent or out of range. */
 export function citiesOfStoredProvince(store: KeyValueStore): readonly string[] {
-  const raw = store.get('member_city_index');
+  const raw = readMemberDraft(store).cityIndex;
   if (raw === null || !/^[0-9]+$/.test(raw)) return [];
   return cityArr[Number(raw)] ?? [];
 }
 
-export function pickCity(store: KeyValueStore, name: string): void {
-  store.set('member_city', name);
+export function pickCity(store: KeyValueStore, name: string): boolean {
+  return writeMemberDraft(store, 'city', name);
 }

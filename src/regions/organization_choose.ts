@@ -1,27 +1,22 @@
 // organization_choose: the organisation tree picker of the member form; the pick goes
 // back through the member form's draft keys.
 import type { Env } from '../core/env';
-import { SessionKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
+import { readMemberDraft } from '../core/handoffs/memberDraft';
 import { organizationListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { startTreePicker } from './treePicker';
 import { leaveOnce } from './leaveOnce';
-
-/** The member form's draft keys the organisation pickers write. */
-export const MemberOrganizationKey = {
-  name: 'member_organization',
-  id: 'member_organization_id',
-} as const;
+import { saveOrganization } from './member';
 
 export function saveMemberOrganization(env: Env, node: { id: number | string; name: string }): void {
-  env.store.set(MemberOrganizationKey.name, node.name);
-  env.store.set(MemberOrganizationKey.id, String(node.id));
-  env.nav.back(1);
+  if (saveOrganization(env.store, node)) env.nav.back(1);
+  else env.ui.showTips(env.t('tip_store_full'));
 }
 
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);
   const { store, api } = env;
-  const customerId = store.get(SessionKey.customerId) ?? '';
+  const customerId = sessionId(store, 'customerId');
 
   startTreePicker(env, {
     titleKey: 'select_organization',
@@ -37,7 +32,7 @@ export function start(screenEnv: Env): void {
     list: (body, cb, errcb) => api.organizationListFn(body, cb, errcb, customerId),
     add: (body, cb, errcb) => api.addOrganize(body, cb, errcb, customerId),
     allArea: null,
-    preselectedId: store.get(MemberOrganizationKey.id),
+    preselectedId: readMemberDraft(store).organizationId,
     save: (node) => saveMemberOrganization(env, node),
     gone,
   });

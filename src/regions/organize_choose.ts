@@ -2,7 +2,7 @@
 // member form's draft and steps back.
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
-import { SessionKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { flatHeader, flatListTexts } from './flatView';
@@ -14,7 +14,7 @@ import { leaveOnce } from './leaveOnce';
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);
   const { store, t, api, log, doc, root } = env;
-  const customerId = store.get(SessionKey.customerId) ?? '';
+  const customerId = sessionId(store, 'customerId');
   doc.title = t('select_organization');
 
   const onRowTap = (node: TreeNode): void => {

@@ -17,8 +17,8 @@ export function start(env: Env): void {
       html`<li
         class="member_pick_row"
         @click=${() => {
-          pickProvince(env.store, i);
-          env.nav.open('add_member');
+          if (pickProvince(env.store, i)) env.nav.open('add_member');
+          else env.ui.showTips(env.t('tip_store_full'));
         }}
       >${name}</li>`,
   );

@@ -1,7 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import {
-  readRegionPickerMode,
   treePreselection,
   flatPreselection,
   createRegionSaver,
@@ -15,16 +14,6 @@ const DEVICE = JSON.stringify({ id: 7001, mac: 'AA01', name: 'Hall', regionId: 1
 afterEach(removeShells);
 
 describe('mode and preselection', () => {
-  it.each([
-    ['true', 'filter'],
-    ['device_more', 'device-move'],
-    [null, 'form'],
-    ['', 'form'],
-    ['false', 'form'],
-  ])('from_map_index %j is %s', (value, mode) => {
-    expect(readRegionPickerMode(value)).toBe(mode);
-  });
-
   const store = (extra: Record<string, string>) => createTestEnv({ store: extra }).store;
 
   it.each<[string, RegionPickerMode, Record<string, string>, string | null, string | null]>([

@@ -3,26 +3,14 @@
 // the flat one (area_choose).
 import type { Env } from '../core/env';
 import type { KeyValueStore } from '../core/store';
-import { StoreKey } from '../core/storeKeys';
-import { readStoredDevice, patchStoredDevice } from '../core/device';
-import { isCode200, refusalText } from '../core/reply';
-import { hasText } from '../core/store';
+import { createCommand } from '../core/command';
+import { readCurrentDevice, patchCurrentDevice } from '../core/handoffs/device';
+import { readRegionFormResult, writeRegionFormResult, type RegionPickerMode } from '../core/handoffs/pickerModes';
+import { clearRegionFilter, readRegionFilter, writeRegionFilter } from '../core/handoffs/regionFilter';
+import { isCode200 } from '../core/reply';
 import { ALL_AREA_ID, sameId } from './treeRules';
 
-export type RegionPickerMode = 'filter' | 'device-move' | 'form';
-
-/** `RegionFilter`: the list filter the device list and the maps read. */
-export const RegionFilterKey = {
-  id: 'map_index_region_id',
-  name: 'map_index_region_name',
-} as const;
-
-/** `from_map_index`: "true" filter, "device_more" device move, anything else (or nothing) form. */
-export function readRegionPickerMode(value: string | null): RegionPickerMode {
-  if (value === 'true') return 'filter';
-  if (value === 'device_more') return 'device-move';
-  return 'form';
-}
+export type { RegionPickerMode } from '../core/handoffs/pickerModes';
 
 export const REGION_PICKER_TITLE_KEY: Readonly<Record<RegionPickerMode, string>> = {
   filter: 'title_choose_area',
@@ -32,7 +20,7 @@ export const REGION_PICKER_TITLE_KEY: Readonly<Record<RegionPickerMode, string>>
 
 /** The stored device's `regionId`, when a device is stored and the id is not null. */
 function storedDeviceRegionId(store: KeyValueStore): string | null {
-  const device = readStoredDevice(store);
+  const device = readCurrentDevice(store);
   if (!device || Object.keys(device).length === 0) return null;
   const id = device.regionId;
   return id === null || id === undefined ? null : String(id);
@@ -40,16 +28,16 @@ function storedDeviceRegionId(store: KeyValueStore): string | null {
 
 /** The tree picker's preselection: the filter, or the stored device's region; none in form mode. */
 export function treePreselection(mode: RegionPickerMode, store: KeyValueStore): string | null {
-  if (mode === 'filter') return store.get(RegionFilterKey.id);
+  if (mode === 'filter') return readRegionFilter(store).id;
   if (mode === 'device-move') return storedDeviceRegionId(store);
   return null;
 }
 
 /** The flat picker's preselection, which falls back to (and in form mode is) `deviceAreaId`. */
 export function flatPreselection(mode: RegionPickerMode, store: KeyValueStore): string | null {
-  if (mode === 'filter') return store.get(RegionFilterKey.id);
-  if (mode === 'device-move') return storedDeviceRegionId(store) ?? store.get(StoreKey.deviceAreaId);
-  return store.get(StoreKey.deviceAreaId);
+  if (mode === 'filter') return readRegionFilter(store).id;
+  if (mode === 'device-move') return storedDeviceRegionId(store) ?? readRegionFormResult(store).id;
+  return readRegionFormResult(store).id;
 }
 
 export interface PickedRegion {
@@ -57,30 +45,24 @@ export interface PickedRegion {
   name: string;
 }
 
-/** Filter mode: All area removes the filter, any other region sets it. */
-export function saveRegionFilter(store: KeyValueStore, region: PickedRegion): void {
+/** Filter mode: All area removes the filter, any other region sets it. False when the store refused it. */
+export function saveRegionFilter(store: KeyValueStore, region: PickedRegion): boolean {
   if (sameId(region.id, ALL_AREA_ID)) {
-    store.remove(RegionFilterKey.id);
-    store.remove(RegionFilterKey.name);
-    return;
+    clearRegionFilter(store);
+    return true;
   }
-  store.set(RegionFilterKey.id, String(region.id));
-  store.set(RegionFilterKey.name, region.name);
-}
-
-/** Form mode: the form's result, and the mark that keeps an inspection being edited from reloading its area. */
-export function saveRegionForm(store: KeyValueStore, region: PickedRegion): void {
-  store.set(StoreKey.deviceAreaId, String(region.id));
-  store.set(StoreKey.deviceAreaName, region.name);
-  if (hasText(store, StoreKey.editInspection)) store.set(StoreKey.editInspectionArea, '1');
+  return writeRegionFilter(store, region);
 }
 
 export function deviceMoveBody(deviceId: unknown, regionId: number | string): string {
   return JSON.stringify({ deviceId, regionId: Number(regionId) });
 }
 
-/** What a pick led to: stepped back, a move sent (its end comes later), or nothing at all. */
-export type PickOutcome = 'done' | 'sent' | 'ignored';
+/**
+ * What a pick led to: stepped back, a move sent (its end comes later), nothing at all, or
+ * a result the store refused (the picker stays and says so).
+ */
+export type PickOutcome = 'done' | 'sent' | 'ignored' | 'refused';
 
 export interface RegionSaver {
   /**
@@ -93,48 +75,40 @@ export interface RegionSaver {
 }
 
 export function createRegionSaver(env: Env, mode: RegionPickerMode): RegionSaver {
-  const { store, t, ui, bridge, nav, log } = env;
-  let moving = false;
+  const { store, t, ui, nav } = env;
+  // On Android the shell's own progress covers the screen; on iOS nothing does, so the
+  // command's guard is what keeps a second pick from sending a second move.
+  const moveCommand = createCommand(env, {
+    success: isCode200,
+    failureKey: 'tips_modify_device_area_fail',
+    successKey: 'tips_modify_device_area_succeed',
+    cover: 'shell',
+  });
 
   function move(region: PickedRegion, onMoveFailed?: () => void): PickOutcome {
-    const device = readStoredDevice(store);
+    const device = readCurrentDevice(store);
     if (!device || Object.keys(device).length === 0) return 'ignored';
-    moving = true;
-    bridge.showProgress();
-    const finish = () => {
-      moving = false;
-      bridge.dismissProgress();
-    };
-    env.api.deviceRelationshipModify(
-      deviceMoveBody(device.id, region.id),
-      (reply) => {
-        finish();
-        if (isCode200(reply)) {
-          ui.showTips(t('tips_modify_device_area_succeed'));
-          patchStoredDevice(store, { regionId: String(region.id), regionName: region.name });
-          nav.back(1);
-          return;
-        }
-        ui.showTips(refusalText(t, 'tips_modify_device_area_fail', reply));
-        onMoveFailed?.();
+    void moveCommand.run((ok, fail) => env.api.deviceRelationshipModify(deviceMoveBody(device.id, region.id), ok, fail), {
+      ok: () => {
+        patchCurrentDevice(store, { regionId: String(region.id), regionName: region.name });
+        nav.back(1);
       },
-      (failure) => {
-        finish();
-        log.debug('device move failed', failure.reason);
-        ui.showTips(t('tips_modify_device_area_fail'));
-        onMoveFailed?.();
-      },
-    );
+      refused: () => onMoveFailed?.(),
+      failed: () => onMoveFailed?.(),
+    });
     return 'sent';
   }
 
   return {
-    busy: () => moving,
+    busy: () => moveCommand.busy(),
     save(region, onMoveFailed) {
-      if (moving) return 'ignored';
+      if (moveCommand.busy()) return 'ignored';
       if (mode === 'device-move') return move(region, onMoveFailed);
-      if (mode === 'filter') saveRegionFilter(store, region);
-      else saveRegionForm(store, region);
+      const kept = mode === 'filter' ? saveRegionFilter(store, region) : writeRegionFormResult(store, region);
+      if (!kept) {
+        ui.showTips(t('tip_store_full'));
+        return 'refused';
+      }
       nav.back(1);
       return 'done';
     },

@@ -3,7 +3,7 @@
 // toast; failures go to the debug output and leave a section as it was.
 import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
-import { SessionKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
 import type { ChartArea, ChartDrawer, ChartSpec } from '../platform/chart';
 import {
   COUNT_BODY,
@@ -44,7 +44,7 @@ export function start(env: Env): void {
 /** The screen with its chart drawer given (tests pass a recording one). */
 export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): void {
   const { t, log, api } = env;
-  const customerUserId = env.store.get(SessionKey.customerUserId) ?? '';
+  const customerUserId = sessionId(env.store, 'customerUserId');
   let counts: Counts | null = null;
   env.doc.title = '';
 

@@ -1,18 +1,19 @@
 // region_choose: the region tree picker, as the device list's filter, as the changer of
 // the current device's region, or as the area field of a form (mode in `from_map_index`).
 import type { Env } from '../core/env';
-import { SessionKey, StoreKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
+import { readRegionPickerMode } from '../core/handoffs/pickerModes';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { startTreePicker } from './treePicker';
 import { ALL_AREA_ID, type TreeNode } from './treeRules';
 import { leaveOnce } from './leaveOnce';
-import { createRegionSaver, readRegionPickerMode, treePreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
+import { createRegionSaver, treePreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
 
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);
   const { store, t, api } = env;
-  const mode = readRegionPickerMode(store.get(StoreKey.fromMapIndex));
-  const customerId = store.get(SessionKey.customerId) ?? '';
+  const { mode } = readRegionPickerMode(store, env.log);
+  const customerId = sessionId(store, 'customerId');
   const saver = createRegionSaver(env, mode);
   const allArea: TreeNode | null =
     mode === 'filter' ? { id: ALL_AREA_ID, name: t('txt_choose_area_all_area'), grade: 1, allArea: true } : null;
