@@ -5,11 +5,10 @@
 // sent while another is on its way, only the newest one's reply is taken.
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { storeDevice } from '../core/device';
+import { replaceCurrentDevice } from '../core/handoffs/device';
 import { createCommand, type Command } from '../core/command';
 import { dataRecord, isCode200 } from '../core/reply';
 import { replyDevices } from '../devices/mapRules';
-import { StoreKey } from '../core/storeKeys';
 
 export type RefreshEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'bridge' | 'log'>;
 
@@ -58,8 +57,7 @@ export function createMacRefresh(env: RefreshEnv, options: MacRefreshOptions): R
         ok(reply) {
           const row = exactMacRow(reply, mac);
           if (!row) return;
-          storeDevice(env.store, row);
-          if (options.alsoCopy) env.store.set(StoreKey.deviceDetailInfoCopy, JSON.stringify(row));
+          replaceCurrentDevice(env.store, row, { copy: options.alsoCopy });
           options.onDevice(row);
         },
       });
@@ -86,7 +84,7 @@ export function createIdRefetch(env: RefreshEnv, options: IdRefetchOptions): Ref
       void cmd.run((ok, fail) => env.api.deviceState(ok, fail, id), {
         ok(reply) {
           const data = dataRecord(reply) as DeviceInfo;
-          storeDevice(env.store, data);
+          replaceCurrentDevice(env.store, data);
           options.onDevice(data);
         },
         failed() {

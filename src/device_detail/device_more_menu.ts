@@ -5,8 +5,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { PageName } from '../core/pages';
-import { readStoredDevice, storeDevice, type DeviceInfo } from '../core/device';
-import { SessionKey, StoreKey } from '../core/storeKeys';
+import type { DeviceInfo } from '../core/device';
+import { forgetCurrentDevice, readCurrentDevice, replaceCurrentDevice } from '../core/handoffs/device';
+import { setLocationPickerMode, setRegionPickerMode } from '../core/handoffs/pickerModes';
+import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
 import { dataRecord, isCode200, isCodeAbsentOr200, isDeviceEditOk, replyCode } from '../core/reply';
 import { htttErrCodeToString } from '../core/errorTexts';
@@ -43,8 +45,8 @@ export type MenuTapHandlers = Partial<Record<MenuTap, (row: MenuRow) => void>>;
 export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
   const { store, t, ui, nav, api } = env;
   // The record read at start-up; rename and push keep it in step with what they change.
-  let record: DeviceInfo | null = readStoredDevice(store);
-  const rows = buildMenuRows({ t, cusLanguage: store.get(SessionKey.cusLanguage) }, record);
+  let record: DeviceInfo | null = readCurrentDevice(store);
+  const rows = buildMenuRows({ t, cusLanguage: readSession(store, 'cusLanguage') }, record);
   const product = productNumber(record?.productId);
 
   const renameCmd = createCommand(env, { success: isDeviceEditOk, failureKey: 'tips_modify_device_name_fail', successKey: 'tips_modify_device_name_succeed' });
@@ -97,12 +99,8 @@ export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
 
   /** Writes only the changed field into a fresh read of the stored record. */
   function patchField(changes: Partial<DeviceInfo>): void {
-    const stored = readStoredDevice(store);
-    try {
-      storeDevice(store, { ...(stored ?? record ?? { id: '' }), ...changes } as DeviceInfo);
-    } catch (err) {
-      env.log.debug('store refused the device', String(err));
-    }
+    const stored = readCurrentDevice(store);
+    if (!replaceCurrentDevice(store, { ...(stored ?? record ?? { id: '' }), ...changes } as DeviceInfo)) env.log.debug('store refused the device');
   }
 
   function remove(): void {
@@ -114,7 +112,7 @@ export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
       void deleteCmd.run((ok, fail) => api.deleteDevice(ok, fail, id), {
         ok: () => {
           ui.showTips(t('tips_device_delete_succeed'));
-          store.remove(StoreKey.deviceDetailInfo);
+          forgetCurrentDevice(store);
           // Past the detail screen that opened the menu; a menu the shell opened first hands back to it.
           if (nav.historyLength() > 2) nav.back(2);
           else nav.shellBack();
@@ -126,12 +124,12 @@ export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
   }
 
   function openPosition(): void {
-    store.set(StoreKey.mapLocationType, 'reset_device_position');
+    setLocationPickerMode(store, 'reset');
     nav.open(env.client.isOverseas() ? 'mapEp_location_choose' : 'map_location_choose');
   }
 
   function openRegion(): void {
-    store.set(StoreKey.fromMapIndex, 'device_more');
+    setRegionPickerMode(store, 'device-move');
     nav.open('region_choose');
   }
 
@@ -199,7 +197,7 @@ export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
         ok: (reply) => {
           const fresh = dataRecord(reply);
           if (!fresh) return;
-          storeDevice(store, fresh as DeviceInfo);
+          replaceCurrentDevice(store, fresh as DeviceInfo);
           nav.replace('device_more_menu');
         },
       });

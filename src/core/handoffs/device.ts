@@ -25,6 +25,10 @@ export interface TappedDevice {
   written: boolean;
 }
 
+function writeDevice(store: KeyValueStore, json: string, copy: boolean): boolean {
+  return writeKey(store, StoreKey.deviceDetailInfo, json) && (!copy || writeKey(store, StoreKey.deviceDetailInfoCopy, json));
+}
+
 /**
  * A device the user chose from a list: the record as sent, under `device_detail_info` and
  * its copy `device_detail_info_Copy`. A refused write takes both keys out, so a detail
@@ -32,12 +36,27 @@ export interface TappedDevice {
  */
 export function storeTappedDevice(store: KeyValueStore, record: DeviceInfo): TappedDevice {
   const json = JSON.stringify(record);
-  const written = writeKey(store, StoreKey.deviceDetailInfo, json) && writeKey(store, StoreKey.deviceDetailInfoCopy, json);
+  const written = writeDevice(store, json, true);
   if (!written) {
     removeKey(store, StoreKey.deviceDetailInfo);
     removeKey(store, StoreKey.deviceDetailInfoCopy);
   }
   return { json, written };
+}
+
+/**
+ * The server's fresh record of the current device replaces the stored one (a refetch; an
+ * old copy held by a screen goes through `patchCurrentDevice` instead). `copy` writes
+ * `device_detail_info_Copy` too, as a choice from a list does. False when the store
+ * refused it: the older record of the same device stays.
+ */
+export function replaceCurrentDevice(store: KeyValueStore, record: DeviceInfo, options: { copy?: boolean } = {}): boolean {
+  return writeDevice(store, JSON.stringify(record), options.copy === true);
+}
+
+/** No current device any more (it was deleted). */
+export function forgetCurrentDevice(store: KeyValueStore): void {
+  removeKey(store, StoreKey.deviceDetailInfo);
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../store';
 import { ADD_DEVICE_DRAFT_KEYS, MEMBER_DRAFT_KEYS } from '../storeKeys';
 import { fullStore } from '../../../test/fakes/store';
-import { patchCurrentDevice, readCurrentDevice, storeTappedDevice } from './device';
+import { forgetCurrentDevice, patchCurrentDevice, readCurrentDevice, replaceCurrentDevice, storeTappedDevice } from './device';
 import { clearAddDeviceDraft, readAddDeviceDraft, removeAddDeviceDraftField, writeAddDeviceDraft } from './addDeviceDraft';
 import { clearMemberDraft, readMemberDraft, writeMemberDraftFields } from './memberDraft';
 import { clearRegionFilter, readRegionFilter, writeRegionFilter } from './regionFilter';
@@ -63,6 +63,18 @@ describe('current device', () => {
     const tapped = storeTappedDevice(store, { id: 2 });
     expect(tapped).toEqual({ json: '{"id":2}', written: false });
     expect(store.dump()).toEqual({});
+  });
+  it('a fresh record replaces the stored one, with its copy when asked; a refusal keeps the older one', () => {
+    const store = memoryStore({ device_detail_info: '{"id":1,"name":"old"}', device_detail_info_Copy: '{"id":1}' });
+    expect(replaceCurrentDevice(store, { id: 1, name: 'fresh' })).toBe(true);
+    expect(store.dump()).toEqual({ device_detail_info: '{"id":1,"name":"fresh"}', device_detail_info_Copy: '{"id":1}' });
+    expect(replaceCurrentDevice(store, { id: 1, name: 'again' }, { copy: true })).toBe(true);
+    expect(store.get('device_detail_info_Copy')).toBe('{"id":1,"name":"again"}');
+    const full = fullStore({ device_detail_info: '{"id":1}' });
+    expect(replaceCurrentDevice(full, { id: 1, name: 'x' })).toBe(false);
+    expect(full.get('device_detail_info')).toBe('{"id":1}');
+    forgetCurrentDevice(full);
+    expect(readCurrentDevice(full)).toBeNull();
   });
 });
 
