@@ -24,6 +24,7 @@ import {
   type MenuRow,
   type MenuTap,
 } from './menuRules';
+import { createMenuPanels } from './menuPanels';
 import './device_more_menu.css';
 
 const ARROW_ICON = 'img/add_device_arrow.svg';
@@ -39,10 +40,9 @@ const PAGE_OF_TAP: Partial<Record<MenuTap, PageName>> = {
   localNetwork: 'local_network_link',
 };
 
-/** Further row handlers (the value panels) hook in here; a row without one does nothing. */
-export type MenuTapHandlers = Partial<Record<MenuTap, (row: MenuRow) => void>>;
+type MenuTapHandlers = Partial<Record<MenuTap, (row: MenuRow, redraw: () => void) => void>>;
 
-export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
+export function start(env: Env): void {
   const { store, t, ui, nav, api } = env;
   // The record read at start-up; rename and push keep it in step with what they change.
   let record: DeviceInfo | null = readCurrentDevice(store);
@@ -155,7 +155,7 @@ export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
     fan: () => sendAction('fan'),
     selfCheck: () => sendAction('selfCheck'),
     pirEnableMode: () => sendAction('pirEnableMode'),
-    ...extraTaps,
+    ...createMenuPanels(env, () => record),
   };
 
   function onRowTap(row: MenuRow): void {
@@ -167,7 +167,7 @@ export function start(env: Env, extraTaps: MenuTapHandlers = {}): void {
       nav.open(page);
       return;
     }
-    taps[row.tap]?.(row);
+    taps[row.tap]?.(row, draw);
   }
 
   function rowView(row: MenuRow): TemplateResult {
