@@ -4,7 +4,8 @@
 // command helper; a refusal or failure always says so.
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
-import { readStoredDevice, storeDevice, type DeviceInfo } from '../core/device';
+import type { DeviceInfo } from '../core/device';
+import { readCurrentDevice, replaceCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { dataRecord, isCode200 } from '../core/reply';
 import { createBackdrop } from '../platform/backdrop';
@@ -50,7 +51,7 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
     const record = menuRecord();
     if (!record) return;
     // The slider starts from the stored record, which an earlier slider command refreshed.
-    const stored = readStoredDevice(store) ?? record;
+    const stored = readCurrentDevice(store) ?? record;
     const range = sliderRange(setting, stored.productId ?? record.productId, env.client.isOverseas());
     let value = sliderStart(stored.dataPoint, setting, range);
     const title = row.title;
@@ -83,11 +84,7 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
       ok: (reply) => {
         const fresh = dataRecord(reply);
         if (!fresh) return;
-        try {
-          storeDevice(store, fresh as DeviceInfo);
-        } catch (err) {
-          env.log.debug('store refused the device', String(err));
-        }
+        if (!replaceCurrentDevice(store, fresh as DeviceInfo)) env.log.debug('store refused the device');
       },
     });
   }
@@ -153,7 +150,7 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
 
   let qrcodeData = '';
   function requestTicket(): void {
-    const record = readStoredDevice(store) ?? menuRecord();
+    const record = readCurrentDevice(store) ?? menuRecord();
     if (!record) return;
     void ticket.run((ok, fail) => api.getAuthorizeTicket(record, 0, ok, fail), {
       ok: (reply) => {
