@@ -23,6 +23,8 @@ export const pages = {
   city_choose: 'src/regions/city_choose.ts',
   regionShow: 'src/regions/regionShow.ts',
   device_more_menu: 'src/device_detail/device_more_menu.ts',
+  gas_language_modify: 'src/device_detail/gas_language_modify.ts',
+  smokeSwitch: 'src/device_detail/smokeSwitch.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
 } as const;
@@ -41,8 +43,6 @@ export const LATER_PAGES = [
   'inspection_management',
   'shareDevice',
   'alarmList',
-  'gas_language_modify',
-  'smokeSwitch',
   'modify_contact',
   'modify_device_photo',
   'local_network_link',
