@@ -38,7 +38,7 @@ export async function createBrowserEnv(win: Window = window): Promise<Env> {
   const client = createClient({ store, settings, fetch: win.fetch.bind(win), log, timers });
   const api = createApi({ client, store, settings, log });
   const bridge = createBridge(win, win.navigator.userAgent, store);
-  const nav = createNav(win.location, win.history, bridge);
+  const nav = createNav(win.location, win.history, bridge, () => Date.now(), win);
 
   const choice = resolveLanguageCode(store.get(SessionKey.cusLanguage), win.navigator.language);
   const catalogue = await loadProperties(choice.catalogue, async (path) => {

@@ -1,7 +1,9 @@
 // A small page that exercises the core in the browser: texts of the language, a request
 // with the session's token, a bridge call answered by the shell, a toast.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from './env';
+import { renderFrame } from './frame';
+import './core_check.css';
 
 export function start(env: Env): void {
   const { t, ui, bridge, client } = env;
@@ -10,22 +12,23 @@ export function start(env: Env): void {
   let chosen = '';
   let answer = '';
   const draw = () =>
-    render(
-      html`<main class="core-check">
+    renderFrame(
+      env,
+      { title: 'core_check', back: 'none', header: false },
+      html`<div class="core-check">
         <h1 id="title">${t('title_device_list')}</h1>
         <p id="lang">${env.lang.code}</p>
-        <button id="ping" @click=${ping}>ping</button>
+        <button type="button" id="ping" @click=${ping}>ping</button>
         <p id="reply">${replyText}</p>
-        <button id="photo" @click=${() => bridge.getPhoto()}>photo</button>
+        <button type="button" id="photo" @click=${() => bridge.getPhoto()}>photo</button>
         <p id="photo-size">${photo ? String(photo.length) : ''}</p>
-        <button id="toast" @click=${() => ui.showTips(t('title_device_list'))}>toast</button>
-        <button id="hud" @click=${() => ui.showHUDProgress()}>hud</button>
-        <button id="sheet" @click=${openSheet}>sheet</button>
+        <button type="button" id="toast" @click=${() => ui.showTips(t('title_device_list'))}>toast</button>
+        <button type="button" id="hud" @click=${() => ui.showHUDProgress()}>hud</button>
+        <button type="button" id="sheet" @click=${openSheet}>sheet</button>
         <p id="chosen">${chosen}</p>
-        <button id="confirm" @click=${openConfirm}>confirm</button>
+        <button type="button" id="confirm" @click=${openConfirm}>confirm</button>
         <p id="answer">${answer}</p>
-      </main>`,
-      env.root,
+      </div>`,
     );
   function openSheet() {
     ui.showCustomDialog({ pick: 'pick <b>me</b>', custom_cancel: t('cancel_tip') }, (id) => {

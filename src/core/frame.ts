@@ -1,6 +1,6 @@
-// The one screen frame: the header (back step, title, right action) over the screen's
-// body, the page's language and title. Every page draws its header through it, so the
-// back steps, the look and the tap areas are the same on every screen.
+// The one screen frame: the header (back step, title, actions) over the screen's body, the
+// page's language and title. Every page draws its header through it, so the back steps,
+// the look and the tap areas are the same on every screen.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from './env';
 import './theme.css';
@@ -11,7 +11,8 @@ import './theme.css';
  */
 export type BackKind = 'back' | 'shell' | 'backThenShell' | 'custom' | 'none';
 
-export interface RightAction {
+/** A button of the header: an icon with its accessible name, or a text. */
+export interface HeaderAction {
   /** Accessible name (and the visible label when there is no icon). */
   label: string;
   /** Picture of an icon button; without it the label is shown as text. */
@@ -20,15 +21,36 @@ export interface RightAction {
   onTap(): void;
 }
 
+export type RightAction = HeaderAction;
+
 export interface FrameOptions {
+  /** The header's title; also the document's title unless `pageTitle` is given. */
   title: string;
   back: BackKind;
   /** With back 'custom': what the arrow does. */
   onBack?: () => void;
-  right?: RightAction | null;
+  /** One action at the right, or several in order. */
+  right?: HeaderAction | readonly HeaderAction[] | null;
+  /** With back 'none': an action in the arrow's place. */
+  left?: HeaderAction | null;
+  /**
+   * Drawn in place of the title text (a search field, a title that opens a filter); the
+   * title still names the page.
+   */
+  center?: TemplateResult;
   /** Id of the title element (screens whose tests or peers name it). */
   titleId?: string;
   backId?: string;
+  /** The document's title when it differs from the header's. */
+  pageTitle?: string;
+  /** false: no header at all (pages the shell frames itself). */
+  header?: boolean;
+  /**
+   * 'page' (default): the document scrolls under the sticky header when the body is
+   * longer than the screen. 'fill': the frame is exactly the screen's height and the body
+   * takes the rest below the header; the screen scrolls its own parts (lists, maps).
+   */
+  layout?: 'page' | 'fill';
 }
 
 export const BACK_ICON = 'img/add_device_back.svg';
@@ -48,38 +70,75 @@ export function backAction(env: Pick<Env, 'nav'>, options: Pick<FrameOptions, 'b
   }
 }
 
+/** One header button: an icon named by its label, or the label as text. */
+export function headerButton(action: HeaderAction, className: string): TemplateResult {
+  const content = action.icon ? html`<img src=${action.icon} alt="" />` : html`<span class="frame-action-text">${action.label}</span>`;
+  return html`<button
+    type="button"
+    class="frame-icon-button ${className}"
+    id=${action.id ?? nothing}
+    aria-label=${action.icon ? action.label : nothing}
+    @click=${() => action.onTap()}
+  >${content}</button>`;
+}
+
+function rightActions(right: FrameOptions['right']): readonly HeaderAction[] {
+  if (!right) return [];
+  return Array.isArray(right) ? right : [right as HeaderAction];
+}
+
 /** The header alone, for screens that lay out their own body. */
 export function frameHeader(env: Pick<Env, 'nav' | 't'>, options: FrameOptions): TemplateResult {
   const onBack = backAction(env, options);
-  const right = options.right;
+  const left = options.left;
+  const right = rightActions(options.right);
+  const title = html`<h1 class="frame-title" id=${options.titleId ?? 'frame_title'}>${options.title}</h1>`;
   return html`<header class="frame-header">
     ${onBack
       ? html`<button type="button" class="frame-icon-button frame-back" id=${options.backId ?? 'frame_back'} aria-label=${env.t('str_back')} @click=${onBack}>
           <img src=${BACK_ICON} alt="" />
         </button>`
-      : html`<span class="frame-side"></span>`}
-    <h1 class="frame-title" id=${options.titleId ?? 'frame_title'}>${options.title}</h1>
-    ${right
-      ? html`<button type="button" class="frame-icon-button frame-right" id=${right.id ?? 'frame_right'} aria-label=${right.icon ? right.label : nothing} @click=${() => right.onTap()}>
-          ${right.icon ? html`<img src=${right.icon} alt="" />` : html`<span class="frame-right-text">${right.label}</span>`}
-        </button>`
-      : html`<span class="frame-side"></span>`}
+      : left
+        ? headerButton(left, 'frame-left')
+        : options.center
+          ? nothing
+          : html`<span class="frame-side"></span>`}
+    ${options.center ? html`<div class="frame-center">${options.center}</div>` : title}
+    ${right.length > 0
+      ? right.map((action) => headerButton(action, 'frame-right'))
+      : options.center
+        ? nothing
+        : html`<span class="frame-side"></span>`}
   </header>`;
 }
 
-/** The whole frame: header over the body, with the document's title and language set. */
+/** The whole frame: header over the body. */
 export function frame(env: Pick<Env, 'nav' | 't'>, options: FrameOptions, body: TemplateResult | typeof nothing): TemplateResult {
-  return html`<div class="frame">${frameHeader(env, options)}<main class="frame-body">${body}</main></div>`;
+  const layout = options.layout ?? 'page';
+  return html`<div class="frame frame-${layout}">
+    ${options.header === false ? nothing : frameHeader(env, options)}
+    <main class="frame-body">${body}</main>
+  </div>`;
 }
 
-/** Sets the page's language and title from the screen (called once at start). */
+/** Sets the page's language and title (the frame does it on every draw that changes them). */
 export function setPageMeta(env: Pick<Env, 'doc' | 'lang'>, title: string): void {
-  env.doc.documentElement.lang = env.lang.isEn ? 'en' : 'zh-CN';
-  env.doc.title = title;
+  const lang = pageLanguage(env.lang.isEn);
+  if (env.doc.documentElement.lang !== lang) env.doc.documentElement.lang = lang;
+  if (env.doc.title !== title) env.doc.title = title;
 }
 
-/** Renders the frame into the screen's root. */
-export function renderFrame(env: Pick<Env, 'nav' | 't' | 'root' | 'doc' | 'lang'>, options: FrameOptions, body: TemplateResult | typeof nothing): void {
-  if (env.doc.title !== options.title) setPageMeta(env, options.title);
+/** The document language of the loaded catalogue. */
+export function pageLanguage(isEn: boolean): string {
+  return isEn ? 'en' : 'zh-CN';
+}
+
+/** Renders the frame into the screen's root, with the page's language and title. */
+export function renderFrame(
+  env: Pick<Env, 'nav' | 't' | 'root' | 'doc' | 'lang'>,
+  options: FrameOptions,
+  body: TemplateResult | typeof nothing,
+): void {
+  setPageMeta(env, options.pageTitle ?? options.title);
   render(frame(env, options, body), env.root);
 }

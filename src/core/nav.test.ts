@@ -62,3 +62,40 @@ describe('back steps', () => {
     expect(history.go).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a screen shown again from the page cache', () => {
+  function setup() {
+    const listeners: ((e: { persisted?: boolean }) => void)[] = [];
+    const events = { addEventListener: (_type: 'pageshow', fn: (e: { persisted?: boolean }) => void) => void listeners.push(fn) };
+    const location = { href: '', search: '', assign: vi.fn(), replace: vi.fn(), reload: vi.fn() };
+    const clock = { t: 0 };
+    const nav = createNav(location, { back: vi.fn(), go: vi.fn(), length: 2 }, createBridge({}, 'x', memoryStore()), () => clock.t, events);
+    const show = (persisted: boolean) => listeners.forEach((fn) => fn({ persisted }));
+    return { nav, location, clock, show };
+  }
+
+  it.each([
+    ['restored from the cache', true, 1],
+    ['loaded afresh', false, 0],
+  ])('%s: reloads %d times', (_name, persisted, reloads) => {
+    const { nav, location, show } = setup();
+    nav.reloadWhenRestored();
+    show(persisted);
+    expect(location.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('reloads even when it comes back within the double-tap window of the step that left it', () => {
+    const { nav, location, clock, show } = setup();
+    nav.reloadWhenRestored();
+    nav.open('region_choose');
+    clock.t += 200;
+    show(true);
+    expect(location.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing before a screen asks for it', () => {
+    const { location, show } = setup();
+    show(true);
+    expect(location.reload).not.toHaveBeenCalled();
+  });
+});

@@ -21,6 +21,17 @@ export interface Nav {
   historyLength(): number;
   /** The query of the opening address. */
   search(): string;
+  /**
+   * Starts the screen afresh whenever the web view shows it again from its page cache (a
+   * step back from a picker): the screen then reads the store anew instead of showing what
+   * it showed before the pick.
+   */
+  reloadWhenRestored(): void;
+}
+
+/** The page's show events, as the window delivers them. */
+export interface PageShowEvents {
+  addEventListener(type: 'pageshow', listener: (e: { persisted?: boolean }) => void): void;
 }
 
 export interface Location {
@@ -39,6 +50,7 @@ export function createNav(
   history: { back(): void; go(n: number): void; length: number },
   bridge: Bridge,
   now: () => number = () => Date.now(),
+  pageEvents: PageShowEvents | null = null,
 ): Nav {
   const url = (page: PageName, query?: string) => pageAddress(page) + (query ? '?' + query : '');
   let lastNav = -Infinity;
@@ -63,6 +75,13 @@ export function createNav(
     }),
     historyLength: () => history.length,
     search: () => location.search,
+    reloadWhenRestored: () => {
+      // Not through the double-tap guard: a pick made within its window after this screen
+      // opened the picker would otherwise leave the old screen on show.
+      pageEvents?.addEventListener('pageshow', (e) => {
+        if (e.persisted) location.reload();
+      });
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 // The add-device form: enrols one device from a scanned or typed IMEI, its name, address,
 // region, operator and product, contacts and photos. Everything typed or picked lives in
 // the draft while the user is away in a picker; the form rebuilds itself from it.
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import {
   clearAddDeviceDraft,
@@ -28,6 +28,7 @@ import {
 } from './addDeviceRules';
 import { autoLocate, type EnrolLocator } from './addDeviceLocate';
 import { createEnrolLocator } from './addDeviceMap';
+import { renderFrame } from '../core/frame';
 import './add_device.css';
 
 interface OperatorRow {
@@ -43,6 +44,13 @@ interface ProductRow {
 export interface AddDeviceOptions {
   /** The map service's locator; the default one is built from the page's map layer. */
   locator?: EnrolLocator | null;
+}
+
+/** A picture that acts: a button named by the texts, with the form's press feedback. */
+function rowIcon(id: string, src: string, label: string, className: string, onTap: () => void): TemplateResult {
+  return html`<button type="button" id=${id} class="icon_button ${className}" aria-label=${label} @click=${onTap}>
+    <img src=${src} alt="" />
+  </button>`;
 }
 
 function text(value: unknown): string {
@@ -430,13 +438,17 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function draw(): void {
-    render(
+    renderFrame(
+      env,
+      {
+        title: t('str_AddDevice'),
+        back: 'custom',
+        onBack,
+        backId: 'img_back',
+        titleId: 'header_title',
+        right: { id: 'img_vcode_scan', label: t('str_scan'), icon: 'img/add_device_scan.svg', onTap: () => bridge.scanVrCode() },
+      },
       html`<div class="add_device">
-        <header class="header">
-          <img id="img_back" class="touchable" src="img/add_device_back.svg" alt="" @click=${onBack} />
-          <span id="header_title">${t('str_AddDevice')}</span>
-          <img id="img_vcode_scan" class="touchable" src="img/add_device_scan.svg" alt="" @click=${() => bridge.scanVrCode()} />
-        </header>
         <div class="form">
           <div class="row" id="line_IMEI">
             <label id="txt_deviceIMEI" for="edit_device_IMEI">${state.serialLabels ? t('txt_deviceSN') : t('txt_deviceIMEI')}</label>
@@ -458,27 +470,27 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
             <input id="edit_device_name" type="text" .value=${state.name} placeholder=${t('str_inputDeviceName')} @input=${onNameInput} />
           </div>
           <div class="row">
-            <label id="txt_DeviceAddress">${t('txt_DeviceAddress')}</label>
+            <label id="txt_DeviceAddress" for="edit_device_address">${t('txt_DeviceAddress')}</label>
             <input id="edit_device_address" type="text" readonly .value=${state.address} placeholder=${t('str_inputDeviceAddress')} @click=${openLocationPicker} />
-            <img id="img_device_address" class="row_icon" src="img/add_device_location.svg" alt="" @click=${openLocationPicker} />
+            ${rowIcon('img_device_address', 'img/add_device_location.svg', t('txt_DeviceAddress'), 'row_icon', openLocationPicker)}
           </div>
           <div class="row">
-            <label id="txt_DevicRegion">${t('txt_DevicRegion')}</label>
+            <label id="txt_DevicRegion" for="edit_device_area">${t('txt_DevicRegion')}</label>
             <input id="edit_device_area" type="text" readonly .value=${state.regionName} placeholder=${t('str_inputDevicRegion')} @click=${openRegionPicker} />
-            <img id="img_device_area" class="row_icon" src="img/add_device_arrow.svg" alt="" @click=${openRegionPicker} />
+            ${rowIcon('img_device_area', 'img/add_device_arrow.svg', t('txt_DevicRegion'), 'row_icon', openRegionPicker)}
           </div>
           <div class="row">
-            <label id="txt_net_type">${t('txt_net_type')}</label>
+            <label id="txt_net_type" for="edit_net_type">${t('txt_net_type')}</label>
             <input id="edit_net_type" type="text" readonly .value=${state.operator} placeholder=${t('hint_net_type')} @click=${toggleOperators} />
-            <img id="img_net_type" class="row_icon ${state.operatorsOpen ? 'open' : ''}" src="img/add_device_arrow.svg" alt="" @click=${toggleOperators} />
+            ${rowIcon('img_net_type', 'img/add_device_arrow.svg', t('txt_net_type'), state.operatorsOpen ? 'row_icon open' : 'row_icon', toggleOperators)}
           </div>
           <ul id="net_type" class="slide_list ${state.operatorsOpen ? 'open' : ''}">
             ${state.operators.map((row) => html`<li class="list_item" @click=${() => chooseOperator(row)}>${row.label}</li>`)}
           </ul>
           <div class="row">
-            <label id="txt_ProductType">${t('txt_ProductType')}</label>
+            <label id="txt_ProductType" for="edit_area_type">${t('txt_ProductType')}</label>
             <input id="edit_area_type" type="text" readonly .value=${state.product} placeholder=${t('str_inputProductType')} @click=${toggleProducts} />
-            <img id="img_area_type" class="row_icon ${state.productsOpen ? 'open' : ''}" src="img/add_device_arrow.svg" alt="" @click=${toggleProducts} />
+            ${rowIcon('img_area_type', 'img/add_device_arrow.svg', t('txt_ProductType'), state.productsOpen ? 'row_icon open' : 'row_icon', toggleProducts)}
           </div>
           <ul id="device_type" class="slide_list ${state.productsOpen ? 'open' : ''}">
             ${state.products.map((row) => html`<li class="list_item" @click=${() => chooseProduct(row)}>${row.name}</li>`)}
@@ -487,7 +499,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
         <section class="section" id="section_contacts">
           <div class="section_title">
             <span id="str_Linkman">${t('str_Linkman')}</span>
-            <img id="img_add_contact" class="touchable" src="img/add_something.svg" alt="" @click=${onAddContact} />
+            ${rowIcon('img_add_contact', 'img/add_something.svg', t('str_add_contact'), 'touchable', onAddContact)}
           </div>
           <div id="contact_rows">
             ${contactRowsTemplate(contacts.rows(), t, {
@@ -500,13 +512,12 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
         <section class="section" id="section_photos">
           <div class="section_title">
             <span id="str_Photograph">${t('str_Photograph')}</span>
-            <img id="img_add_photo" class="touchable" src="img/add_something.svg" alt="" @click=${onAddPhoto} />
+            ${rowIcon('img_add_photo', 'img/add_something.svg', t('str_add_photo'), 'touchable', onAddPhoto)}
           </div>
-          ${photos.count() > 0 ? photoGridTemplate(photos.list(), onDeletePhoto) : nothing}
+          ${photos.count() > 0 ? photoGridTemplate(photos.list(), onDeletePhoto, t) : nothing}
         </section>
         <button id="btn_complete" class="touchable" type="button" @click=${onComplete}>${t('btn_complete')}</button>
       </div>`,
-      env.root,
     );
     feedback();
   }
@@ -525,9 +536,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
 
   env.installCallbacks({ CallbackImeiStr: onScan, onPhotoCome, onContactGet });
   // Shown again from the page cache (back from a picker): start afresh from the draft.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) nav.reload();
-  });
+  nav.reloadWhenRestored();
 
   const draft = readAddDeviceDraft(store);
   photos.restore(draft.photos);

@@ -141,7 +141,9 @@ export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, 
   return html`${rows.map(
     (row) => html`<div class="contact_line"></div>
       <div class="contact_table ${row.saved ? 'contact_saved' : 'contact_editing'}" data-index=${row.index}>
-        <img class="contact_del touchable" src="img/delete_contact.svg" alt="" @click=${() => on.onRemove(row.index)} />
+        <button type="button" class="icon_button contact_del touchable" aria-label=${t('str_remove_contact')} @click=${() => on.onRemove(row.index)}>
+          <img src="img/delete_contact.svg" alt="" />
+        </button>
         <div class="contact_fields">
           <input
             class="contactName"
@@ -149,6 +151,7 @@ export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, 
             .value=${row.name}
             ?readonly=${row.saved}
             placeholder=${t('str_Linkman')}
+            aria-label=${t('str_Linkman')}
             @input=${(e: Event) => on.onInput(row.index, 'name', (e.target as HTMLInputElement).value)}
           />
           <input
@@ -157,15 +160,18 @@ export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, 
             .value=${row.phone}
             ?readonly=${row.saved}
             placeholder=${t('str_phoneNum')}
+            aria-label=${t('str_phoneNum')}
             @input=${(e: Event) => on.onInput(row.index, 'phone', (e.target as HTMLInputElement).value)}
           />
         </div>
-        <img
-          class="contact_modify touchable"
-          src=${row.saved ? 'img/img_modify.svg' : 'img/img_ok.svg'}
-          alt=""
+        <button
+          type="button"
+          class="icon_button contact_modify touchable"
+          aria-label=${row.saved ? t('str_edit_contact') : t('str_save_contact')}
           @click=${() => on.onModify(row.index)}
-        />
+        >
+          <img src=${row.saved ? 'img/img_modify.svg' : 'img/img_ok.svg'} alt="" />
+        </button>
       </div>`,
   )}`;
 }

@@ -1,10 +1,11 @@
 // The product-type picker: rows by edition and language; Save hands the chosen type to the
 // add-device form's draft (`deviceTypeId`, `deviceTypeName` and its `productId`) and steps back.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { readSession } from '../core/handoffs/session';
 import { readAddDeviceDraft, writeAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
 import { deviceTypeMap, productIdOfType } from './deviceTypes';
+import { renderFrame } from '../core/frame';
 import './device_type_choose.css';
 
 export function start(env: Env): void {
@@ -23,6 +24,12 @@ export function start(env: Env): void {
     draw();
   }
 
+  function onRowKey(e: KeyboardEvent, id: string): void {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    clickLable(id);
+  }
+
   function save(): void {
     if (chosen !== null) {
       let kept = writeAddDeviceDraft(store, 'typeId', chosen);
@@ -39,7 +46,15 @@ export function start(env: Env): void {
 
   function showDeviceTypes() {
     return ids.map(
-      (id) => html`<div class="type_row" data-type=${id} @click=${() => clickLable(id)}>
+      (id) => html`<div
+          class="type_row"
+          data-type=${id}
+          role="radio"
+          aria-checked=${chosen === id ? 'true' : 'false'}
+          tabindex="0"
+          @click=${() => clickLable(id)}
+          @keydown=${(e: KeyboardEvent) => onRowKey(e, id)}
+        >
           <span class="type_label">${types.get(id)}</span>
           <input type="radio" name="device_type" .value=${id} .checked=${chosen === id} hidden />
           <img class="type_tick" src="img/ic_wifi_selected.svg" alt="" ?hidden=${chosen !== id} />
@@ -49,19 +64,21 @@ export function start(env: Env): void {
   }
 
   function draw(): void {
-    render(
+    renderFrame(
+      env,
+      {
+        title: t('title_choose_device_type'),
+        back: 'back',
+        backId: 'img_back',
+        titleId: 'header_title',
+        right: { id: 'txt_save', label: t('title_choose_area_save'), onTap: save },
+      },
       html`<div class="device_type_choose">
-        <header class="header">
-          <img id="img_back" class="touchable" src="img/add_device_back.svg" alt="" @click=${() => nav.back(1)} />
-          <span id="header_title">${t('title_choose_device_type')}</span>
-          <span id="txt_save" class="touchable" @click=${save}>${t('title_choose_area_save')}</span>
-        </header>
-        <div id="device_types">${showDeviceTypes()}</div>
+        <div id="device_types" role="radiogroup" aria-labelledby="header_title">${showDeviceTypes()}</div>
       </div>`,
-      env.root,
     );
   }
 
   draw();
-  for (const el of env.root.querySelectorAll('.touchable')) ui.addtouchListeners(el);
+  for (const el of env.root.querySelectorAll('#img_back, #txt_save')) ui.addtouchListeners(el);
 }

@@ -24,6 +24,7 @@ import {
   sortChoice,
   takeAccessToken,
 } from './deviceListRules';
+import { renderFrame } from '../core/frame';
 import './devicelist.css';
 
 const SORT_ANIMATION_MS = 300;
@@ -45,9 +46,7 @@ export function start(env: Env): void {
   const refresh = () => env.nav.replace('devicelist');
   env.installCallbacks({ getAlarmMessageToRefresh: refresh });
   // A page restored from the back-forward cache would show the old listing and filter.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) env.nav.reload();
-  });
+  env.nav.reloadWhenRestored();
 
   function onSearchKey(e: KeyboardEvent): void {
     if (!isSearchEnter(e)) return;
@@ -100,34 +99,56 @@ export function start(env: Env): void {
   function screen(): TemplateResult {
     const highlighted = sortReady ? highlightedSort(readListSort(store).sortItem) : null;
     return html`
-      <header class="dl-header">
-        <form class="dl-search" @submit=${(e: Event) => e.preventDefault()}>
-          <input id="dl_search" type="search" enterkeyhint="search" autocomplete="off" placeholder=${t('str_searchDeviceName')} @keydown=${onSearchKey} />
-        </form>
-        <button type="button" id="dl_sort" class="dl-icon-btn" @click=${toggleSort}><img src="img/img_sort.svg" alt="" /></button>
-        <button type="button" id="dl_add" class="dl-icon-btn" @click=${addDevice}><img src="img/add_device.svg" alt="" /></button>
-      </header>
       <div id="dl_sort_box" class="dl-sortbox ${sortOpen ? 'dl-open' : ''}" style="background-image:url(img/SortingBoxs.svg)">
         ${SORT_ENTRIES.map(
-          (entry) => html`<div
+          (entry) => html`<button
+            type="button"
             class="dl-sort-item ${highlighted === entry.index ? 'dl-sort-on' : ''}"
             data-index=${entry.index}
+            tabindex=${sortOpen ? 0 : -1}
             @click=${() => chooseSort(entry.index)}
           >
             ${t(entry.key)}
-          </div>`,
+          </button>`,
         )}
       </div>
-      <div id="dl_region" class="dl-region" @click=${openRegionPicker}>
+      <button type="button" id="dl_region" class="dl-region" @click=${openRegionPicker}>
         <span class="dl-region-name">${regionName !== null && regionName !== '' ? regionName : t('txt_choose_area_all_area')}</span>
         <img src="img/icon_down_more.svg" alt="" />
-      </div>
+      </button>
       <div id="dl_list" class="dl-list"></div>
     `;
   }
 
+  function searchField(): TemplateResult {
+    return html`<form class="dl-search" role="search" @submit=${(e: Event) => e.preventDefault()}>
+      <input
+        id="dl_search"
+        type="search"
+        enterkeyhint="search"
+        autocomplete="off"
+        placeholder=${t('str_searchDeviceName')}
+        aria-label=${t('str_searchDeviceName')}
+        @keydown=${onSearchKey}
+      />
+    </form>`;
+  }
+
   function draw(): void {
-    render(screen(), env.root);
+    renderFrame(
+      env,
+      {
+        title: t('title_device_list'),
+        back: 'none',
+        center: searchField(),
+        right: [
+          { id: 'dl_sort', label: t('str_sort'), icon: 'img/img_sort.svg', onTap: toggleSort },
+          { id: 'dl_add', label: t('str_AddDevice'), icon: 'img/add_device.svg', onTap: addDevice },
+        ],
+        layout: 'fill',
+      },
+      screen(),
+    );
   }
 
   function cardTemplate(record: DeviceInfo): TemplateResult {
@@ -145,7 +166,6 @@ export function start(env: Env): void {
     </div>`;
   }
 
-  env.root.classList.add('dl-screen');
   draw();
   const search = env.root.querySelector<HTMLInputElement>('#dl_search')!;
   const regionBar = env.root.querySelector<HTMLElement>('#dl_region')!;

@@ -13,7 +13,7 @@ describe('home', () => {
     const s = open({ search: '?accesstoken=t2', store: { sortItem_HJ: '1', deviceList_orderBy: 'false' } });
     expect(s.env.store.get('accessToken')).toBe('t2');
     expect(s.server.requests.map((r) => r.body)).toEqual(['{"help":{"offset":0,"limit":5},"descName":"address","desc":true}']);
-    expect(s.q('.hm-title')!.textContent).toBe('Home');
+    expect(s.q('#hm_title')!.textContent).toBe('Home');
   });
 
   it('appends pages, shows the card fields and routes a tap', async () => {

@@ -1,6 +1,6 @@
 // The older home list: large device cards five a page, a search done here over one
 // request, and the route of a tapped device to its screen.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
@@ -9,6 +9,7 @@ import { readListSort } from '../core/handoffs/listSort';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import { PAGE_SIZE, isSearchEnter, readListReply, takeAccessToken } from './deviceListRules';
 import { homeCard, homePageBody, homeRoute, homeSearchBody, searchMatches } from './homeRules';
+import { renderFrame } from '../core/frame';
 import './home.css';
 
 const TRIGGER_PX = 100;
@@ -24,9 +25,7 @@ export function start(env: Env): void {
 
   const refresh = () => env.nav.replace('home');
   env.installCallbacks({ getAlarmMessageToRefresh: refresh });
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) env.nav.reload();
-  });
+  env.nav.reloadWhenRestored();
 
   function showSearch(): void {
     searchShown = true;
@@ -52,19 +51,30 @@ export function start(env: Env): void {
   }
 
   function draw(): void {
-    render(
+    renderFrame(
+      env,
+      {
+        title: t('spare_home'),
+        titleId: 'hm_title',
+        back: 'none',
+        left: { id: 'hm_search_icon', label: t('str_search'), icon: 'img/search_white.svg', onTap: showSearch },
+        right: { id: 'hm_add', label: t('str_AddDevice'), icon: 'img/add.svg', onTap: addDevice },
+        layout: 'fill',
+      },
       html`
-        <header class="hm-header">
-          <button type="button" id="hm_search_icon" class="hm-icon-btn" @click=${showSearch}><img src="img/search_white.svg" alt="" /></button>
-          <span class="hm-title">${t('spare_home')}</span>
-          <button type="button" id="hm_add" class="hm-icon-btn" @click=${addDevice}><img src="img/add.svg" alt="" /></button>
-        </header>
-        <form class="hm-search" ?hidden=${!searchShown} @submit=${(e: Event) => e.preventDefault()}>
-          <input id="hm_search" type="search" enterkeyhint="search" autocomplete="off" placeholder=${t('str_searchDeviceName')} @keydown=${onSearchKey} />
+        <form class="hm-search" role="search" ?hidden=${!searchShown} @submit=${(e: Event) => e.preventDefault()}>
+          <input
+            id="hm_search"
+            type="search"
+            enterkeyhint="search"
+            autocomplete="off"
+            placeholder=${t('str_searchDeviceName')}
+            aria-label=${t('str_searchDeviceName')}
+            @keydown=${onSearchKey}
+          />
         </form>
         <div id="hm_list" class="hm-list"></div>
       `,
-      env.root,
     );
   }
 
@@ -84,7 +94,6 @@ export function start(env: Env): void {
 
   const cards = (rows: DeviceInfo[]) => html`${rows.map(cardTemplate)}`;
 
-  env.root.classList.add('hm-screen');
   draw();
   const search = env.root.querySelector<HTMLInputElement>('#hm_search')!;
 

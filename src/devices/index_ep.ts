@@ -37,7 +37,6 @@ export function run(env: Env, port: MapPort): void {
     view.setZoom(MAP_ZOOM);
   };
   const els = renderDeviceMapPage(env, locate);
-  env.doc.title = els.title.textContent ?? '';
 
   const loadDevices = (shown: MapView) => {
     env.api.deviceList(

@@ -76,7 +76,6 @@ export function run(env: Env, port: MapPort): void {
 
   const els = renderDeviceMapPage(env, () => void getPosition());
   for (const el of [els.title, els.add, els.locate]) env.ui.addtouchListeners(el);
-  env.doc.title = els.title.textContent ?? '';
 
   port.createMap(els.container).then(
     (created) => {

@@ -1,11 +1,15 @@
 // The camera's Wi-Fi pairing instruction pages: a picture across the width and centred
-// texts below it, and at most one link. The shell opens them and takes the user out.
-import { html, render, nothing } from 'lit-html';
+// texts below it, and at most one link. The shell opens them, frames them and takes the
+// user out, so they have no header of their own.
+import { html, nothing } from 'lit-html';
 import type { Env } from '../core/env';
-import type { PageName } from '../core/pages';
+import { pageAddress, type PageName } from '../core/pages';
+import { renderFrame } from '../core/frame';
 import './lc_wifi_config.css';
 
 export interface LcWifiPage {
+  /** Names the page (the document's title). */
+  titleKey: string;
   picture: string;
   textKeys: string[];
   link?: { key: string; page: PageName };
@@ -13,14 +17,18 @@ export interface LcWifiPage {
 
 export function showLcWifiPage(env: Env, page: LcWifiPage): void {
   const { t } = env;
-  render(
+  const link = page.link;
+  const follow = (e: Event) => {
+    e.preventDefault();
+    if (link) env.nav.open(link.page);
+  };
+  renderFrame(
+    env,
+    { title: t(page.titleKey), back: 'none', header: false },
     html`<div class="lc_wifi_config">
       <img class="lc_picture" src=${'img/lcDevice/' + page.picture + '.svg'} alt="" />
       ${page.textKeys.map((key) => html`<p class="lc_text" id=${key}>${t(key)}</p>`)}
-      ${page.link
-        ? html`<p class="lc_link" id=${page.link.key} @click=${() => env.nav.open(page.link!.page)}>${t(page.link.key)}</p>`
-        : nothing}
+      ${link ? html`<p class="lc_link"><a id=${link.key} href=${pageAddress(link.page)} @click=${follow}>${t(link.key)}</a></p>` : nothing}
     </div>`,
-    env.root,
   );
 }

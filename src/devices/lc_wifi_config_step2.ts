@@ -4,6 +4,7 @@ import { showLcWifiPage } from './lcWifiPage';
 
 export function start(env: Env): void {
   showLcWifiPage(env, {
+    titleKey: 'title_lc_wifi_config',
     picture: 'img_config_step2',
     textKeys: ['tips_lc_config_wifi_step2', 'tips_lc_config_wifi_step3'],
     link: { key: 'link_lc_config_wifi_problem1', page: 'lc_wifi_config_help1' },

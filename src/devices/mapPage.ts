@@ -1,6 +1,7 @@
 // The page frame the two device maps share: header with the filter title and the add
 // button, the count bar, the map and the locate button; and the modal message box.
 import { html, render } from 'lit-html';
+import { renderFrame } from '../core/frame';
 import type { Env } from '../core/env';
 import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
 import { setRegionPickerMode } from '../core/handoffs/pickerModes';
@@ -42,19 +43,24 @@ export function renderDeviceMapPage(env: Env, onLocate: () => void): DeviceMapEl
     clearAddDeviceDraft(env.store);
     env.nav.open('add_device');
   };
-  render(
+  renderFrame(
+    env,
+    {
+      title,
+      back: 'none',
+      center: html`<button type="button" class="map_header_title" id="map_title" @click=${openFilter}>
+        <span id="header_title">${title}</span><img src="img/maps/icon_down_white.svg" alt="" />
+      </button>`,
+      right: { id: 'device_add', label: env.t('str_AddDevice'), icon: 'img/add_device.svg', onTap: add },
+      layout: 'fill',
+    },
     html`<div class="map_page">
-      <div class="map_header">
-        <div class="map_header_title" id="map_title" @click=${openFilter}>
-          <span id="header_title">${title}</span><img src="img/maps/icon_down_white.svg" alt="" />
-        </div>
-        <img class="map_header_add" id="device_add" src="img/add_device.svg" alt="" @click=${add} />
-      </div>
-      <div class="map_count" id="txt_device_count"></div>
+      <div class="map_count" id="txt_device_count" role="status"></div>
       <div class="map_container" id="container"></div>
-      <img class="map_locate" id="img_location_current" src="img/maps/icon_location_current.svg" alt="" @click=${onLocate} />
+      <button type="button" class="map_locate" id="img_location_current" aria-label=${env.t('str_my_location')} @click=${onLocate}>
+        <img src="img/maps/icon_location_current.svg" alt="" />
+      </button>
     </div>`,
-    env.root,
   );
   const q = (id: string) => env.root.querySelector('#' + id) as HTMLElement;
   return { title: q('map_title'), add: q('device_add'), count: q('txt_device_count'), locate: q('img_location_current'), container: q('container') };

@@ -3,6 +3,7 @@
 // the upload files are built from the photos held when they are sent, never from
 // previews drawn earlier.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { TextLookup } from '../core/texts';
 import { readDraftJson } from './draftJson';
 
 export const MAX_PHOTOS = 4;
@@ -86,14 +87,19 @@ export class PhotoList {
  * `refreshShowPhotos` as a template: the separator and the grid of four lines by two
  * columns (delete icons above their photos), showing only the places that hold a photo.
  */
-export function photoGridTemplate(photos: readonly string[], onDelete: (k: number) => void): TemplateResult | typeof nothing {
+export function photoGridTemplate(photos: readonly string[], onDelete: (k: number) => void, t: TextLookup): TemplateResult | typeof nothing {
   if (photos.length === 0) return nothing;
+  const name = (k: number) => t('str_photo') + ' ' + (k + 1);
   const cell = (k: number) =>
     k < photos.length
-      ? html`<td class="photo_del_cell"><img class="photo_del touchable" id=${'img_del_photo' + (k + 1)} src="img/delete_contact.svg" alt="" @click=${() => onDelete(k)} /></td>`
+      ? html`<td class="photo_del_cell">
+          <button type="button" class="icon_button photo_del touchable" id=${'img_del_photo' + (k + 1)} aria-label=${t('str_remove_photo') + ' ' + (k + 1)} @click=${() => onDelete(k)}>
+            <img src="img/delete_contact.svg" alt="" />
+          </button>
+        </td>`
       : html`<td></td>`;
   const pic = (k: number) =>
-    k < photos.length ? html`<td><img class="photo_cell" id=${'img_photo' + (k + 1)} src=${photos[k]} alt="" /></td>` : html`<td></td>`;
+    k < photos.length ? html`<td><img class="photo_cell" id=${'img_photo' + (k + 1)} src=${photos[k]} alt=${name(k)} /></td>` : html`<td></td>`;
   return html`<div id="line_add_photo" class="line"></div>
     <table id="table_img_photo">
       <tr>${cell(0)}${cell(1)}</tr>

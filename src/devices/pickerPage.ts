@@ -1,6 +1,7 @@
 // The page frame both location pickers share: header with the back button, the map, and
 // the bottom panel with the locate button, the address input and Complete.
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { renderFrame } from '../core/frame';
 import type { Env } from '../core/env';
 import type { PickerMode } from './pickerRules';
 import './maps.css';
@@ -23,30 +24,29 @@ export interface PickerHandlers {
 
 export function renderPickerPage(env: Env, mode: PickerMode, baidu: boolean, h: PickerHandlers): PickerElements {
   const title = env.t(mode === 'reset' ? 'title_reset_location' : 'str_AddDevice');
-  render(
+  renderFrame(
+    env,
+    { title, back: 'back', backId: 'img_back', titleId: 'header_title', layout: 'fill' },
     html`<div class="map_page">
-      <div class="map_header">
-        <img class="map_header_back" id="img_back" src="img/maps/icon_back.svg" alt="" @click=${() => env.nav.back(1)} />
-        <div class="map_header_title"><span id="header_title">${title}</span></div>
-      </div>
       <div class="map_container" id="container"></div>
       ${baidu ? html`<img class="map_pin" id="map_pin" src="img/positioning/device_other.png" alt="" />` : nothing}
       <div class="picker_bottom" id="bottom">
-        <img class="map_locate" id="img_location_current" src="img/maps/icon_location_current.svg" alt="" @click=${() => h.onLocate()} />
+        <button type="button" class="map_locate" id="img_location_current" aria-label=${env.t('str_my_location')} @click=${() => h.onLocate()}>
+          <img src="img/maps/icon_location_current.svg" alt="" />
+        </button>
         <input
           class="picker_input"
           id="edit_device_address"
           type="text"
           placeholder=${env.t('tip_add_device_submit_4')}
+          aria-label=${env.t('txt_DeviceAddress')}
           @input=${() => h.onInput?.()}
         />
-        ${baidu ? html`<div class="picker_current" id="txt_current_location"></div>` : nothing}
+        ${baidu ? html`<div class="picker_current" id="txt_current_location" aria-live="polite"></div>` : nothing}
         <button type="button" class="picker_complete" id="btn_complete" @click=${() => h.onComplete()}>${env.t('btn_complete')}</button>
       </div>
     </div>`,
-    env.root,
   );
-  env.doc.title = title;
   const q = (id: string) => env.root.querySelector('#' + id) as HTMLElement | null;
   const els: PickerElements = {
     back: q('img_back') as HTMLElement,

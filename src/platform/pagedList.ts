@@ -156,6 +156,8 @@ export interface PagedListTexts {
   /** Pull-down tip while short of the trigger distance, and past it. */
   pullDown: string;
   release: string;
+  /** Name of the back-to-top button. */
+  toTop?: string;
 }
 
 /** The list's own texts: loading, end and empty rows and the pull tips. */
@@ -166,6 +168,7 @@ export function pagedListTexts(t: TextLookup): PagedListTexts {
     empty: t('tips_no_data'),
     pullDown: t('tips_drop_down_refresh'),
     release: t('tips_release_update'),
+    toTop: t('str_back_to_top'),
   };
 }
 
@@ -224,6 +227,8 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
 
   const scroller = doc.createElement('div');
   scroller.className = 'pl-scroll';
+  // Reachable from the keyboard, so the rows below the first screen can be scrolled to.
+  scroller.tabIndex = 0;
   const down = doc.createElement('div');
   down.className = 'pl-down';
   const pagesBox = doc.createElement('div');
@@ -237,6 +242,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
   toTop.type = 'button';
   toTop.className = 'pl-totop';
   toTop.hidden = true;
+  if (texts.toTop) toTop.setAttribute('aria-label', texts.toTop);
   host.append(scroller, toTop);
 
   let pull = 0;

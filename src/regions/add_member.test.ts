@@ -81,7 +81,7 @@ describe('member form start-up', () => {
       '',
     ]);
     expect(env.doc.title).toBe('添加成员');
-    expect($(env, '.member_title').textContent).toBe('Add Member');
+    expect($(env, '#member_title').textContent).toBe('Add Member');
     expect(input(env, 'city').disabled).toBe(false);
   });
 
@@ -273,7 +273,7 @@ describe('province and city pickers', () => {
     startCity(env);
     const rows = Array.from(env.root.querySelectorAll('.member_pick_row')) as HTMLElement[];
     expect(rows.map((r) => r.textContent)).toEqual(['银川', '石嘴山', '吴忠', '固原', '中卫']);
-    expect($(env, '.member_title').textContent).toBe('选择城市');
+    expect($(env, '#member_title').textContent).toBe('选择城市');
     rows[2].click();
     expect(env.store.get('member_city')).toBe('吴忠');
     expect(env.recorded.nav).toEqual([{ op: 'open', page: 'add_member', query: undefined }]);

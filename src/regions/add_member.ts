@@ -1,7 +1,7 @@
 // Member enrolment: nine fields, the role window, the organisation, province and city
 // pickers (each its own page, so the form keeps a draft in the shared store), the ordered
 // checks and the enrolment request under the spinner.
-import { html, render, nothing } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { Env } from '../core/env';
 import type { FailedRequest } from '../core/client';
 import type { PageName } from '../core/pages';
@@ -22,6 +22,7 @@ import {
   type RoleChoice,
 } from './member';
 import { createTipStack } from './tipStack';
+import { renderFrame } from '../core/frame';
 import './member.css';
 
 export const MEMBER_FORM_TITLE = '添加成员';
@@ -40,12 +41,9 @@ export function start(env: Env): void {
   let sending = false;
 
   log.debug('member draft', { ...fields, password: undefined });
-  env.doc.title = MEMBER_FORM_TITLE;
   // The organisation picker returns by a step back: a form restored from the page cache
   // would show the fields from before the pick, so it starts afresh from the draft.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) env.nav.reload();
-  });
+  env.nav.reloadWhenRestored();
 
   const onText = (field: TextField) => (e: Event) => {
     fields[field] = (e.target as HTMLInputElement).value;
@@ -117,7 +115,7 @@ export function start(env: Env): void {
     @click=${onTap}
   >
     <span class="member_label">${t(label)}</span>
-    <input id=${id} class="member_input" type="text" readonly ?disabled=${disabled} placeholder=${t(placeholder)} .value=${fields[id]} />
+    <input id=${id} class="member_input" type="text" readonly ?disabled=${disabled} aria-label=${t(label)} placeholder=${t(placeholder)} .value=${fields[id]} />
     <img class="member_drop" src="img/member/icon_drop_down.svg" alt="" />
   </div>`;
 
@@ -131,13 +129,11 @@ export function start(env: Env): void {
       : nothing;
 
   function draw(): void {
-    render(
+    renderFrame(
+      env,
+      { title: t('add_member'), titleId: 'member_title', pageTitle: MEMBER_FORM_TITLE, back: 'backThenShell', backId: 'back' },
       html`<div class="member_page">
-        <header class="member_header">
-          <img id="back" class="member_back" src="img/member/icon_back.svg" alt="" @click=${() => env.nav.backThenShell()} />
-          <h1 class="member_title">${t('add_member')}</h1>
-        </header>
-        <main class="member_form">
+        <div class="member_form">
           ${textRow('name', 'edit_name', 'editName', 'text')} ${textRow('phone', 'edit_phone', 'editPhone', 'tel')}
           ${textRow('mailbox', 'edit_mailbox', 'editMailbox', 'text')}
           ${pickRow('role', 'edit_role', 'editRole', () => {
@@ -149,10 +145,9 @@ export function start(env: Env): void {
           ${pickRow('city', 'edit_city', 'editCity', openPicker('city', 'city_choose'), !cityEnabled)}
           ${textRow('address', 'edit_address', 'editAddress', 'text')} ${textRow('password', 'edit_password', 'editPassword', 'password')}
           <button id="complete" class="member_complete" type="button" @click=${complete}>${t('edit_complete')}</button>
-        </main>
+        </div>
         ${roleWindow()}
       </div>`,
-      env.root,
     );
   }
 

@@ -10,7 +10,7 @@ import { createPagedList, type PageTicket, type PagedList } from '../platform/pa
 import { ALL_AREA_ID, addBody, idKey, sameId, type TreeNode } from './treeRules';
 import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
 import { createRegionSaver, flatPreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
-import { flatHeader, flatListTexts } from './flatView';
+import { renderFlatFrame, flatListTexts } from './flatView';
 import { askNewName, choiceRow } from './treePicker';
 import { leaveOnce } from './leaveOnce';
 
@@ -22,7 +22,6 @@ export function start(screenEnv: Env): void {
   const saver = createRegionSaver(env, mode);
   const preselected = flatPreselection(mode, store);
   const titleKey = REGION_PICKER_TITLE_KEY[mode];
-  doc.title = t(titleKey);
 
   const rows = new Map<string, TreeNode>();
   /** The row whose radio button is set; a tap on it does nothing. */
@@ -102,10 +101,7 @@ export function start(screenEnv: Env): void {
     );
   }
 
-  const header = flatHeader(env, titleKey, { key: 'str_Add', onTap: () => void addArea() });
-  const host = doc.createElement('div');
-  host.className = 'flat_list';
-  root.replaceChildren(header, host);
+  const host = renderFlatFrame(env, titleKey, { key: 'str_Add', onTap: () => void addArea() });
   const list: PagedList = createPagedList(host, {
     doc,
     win: env.win,

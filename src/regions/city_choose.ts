@@ -1,15 +1,14 @@
 // City picker of the member form: the cities of the province picked before; a tap writes
 // the city into the draft and loads the form again; back loads the form and writes nothing.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { citiesOfStoredProvince, pickCity } from './member';
-import { pickerPage } from './pickerList';
+import { renderPickerList } from './pickerList';
 import './member.css';
 
 export const CITY_PICKER_TITLE = '选择城市';
 
 export function start(env: Env): void {
-  env.doc.title = CITY_PICKER_TITLE;
   const back = () => env.nav.open('add_member');
   const rows = citiesOfStoredProvince(env.store).map(
     (name) =>
@@ -21,5 +20,5 @@ export function start(env: Env): void {
         }}
       >${name}</li>`,
   );
-  render(pickerPage(env.t('select_city'), back, rows), env.root);
+  renderPickerList(env, env.t('select_city'), CITY_PICKER_TITLE, back, rows);
 }

@@ -1,25 +1,32 @@
-// The header and the list texts of the flat pickers.
-import { html, render, nothing } from 'lit-html';
+// The frame and the list texts of the flat pickers.
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextLookup } from '../core/texts';
 import type { PagedListTexts } from '../platform/pagedList';
-import { BACK_IMAGE } from './treePicker';
+import { renderFrame } from '../core/frame';
 import './flatView.css';
 
-/** The header: back image, title and, on area_choose, the add button. */
-export function flatHeader(env: Env, titleKey: string, action?: { key: string; onTap: () => void }): HTMLElement {
-  const header = env.doc.createElement('header');
-  header.className = 'ac_header';
-  render(
-    html`<img id="back" class="ac_back" src=${BACK_IMAGE} alt="" @click=${() => env.nav.back(1)} />
-      <span id="title" class="ac_title">${env.t(titleKey)}</span>
-      ${action ? html`<span id="add" class="ac_add" @click=${action.onTap}>${env.t(action.key)}</span>` : nothing}`,
-    header,
+/**
+ * Draws the frame (back arrow, title and, on area_choose, the add button) over an empty
+ * list area, and returns that area for the paged list.
+ */
+export function renderFlatFrame(env: Env, titleKey: string, action?: { key: string; onTap: () => void }): HTMLElement {
+  renderFrame(
+    env,
+    {
+      title: env.t(titleKey),
+      back: 'back',
+      backId: 'back',
+      titleId: 'title',
+      right: action ? { id: 'add', label: env.t(action.key), onTap: action.onTap } : null,
+      layout: 'fill',
+    },
+    html`<div class="flat_list"></div>`,
   );
-  for (const el of header.querySelectorAll('#back, #add')) env.ui.addtouchListeners(el);
-  return header;
+  for (const el of env.root.querySelectorAll('#back, #add')) env.ui.addtouchListeners(el);
+  return env.root.querySelector<HTMLElement>('.flat_list')!;
 }
 
 export function flatListTexts(t: TextLookup): PagedListTexts {
-  return { loading: t('str_Loading'), end: t('tips_no_more_data'), empty: t('tips_no_data'), pullDown: '', release: '' };
+  return { loading: t('str_Loading'), end: t('tips_no_more_data'), empty: t('tips_no_data'), pullDown: '', release: '', toTop: t('str_back_to_top') };
 }

@@ -5,7 +5,7 @@ import type { Env } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
-import { flatHeader, flatListTexts } from './flatView';
+import { renderFlatFrame, flatListTexts } from './flatView';
 import { pressOn, pressOff } from './treePicker';
 import { saveMemberOrganization } from './organization_choose';
 import type { TreeNode } from './treeRules';
@@ -13,9 +13,8 @@ import { leaveOnce } from './leaveOnce';
 
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);
-  const { store, t, api, log, doc, root } = env;
+  const { store, t, api, log, doc } = env;
   const customerId = sessionId(store, 'customerId');
-  doc.title = t('select_organization');
 
   const onRowTap = (node: TreeNode): void => {
     if (!gone()) saveMemberOrganization(env, node);
@@ -45,9 +44,7 @@ export function start(screenEnv: Env): void {
     );
   }
 
-  const host = doc.createElement('div');
-  host.className = 'flat_list';
-  root.replaceChildren(flatHeader(env, 'select_organization'), host);
+  const host = renderFlatFrame(env, 'select_organization');
   const list: PagedList = createPagedList(host, {
     doc,
     win: env.win,

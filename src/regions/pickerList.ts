@@ -1,15 +1,14 @@
-// The page of the province and city pickers: a header with a back image, then one
-// scrolling list.
+// The frame of the province and city pickers: the back arrow, then one scrolling list.
 import { html, type TemplateResult } from 'lit-html';
+import type { Env } from '../core/env';
+import { renderFrame } from '../core/frame';
 
-export function pickerPage(title: string, onBack: () => void, rows: readonly TemplateResult[]): TemplateResult {
-  return html`<div class="member_page">
-    <header class="member_header">
-      <img id="back" class="member_back" src="img/member/icon_back.svg" alt="" @click=${onBack} />
-      <h1 class="member_title">${title}</h1>
-    </header>
-    <ul class="member_pick_list">
+export function renderPickerList(env: Env, title: string, pageTitle: string, onBack: () => void, rows: readonly TemplateResult[]): void {
+  renderFrame(
+    env,
+    { title, titleId: 'member_title', pageTitle, back: 'custom', onBack, backId: 'back', layout: 'fill' },
+    html`<ul class="member_pick_list" tabindex="0" aria-label=${title}>
       ${rows}
-    </ul>
-  </div>`;
+    </ul>`,
+  );
 }

@@ -1,16 +1,15 @@
 // Province picker of the member form: a tap writes the province into the form's draft
 // and loads the form again; back loads the form and writes nothing.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { provinceArr } from './provinceCity';
 import { pickProvince } from './member';
-import { pickerPage } from './pickerList';
+import { renderPickerList } from './pickerList';
 import './member.css';
 
 export const PROVINCE_PICKER_TITLE = '选择省份';
 
 export function start(env: Env): void {
-  env.doc.title = PROVINCE_PICKER_TITLE;
   const back = () => env.nav.open('add_member');
   const rows = provinceArr.map(
     (name, i) =>
@@ -22,5 +21,5 @@ export function start(env: Env): void {
         }}
       >${name}</li>`,
   );
-  render(pickerPage(env.t('select_province'), back, rows), env.root);
+  renderPickerList(env, env.t('select_province'), PROVINCE_PICKER_TITLE, back, rows);
 }

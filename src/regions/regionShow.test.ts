@@ -52,7 +52,7 @@ describe('statistics screen', () => {
       ['v1/heavy_buyer/devices/1001/listall', '{}'],
     ]);
     expect(selectedTabs(env)).toEqual(['vertical_1', 'transverse_1']);
-    expect(env.doc.title).toBe('');
+    expect(env.doc.title).toBe(env.t('regional_display'));
   });
 
   it('fills each section from its own reply, in arrival order', async () => {

@@ -1,7 +1,7 @@
 // Device statistics: the growth trend by kind and period, devices per city, and four
 // counts. Three requests at start, one more trend request per tab tap; no spinner, no
 // toast; failures go to the debug output and leave a section as it was.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
 import type { ChartArea, ChartDrawer, ChartSpec } from '../platform/chart';
@@ -16,6 +16,7 @@ import {
   type TabValue,
   type TrendSelection,
 } from './stats';
+import { renderFrame } from '../core/frame';
 import './regionShow.css';
 
 const KIND_TABS: readonly [TabValue, string][] = [
@@ -46,7 +47,6 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
   const { t, log, api } = env;
   const customerUserId = sessionId(env.store, 'customerUserId');
   let counts: Counts | null = null;
-  env.doc.title = '';
 
   // Draws queue behind the drawer's loading, in the order they were asked for.
   const drawer = loadDrawer();
@@ -83,49 +83,46 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
   const tabRow = (group: keyof TrendSelection, tabs: readonly [TabValue, string][]) =>
     tabs.map(
       ([v, key]) =>
-        html`<span
+        html`<button
+          type="button"
           id=${group + '_' + v}
           class="stats_tab ${trend.selected[group] === v ? 'stats_tab_selected' : ''}"
+          aria-pressed=${trend.selected[group] === v ? 'true' : 'false'}
           @click=${() => trend.tap(group, v)}
-          >${t(key)}</span
+          >${t(key)}</button
         >`,
     );
 
   function draw(): void {
-    render(
-      html`<div class="stats_page">
-        <header class="stats_header">
-          <img id="back" class="stats_back" src="img/statistics/icon_back.svg" alt="" @click=${() => env.nav.backThenShell()} />
-          <h1 class="stats_title">${t('regional_display')}</h1>
-        </header>
-        <main class="stats_body">
-          <section class="stats_section">
-            <h2 class="stats_section_title">${t('equipment_growth_trend')}</h2>
-            <div class="stats_tabs">
-              <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TABS)}</div>
-              <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TABS)}</div>
-            </div>
-            <div id="trend_chart" class="stats_chart"></div>
-          </section>
-          <section class="stats_section">
-            <h2 class="stats_section_title">${t('city_ranking_TOP')}</h2>
-            <div id="city_chart" class="stats_chart"></div>
-          </section>
-          <section class="stats_section">
-            <h2 class="stats_section_title">${t('device_statistics')}</h2>
-            <div class="stats_tiles">
-              ${TILES.map(
-                ([field, key]) =>
-                  html`<div class="stats_tile">
-                    <div class="stats_tile_number" id=${field}>${counts ? counts[field] : ''}</div>
-                    <div class="stats_tile_label">${t(key)}</div>
-                  </div>`,
-              )}
-            </div>
-          </section>
-        </main>
+    renderFrame(
+      env,
+      { title: t('regional_display'), titleId: 'stats_title', back: 'backThenShell', backId: 'back', layout: 'fill' },
+      html`<div class="stats_body" tabindex="0" aria-labelledby="stats_title">
+        <section class="stats_section">
+          <h2 class="stats_section_title">${t('equipment_growth_trend')}</h2>
+          <div class="stats_tabs">
+            <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TABS)}</div>
+            <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TABS)}</div>
+          </div>
+          <div id="trend_chart" class="stats_chart"></div>
+        </section>
+        <section class="stats_section">
+          <h2 class="stats_section_title">${t('city_ranking_TOP')}</h2>
+          <div id="city_chart" class="stats_chart"></div>
+        </section>
+        <section class="stats_section">
+          <h2 class="stats_section_title">${t('device_statistics')}</h2>
+          <div class="stats_tiles">
+            ${TILES.map(
+              ([field, key]) =>
+                html`<div class="stats_tile">
+                  <div class="stats_tile_number" id=${field}>${counts ? counts[field] : ''}</div>
+                  <div class="stats_tile_label">${t(key)}</div>
+                </div>`,
+            )}
+          </div>
+        </section>
       </div>`,
-      env.root,
     );
   }
 

@@ -2,7 +2,7 @@
 // level by level (up to six), a search tab, add-when-nothing-found, one selection over
 // both tabs, and Save / back. Each screen configures it (texts, endpoints, All area, what
 // Save does); the rules live in treeRules.ts.
-import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Env } from '../core/env';
 import type { ReplyCallback, FailureCallback } from '../core/client';
@@ -32,6 +32,7 @@ import {
   blockKey,
   createGenerations,
 } from './treeRules';
+import { renderFrame } from '../core/frame';
 import './treePicker.css';
 
 export interface TreePickerConfig {
@@ -61,7 +62,6 @@ export interface TreePickerConfig {
 }
 
 export const TICK_IMAGE = 'img/regions/ic_wifi_selected.svg';
-export const BACK_IMAGE = 'img/regions/ic_back.svg';
 const ACCENT = '#18807A';
 const PLAIN = '#333333';
 
@@ -117,13 +117,11 @@ export interface TreePicker {
 }
 
 export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker {
-  const { t, ui, log, doc, root } = env;
+  const { t, ui, log, root } = env;
   const state = newTreeState(config.preselectedId);
   const gens = createGenerations();
   const feedbackBound = new WeakSet<Element>();
   const hasAllArea = config.allArea !== null;
-
-  doc.title = t(config.titleKey);
 
   const field = (): HTMLInputElement | null => root.querySelector<HTMLInputElement>('#search_input');
 
@@ -301,22 +299,18 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   function getNoDataHtml(): TemplateResult {
     return html`<div class="no_data">
       <p class="no_data_tip">${t(config.noDataKey)}</p>
-      <span id=${config.addButtonKey} class="no_data_add" @click=${() => void addNode()}>${t(config.addButtonKey)}</span>
+      <button type="button" id=${config.addButtonKey} class="no_data_add" @click=${() => void addNode()}>${t(config.addButtonKey)}</button>
     </div>`;
   }
 
   function tabLabel(tab: Tab, id: string, key: string): TemplateResult {
-    return html`<span id=${id} class="tp_tab" style="color:${state.tab === tab ? ACCENT : PLAIN}" @click=${() => showTab(tab)}>${t(key)}</span>`;
+    const on = state.tab === tab;
+    return html`<button type="button" id=${id} class="tp_tab" role="tab" aria-selected=${on ? 'true' : 'false'} style="color:${on ? ACCENT : PLAIN}" @click=${() => showTab(tab)}>${t(key)}</button>`;
   }
 
   function view(): TemplateResult {
     return html`<div class="tree_picker">
-      <header class="tp_header">
-        <img id="back" class="tp_back" src=${BACK_IMAGE} alt="" @click=${() => env.nav.back(1)} />
-        <span id="title" class="tp_title">${t(config.titleKey)}</span>
-        <span id="save" class="tp_save" @click=${onSave}>${t('title_choose_area_save')}</span>
-      </header>
-      <nav class="tp_tabs">
+      <nav class="tp_tabs" role="tablist">
         ${tabLabel('tree', 'tab_tree', config.treeTabKey)} ${tabLabel('search', 'tab_search', config.searchTabKey)}
       </nav>
       <section id="tree_content" class="tp_content" ?hidden=${state.tab !== 'tree'}>
@@ -326,8 +320,8 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
       </section>
       <section id="search_content" class="tp_content" ?hidden=${state.tab !== 'search'}>
         <div class="tp_search_bar">
-          <input id="search_input" class="tp_search_input" type="text" placeholder=${t(config.placeholderKey)} />
-          <span id="btn_search" class="tp_search_btn" @click=${search}>${t('btn_search')}</span>
+          <input id="search_input" class="tp_search_input" type="text" placeholder=${t(config.placeholderKey)} aria-label=${t(config.placeholderKey)} />
+          <button type="button" id="btn_search" class="tp_search_btn" @click=${search}>${t('btn_search')}</button>
         </div>
         <div id="search_list">
           ${state.searchEmpty ? getNoDataHtml() : (state.search ?? []).map(getSearchResultItemHtml)}
@@ -347,7 +341,17 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   }
 
   function draw(): void {
-    render(view(), root);
+    renderFrame(
+      env,
+      {
+        title: t(config.titleKey),
+        back: 'back',
+        backId: 'back',
+        titleId: 'title',
+        right: { id: 'save', label: t('title_choose_area_save'), onTap: onSave },
+      },
+      view(),
+    );
     bindFeedback();
   }
 

@@ -50,7 +50,7 @@ describe('member enrolment, English, Android', () => {
       store: { customer_role: '2', member_organization: '<img src=x onerror=alert(1)> "Ops" \'B\'', member_organization_id: '112' },
     });
     const { page } = p;
-    await poll(() => page.textContent('.member_title')).toBe('Add Member');
+    await poll(() => page.textContent('#member_title')).toBe('Add Member');
     expect(await page.title()).toBe('添加成员');
     expect(await field(p, 'organization')).toBe('<img src=x onerror=alert(1)> "Ops" \'B\'');
 
@@ -72,7 +72,7 @@ describe('member enrolment, English, Android', () => {
     await onPage(p, 'province_choose');
     await poll(() => page.locator('.member_pick_row').count()).toBe(34);
     expect(await page.title()).toBe('选择省份');
-    expect(await page.textContent('.member_title')).toBe('Select Province');
+    expect(await page.textContent('#member_title')).toBe('Select Province');
     await page.click('.member_pick_row:text-is("浙江")');
     await onPage(p, 'add_member');
     await poll(() => field(p, 'province')).toBe('浙江');
@@ -144,7 +144,7 @@ describe('member enrolment, Chinese', () => {
       }),
     });
     const { page } = p;
-    await poll(() => page.textContent('.member_title')).toBe('添加成员');
+    await poll(() => page.textContent('#member_title')).toBe('添加成员');
     expect(await page.textContent('#complete')).toBe('完成');
     await page.click('#complete');
     await poll(() => page.locator('.member_tip').allTextContents()).toEqual(['您没有输入密码']);

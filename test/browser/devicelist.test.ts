@@ -102,7 +102,8 @@ describe.each([
     expect(bodies()[0]).toBe('{"custom":{"macNameLike":""},"help":{"offset":0,"limit":5},"descName":"name","desc":true}');
     await page.click('#dl_sort');
     await expect.poll(() => page.locator('.dl-sort-on').textContent()).toContain(text.sortName);
-    expect(await page.locator('.dl-sort-on').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(85, 219, 201)');
+    // The highlight colour is the entry's ground, under text dark enough to read on it.
+    expect(await page.locator('.dl-sort-on').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(85, 219, 201)');
     await page.locator('.dl-sort-item[data-index="2"]').click();
     await expect.poll(() => bodies().length).toBe(2);
     expect(bodies()[1]).toBe('{"custom":{"macNameLike":""},"help":{"offset":0,"limit":5},"descName":"name","desc":false}');

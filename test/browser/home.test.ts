@@ -24,7 +24,7 @@ describe.each([
     const p = await suite.open('home', { lang, ua: 'android', query: 'accessToken=t-home', store: { sortItem_HJ: '1', deviceList_orderBy: 'false' } });
     const { page } = p;
     await expect.poll(() => cards(p).count()).toBeGreaterThanOrEqual(5);
-    expect(await page.textContent('.hm-title')).toBe(title);
+    expect(await page.textContent('#hm_title')).toBe(title);
     expect(suite.requests(LIST)[0].headers['access-token']).toBe('t-home');
     expect(bodies()[0]).toBe('{"help":{"offset":0,"limit":5},"descName":"address","desc":true}');
     expect(await page.locator('#hm_search').isVisible()).toBe(false);

@@ -39,9 +39,10 @@ describe.each([
   it('draws the trend and city charts and the four counts from the seeded records', async () => {
     const p = await suite.open('regionShow', { lang, ua: 'android' });
     const { page } = p;
-    await poll(() => page.textContent('.stats_title')).toBe(title);
+    await poll(() => page.textContent('#stats_title')).toBe(title);
     expect(await page.locator('.stats_tab').allTextContents()).toEqual(tabs);
-    expect(await page.title()).toBe('');
+    // The page is named by its header's title (a page without one is unnamed to assistive technology).
+    expect(await page.title()).toBe(title);
 
     const [trendReq] = await pageRequests(TREND, 1);
     expect(trendReq.body).toBe('{"customerUserId":"1001","transverse":1,"vertical":1}');
@@ -128,7 +129,7 @@ describe('statistics tabs', () => {
 describe('statistics back', () => {
   it('steps back one entry, then hands the back step to the shell', async () => {
     const p = await suite.open('regionShow', { lang: 'zh_CN', ua: 'ios' });
-    await poll(() => p.page.textContent('.stats_title')).toBe('区域展示');
+    await poll(() => p.page.textContent('#stats_title')).toBe('区域展示');
     expect(await suite.shellCalls()).toEqual([]);
     await p.page.click('#back');
     expect((await suite.shellCalls('goBack')).length).toBe(1);
@@ -154,7 +155,7 @@ describe('statistics with hostile server text', () => {
     await page.waitForTimeout(300);
     const tips = await page.evaluate(() => Array.from(document.querySelectorAll('#city_chart div:not(:has(svg))')).map((d) => d.textContent ?? ''));
     expect(tips).toContain(evil + ': 3');
-    expect(await page.evaluate(() => document.querySelectorAll('img:not(.stats_back), i, b, u').length)).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('img:not(.frame-back img), i, b, u').length)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     p.expectNoErrors();
   });

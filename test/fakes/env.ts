@@ -77,6 +77,11 @@ export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
     },
     historyLength: () => options.historyLength ?? 2,
     search: () => options.search ?? '',
+    // As the real one: a show from the page cache reloads (a test dispatches the event).
+    reloadWhenRestored: () =>
+      win.addEventListener('pageshow', (e) => {
+        if ((e as PageTransitionEvent).persisted) recorded.nav.push({ op: 'reload' });
+      }),
   };
   const ui: Ui = {
     showTips: (msg) => void recorded.toasts.push(msg),
