@@ -25,6 +25,7 @@ import {
   takeAccessToken,
 } from './deviceListRules';
 import { renderFrame } from '../core/frame';
+import { deviceSearchForm } from './deviceSearch';
 import './devicelist.css';
 
 const SORT_ANIMATION_MS = 300;
@@ -120,27 +121,13 @@ export function start(env: Env): void {
     `;
   }
 
-  function searchField(): TemplateResult {
-    return html`<form class="dl-search" role="search" @submit=${(e: Event) => e.preventDefault()}>
-      <input
-        id="dl_search"
-        type="search"
-        enterkeyhint="search"
-        autocomplete="off"
-        placeholder=${t('str_searchDeviceName')}
-        aria-label=${t('str_searchDeviceName')}
-        @keydown=${onSearchKey}
-      />
-    </form>`;
-  }
-
   function draw(): void {
     renderFrame(
       env,
       {
         title: t('title_device_list'),
         back: 'none',
-        center: searchField(),
+        center: deviceSearchForm(t, { id: 'dl_search', className: 'dl-search', onKey: onSearchKey }),
         right: [
           { id: 'dl_sort', label: t('str_sort'), icon: 'img/img_sort.svg', onTap: toggleSort },
           { id: 'dl_add', label: t('str_AddDevice'), icon: 'img/add_device.svg', onTap: addDevice },

@@ -10,6 +10,7 @@ import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pa
 import { PAGE_SIZE, isSearchEnter, readListReply, takeAccessToken } from './deviceListRules';
 import { homeCard, homePageBody, homeRoute, homeSearchBody, searchMatches } from './homeRules';
 import { renderFrame } from '../core/frame';
+import { deviceSearchForm } from './deviceSearch';
 import './home.css';
 
 const TRIGGER_PX = 100;
@@ -62,17 +63,7 @@ export function start(env: Env): void {
         layout: 'fill',
       },
       html`
-        <form class="hm-search" role="search" ?hidden=${!searchShown} @submit=${(e: Event) => e.preventDefault()}>
-          <input
-            id="hm_search"
-            type="search"
-            enterkeyhint="search"
-            autocomplete="off"
-            placeholder=${t('str_searchDeviceName')}
-            aria-label=${t('str_searchDeviceName')}
-            @keydown=${onSearchKey}
-          />
-        </form>
+        ${deviceSearchForm(t, { id: 'hm_search', className: 'hm-search', hidden: !searchShown, onKey: onSearchKey })}
         <div id="hm_list" class="hm-list"></div>
       `,
     );
