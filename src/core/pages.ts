@@ -25,6 +25,7 @@ export const pages = {
   device_more_menu: 'src/device_detail/device_more_menu.ts',
   gas_language_modify: 'src/device_detail/gas_language_modify.ts',
   smokeSwitch: 'src/device_detail/smokeSwitch.ts',
+  local_network_link: 'src/device_detail/local_network_link.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
 } as const;
@@ -45,7 +46,6 @@ export const LATER_PAGES = [
   'alarmList',
   'modify_contact',
   'modify_device_photo',
-  'local_network_link',
 ] as const;
 
 export type PageName = BuiltPage | (typeof LATER_PAGES)[number];

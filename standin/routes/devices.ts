@@ -1,5 +1,6 @@
 // Devices: the list with its filters, sorts and counts, enrolment, deletion, region move,
 // statistics, the single-device read, edits, control commands and the QR ticket.
+import { applyLinkageCommand } from '../linkage';
 import { route, ok, refuse, emptyReply, body, obj, paging, slice, text, isBlank, sameId, Err, type Route, type Ctx } from '../router';
 import type { DeviceSeed } from '../seed/devices';
 import { newId } from '../db';
@@ -222,7 +223,7 @@ export const deviceRoutes: Route[] = [
     const params = obj(b.params);
     if (!method || !(method in params)) return refuse(Err.parameter, 'A command names one data point');
     const dp = parseDataPoint(d);
-    dp[method] = params[method];
+    if (!applyLinkageCommand(dp, method, params[method])) dp[method] = params[method];
     d.dataPoint = JSON.stringify(dp);
     // The smoke switch's command is answered like a device edit.
     if (method === 'tempSwitch') return emptyReply();
