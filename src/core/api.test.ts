@@ -252,6 +252,7 @@ describe('the mac of the ticket request', () => {
     ['a numeric imei counts as its digits', 5001, '{"imei":869012345678901}', 'M', '500145678901'],
     ['unreadable data points use the mac', 5001, 'not json', '865432101234567', '500101234567'],
     ['a short imei is taken whole', 5001, '{"imei":"123"}', 'M', '5001123'],
+    ['neither an imei nor a mac: the id alone', 5001, '{}', undefined, '5001'],
   ])('%s', (_label, id, dataPoint, mac, want) => {
     const device = { id, mac, dataPoint };
     expect(authorizeMac(id, authorizeImei(device))).toBe(want);
