@@ -157,6 +157,29 @@ describe('reply reading', () => {
   });
 });
 
+describe('package files', () => {
+  it('are read by a plain GET without the token, and handed on as their text even when it reads as JSON', async () => {
+    const f = fakeFetch({ contentType: 'text/markdown', body: '{"code":200}' });
+    const cb = vi.fn();
+    makeClient({ accessToken: 'tok', host: 'https://h.test/Vantorium/' }, f).getPackageFile('static/markdown', cb);
+    await flush();
+    await flush();
+    expect(f.sent).toEqual([{ url: 'static/markdown', method: 'GET', headers: {}, body: undefined }]);
+    expect(cb).toHaveBeenCalledWith('{"code":200}');
+  });
+
+  it.each([[{ status: 404, body: 'not here' }, 'status'], ['network' as const, 'network']])('%j fails (%s)', async (reply, reason) => {
+    const f = fakeFetch(reply);
+    const cb = vi.fn();
+    const errcb = vi.fn();
+    makeClient({}, f).getPackageFile('static/markdown_en', cb, errcb);
+    await flush();
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    expect(errcb.mock.calls[0][0]).toMatchObject({ reason });
+  });
+});
+
 describe('time-outs', () => {
   afterEach(() => vi.useRealTimers());
 

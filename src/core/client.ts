@@ -85,6 +85,11 @@ export interface Client {
   upLoade(imgFiles: ReadonlyArray<Blob | null | undefined>, imgFilePaths?: unknown, cb?: ReplyCallback, errcb?: FailureCallback): void;
   uploadAjax(urlData: { url: string; data: FormData }, cb: ReplyCallback, errcb: FailureCallback): void;
   deleteFile(fileName: string): void;
+  /**
+   * Reads a file of the package (a help file) by its address relative to the page: a
+   * plain GET with no server address and no access token; the text as it stands.
+   */
+  getPackageFile(path: string, cb: (text: string) => void, errcb?: FailureCallback): void;
 }
 
 export function createClient(deps: ClientDeps): Client {
@@ -96,8 +101,11 @@ export function createClient(deps: ClientDeps): Client {
     return t === null ? 'null' : t;
   }
 
-  /** Runs one fetch with a time-out; delivers exactly once, never after the time-out. */
-  function send(url: string, init: RequestInit, timeoutMs: number, cb?: ReplyCallback, errcb?: FailureCallback): void {
+  /**
+   * Runs one fetch with a time-out; delivers exactly once, never after the time-out. A
+   * reply is read as the server's (`readReply`), or handed on as its bare text with `raw`.
+   */
+  function send(url: string, init: RequestInit, timeoutMs: number, cb?: ReplyCallback, errcb?: FailureCallback, raw = false): void {
     let settled = false;
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
     const fail = (f: FailedRequest) => {
@@ -131,6 +139,13 @@ export function createClient(deps: ClientDeps): Client {
         if (settled) return;
         if (res.status < 200 || res.status >= 300) {
           fail({ reason: 'status', status: res.status, responseText: body });
+          return;
+        }
+        if (raw) {
+          settled = true;
+          timers.clearTimeout(timer);
+          log.debug('file read ' + url);
+          cb?.(body);
           return;
         }
         const read = readReply(res.headers.get('content-type'), body);
@@ -180,6 +195,10 @@ export function createClient(deps: ClientDeps): Client {
     uploadAjax(urlData, cb, errcb) {
       log.debug('upload ' + urlData.url);
       send(urlData.url, { method: 'POST', headers: { 'Access-Token': token() }, body: urlData.data }, UPLOAD_TIMEOUT_MS, cb, errcb);
+    },
+    getPackageFile(path, cb, errcb) {
+      log.debug('file ' + path);
+      send(path, { method: 'GET' }, REQUEST_TIMEOUT_MS, (text) => cb(String(text)), errcb, true);
     },
     deleteFile(fileName) {
       const data = JSON.stringify({ fileName });

@@ -35,6 +35,10 @@ export const StoreKey = {
   /** The device list's sort choice (the home list reads it too). */
   sortItem: 'sortItem_HJ',
   sortOrderBy: 'deviceList_orderBy',
+  /** The child problem category chosen on the problem list (the category a new work order is filed under). */
+  childId: 'childId',
+  /** The hot problem chosen on its category's list. */
+  problemId: 'problemId',
 } as const;
 
 /**

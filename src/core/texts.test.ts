@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode } from './texts';
+import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode } from './texts';
 
 describe('property files', () => {
   it('reads keys with blanks, texts with quotes and "=", remarks and empty lines', () => {
@@ -64,6 +64,28 @@ describe('language rule', () => {
     ['zh_cn', false],
     ['', false],
   ])('isEn(%s) is %s', (code, want) => expect(isEnCode(code)).toBe(want));
+});
+
+describe('the three language rules side by side', () => {
+  // stored cusLanguage, system language -> catalogue (labels), isEn, help language
+  it.each([
+    ['zh_EN', 'zh-CN', 'zh_EN', true, 'en'],
+    ['zh_CN', 'en-US', 'zh_CN', false, 'cn'],
+    [null, 'en-US', 'zh_EN', true, 'en'],
+    ['', 'en-US', 'zh_EN', true, 'en'],
+    [null, 'fr-FR', 'zh_CN', false, 'cn'],
+    [null, 'zh-TW', 'zh_CN', false, 'cn'],
+    ['en_cn', null, 'zh_CN', true, 'cn'],
+    ['EN', null, 'zh_EN', true, 'en'],
+    [null, '', 'zh_CN', false, 'en'],
+    [null, null, 'zh_CN', false, 'en'],
+  ] as const)('stored %j, system %j: labels %s, isEn %s, help %s', (stored, system, catalogue, en, help) => {
+    expect(resolveLanguageCode(stored, system).catalogue).toBe(catalogue);
+    expect(isEn(stored, system)).toBe(en);
+    expect(resolveHelpLanguage(stored, system)).toBe(help);
+    // The screens read the help language from the code the start-up step found.
+    expect(helpLanguageOfCode(resolveLanguageCode(stored, system).code)).toBe(help);
+  });
 });
 
 describe('the shipped catalogues', () => {

@@ -56,6 +56,34 @@ export function isEn(storedLanguage: string | null | undefined, systemLanguage: 
   return isEnCode(code);
 }
 
+/** The help screens' language: Chinese or English content and the server's language number. */
+export type HelpLanguage = 'cn' | 'en';
+
+/**
+ * The help screens' rule (hot problems, FAQ, manual): the stored `cusLanguage` when
+ * present and not empty, else the system language, lower-cased; "cn" gives Chinese, then
+ * "en" English, any other code Chinese, and an empty code English. Labels still follow the
+ * catalogue's rule, which reads an empty code as Chinese.
+ */
+export function resolveHelpLanguage(storedLanguage: string | null | undefined, systemLanguage: string | null | undefined): HelpLanguage {
+  const code = storedLanguage !== null && storedLanguage !== undefined && storedLanguage !== '' ? storedLanguage : (systemLanguage ?? '');
+  return helpLanguageOfCode(code);
+}
+
+/** The help language of a language code as the start-up step found it (`LANGUAGE_CODE`). */
+export function helpLanguageOfCode(code: string): HelpLanguage {
+  const c = code.toLowerCase();
+  if (c === '') return 'en';
+  if (c.includes('cn')) return 'cn';
+  if (c.includes('en')) return 'en';
+  return 'cn';
+}
+
+/** The language number the hot-problem requests carry: 0 Chinese, 1 English. */
+export function helpServerLanguage(lang: HelpLanguage): 0 | 1 {
+  return lang === 'en' ? 1 : 0;
+}
+
 /** The file names read for a catalogue, in order. */
 export function catalogueFiles(name: CatalogueName): string[] {
   return [...TEXT_FILES, 'strings_' + name];
