@@ -333,7 +333,7 @@ describe('work orders and help', () => {
     const parents = dataRecord(await reply((cb, e) => env.api.totalList(cb, e)))?.list as Row[];
     expect(parents[0]).toEqual({ id: 1, name: '设备问题', enName: 'Devices' });
     const children = dataRecord(await reply((cb, e) => env.api.childList(1, cb, e)))?.list as Row[];
-    expect(children.map((c) => c.id)).toEqual([21, 22, 23]);
+    expect(children.map((c) => c.id)).toEqual([21, 22, 23, 27, 28]);
     const en = readNumberedPage<Row>(await reply((cb, e) => env.api.getProblem(2, 20, 21, 1, cb, e)));
     expect(en).toMatchObject({ pages: 2, total: 25 });
     expect(en?.list).toHaveLength(5);

@@ -116,4 +116,11 @@ describe('seeded records', () => {
     for (const c of children) expect(count(c, 0)).toBe(count(c, 1));
     expect(Math.max(...children.map((c) => count(c, 1)))).toBeGreaterThan(20);
   });
+
+  it('categories: parents and children named in one language only, beside those named in both', () => {
+    for (const list of [db.parentCategories, db.childCategories]) {
+      expect(list.some((c) => c.name === '' && c.enName !== '')).toBe(true);
+      expect(list.some((c) => c.name !== '' && c.enName === '')).toBe(true);
+    }
+  });
 });

@@ -28,6 +28,11 @@ export const pages = {
   local_network_link: 'src/device_detail/local_network_link.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
+  problemList: 'src/service/problemList.ts',
+  focusProblem: 'src/service/focusProblem.ts',
+  problemDetail: 'src/service/problemDetail.ts',
+  commonProblem: 'src/service/commonProblem.ts',
+  manual: 'src/service/manual.ts',
 } as const;
 
 export type BuiltPage = keyof typeof pages;
@@ -46,6 +51,7 @@ export const LATER_PAGES = [
   'alarmList',
   'modify_contact',
   'modify_device_photo',
+  'newOrder',
 ] as const;
 
 export type PageName = BuiltPage | (typeof LATER_PAGES)[number];
