@@ -17,8 +17,16 @@ export interface ImagePreview {
 
 let openPreview: ImagePreview | null = null;
 
+export interface ImagePreviewOptions {
+  /** Name of the close button (default: the `str_close` text). */
+  closeLabel?: string;
+  /** Description of the picture, when the caller has one. */
+  alt?: string;
+}
+
 /** Opens the picture at `src` (an address already checked by the caller). */
-export function openImagePreview(env: Pick<Env, 'doc' | 't'>, src: string, alt = ''): ImagePreview {
+export function openImagePreview(env: Pick<Env, 'doc' | 't'>, src: string, options: ImagePreviewOptions = {}): ImagePreview {
+  const alt = options.alt ?? '';
   openPreview?.close();
   const { doc } = env;
   const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
@@ -50,7 +58,7 @@ export function openImagePreview(env: Pick<Env, 'doc' | 't'>, src: string, alt =
 
   render(
     html`<div class="image-preview-stage"><img class="image-preview-picture" src=${src} alt=${alt} /></div>
-      <button type="button" class="image-preview-close" aria-label=${env.t('str_close')} @click=${() => preview.close()}>
+      <button type="button" class="image-preview-close" aria-label=${options.closeLabel ?? env.t('str_close')} @click=${() => preview.close()}>
         <img src=${PREVIEW_CLOSE_ICON} alt="" />
       </button>`,
     layer,
