@@ -63,7 +63,7 @@ export function start(env: Env): void {
     const open = entries.find((e) => e.id === state.open) ?? null;
     renderFrame(
       env,
-      { title: t('common_problem'), back: 'backThenShell' },
+      { title: t('common_problem'), back: 'backThenShell', layout: 'fill' },
       html`<div class="faq-body">
         ${open ? panel(open) : nothing}
         <ul class="faq-list" id="faq_list">${entries.map(row)}</ul>

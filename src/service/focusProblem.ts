@@ -27,6 +27,7 @@ export function start(env: Env): void {
     {
       title: t('order_focusProblem'),
       back: 'back',
+      layout: 'fill',
       right: { label: t('problem_new_order'), icon: ADD_ICON, id: 'problem_add', onTap: () => env.nav.open('newOrder') },
     },
     html`<div class="hot-list" id="hot_list"></div>`,
