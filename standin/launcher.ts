@@ -35,6 +35,28 @@
     ls.setItem('__standin_shell', flag('noshell') ? 'off' : 'on');
   }
 
+  // Device messages and alarm notices go to the screens open in other tabs, through their shell.
+  const push = document.getElementById('push') as HTMLFormElement;
+  const pushResult = document.getElementById('push-result') as HTMLOutputElement;
+  const pushField = (name: string) => (push.querySelector('input[name="' + name + '"]') as HTMLInputElement).value;
+  try {
+    const channel = new BroadcastChannel('standin-shell');
+    channel.onmessage = (e: MessageEvent) => {
+      const d = (e.data ?? {}) as { kind?: string; page?: string; taken?: boolean };
+      if (d.kind === 'delivered') pushResult.textContent = String(d.page) + (d.taken ? ': taken' : ': the screen has no such callback');
+    };
+    document.getElementById('push-message')!.addEventListener('click', () => {
+      pushResult.textContent = 'sent';
+      channel.postMessage({ kind: 'deviceMessage', serial: pushField('serial'), json: pushField('json') });
+    });
+    document.getElementById('push-alarm')!.addEventListener('click', () => {
+      pushResult.textContent = 'sent';
+      channel.postMessage({ kind: 'alarmNotice', imei: pushField('serial') });
+    });
+  } catch {
+    pushResult.textContent = 'this browser has no broadcast channel';
+  }
+
   void fetch('/__standin/pages.json')
     .then((res) => res.json() as Promise<string[]>)
     .then((names) => {

@@ -7,6 +7,11 @@
 // Test controls (localStorage): `__standin_shell` = "off" installs nothing (no shell);
 // `__standin_scan` is the next scan text; `__standin_contact` a JSON [name, phone];
 // `__standin_photo` a data URL.
+//
+// Device messages and alarm notices reach the open screen as the shell hands them over
+// from the cloud: `__standinShell.deviceMessage(serial, json)` and `.alarmNotice(imei)`
+// (the tests), or a message on the `standin-shell` broadcast channel (the launcher in
+// another tab). Each says whether the open screen took it.
 (function installStandinShell() {
   const w = window as unknown as Record<string, unknown>;
   let ls: Storage | null = null;
@@ -89,4 +94,30 @@
   }
   w.codeScan = codeScan;
   w.webkit = { messageHandlers: handlers };
+
+  function deliver(name: string, args: string[]): boolean {
+    const fn = w[name];
+    if (typeof fn !== 'function') return false;
+    (fn as (...a: unknown[]) => void)(...args);
+    return true;
+  }
+  const push = {
+    deviceMessage: (serial: string, json: string) => deliver('CallbackGasAlarmMessage', [serial, json]),
+    alarmNotice: (imei: string) => deliver('getAlarmMessageToRefresh', [imei]),
+  };
+  w.__standinShell = push;
+  try {
+    const channel = new BroadcastChannel('standin-shell');
+    channel.onmessage = (e: MessageEvent) => {
+      const m = (e.data ?? {}) as { kind?: string; serial?: unknown; json?: unknown; imei?: unknown };
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+      let taken: boolean;
+      if (m.kind === 'deviceMessage') taken = push.deviceMessage(text(m.serial), text(m.json));
+      else if (m.kind === 'alarmNotice') taken = push.alarmNotice(text(m.imei));
+      else return;
+      channel.postMessage({ kind: 'delivered', page: location.pathname, taken });
+    };
+  } catch {
+    // A browser without broadcast channels still takes pushes from the tests.
+  }
 })();

@@ -26,6 +26,10 @@ export const pages = {
   gas_language_modify: 'src/device_detail/gas_language_modify.ts',
   smokeSwitch: 'src/device_detail/smokeSwitch.ts',
   local_network_link: 'src/device_detail/local_network_link.ts',
+  device_detail: 'src/device_detail/device_detail.ts',
+  device_detail_ep: 'src/device_detail/device_detail_ep.ts',
+  alarmNews: 'src/device_detail/alarmNews.ts',
+  monoxide: 'src/device_detail/monoxide.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
   problemList: 'src/service/problemList.ts',
@@ -39,12 +43,8 @@ export type BuiltPage = keyof typeof pages;
 
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
 export const LATER_PAGES = [
-  'device_detail',
-  'device_detail_ep',
   'gasAlarm',
-  'monoxide',
   'door',
-  'alarmNews',
   'add_inspection',
   'inspection_management',
   'shareDevice',

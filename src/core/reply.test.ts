@@ -30,8 +30,8 @@ const replies: [string, unknown][] = [
 describe('family success tests', () => {
   const table: [string, (r: unknown) => boolean, boolean[]][] = [
     ['code 200', isCode200, [true, true, false, false, false, false, true]],
-    ['code absent or 200', isCodeAbsentOr200, [true, true, false, true, true, true, true]],
-    ['device edit (no code)', isDeviceEditOk, [false, false, false, true, true, true, false]],
+    ['code absent or 200', isCodeAbsentOr200, [true, true, false, true, true, false, true]],
+    ['device edit (no code)', isDeviceEditOk, [false, false, false, true, true, false, false]],
     ['data present', hasData, [true, true, false, true, false, false, true]],
     ['product catalogue', isProductCatalogueOk, [true, true, false, true, false, false, true]],
     ['do-not-disturb write', isNotDisturbWriteOk, [true, true, false, false, false, false, true]],

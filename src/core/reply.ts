@@ -55,15 +55,24 @@ export function isCode200(reply: unknown): boolean {
   return isCode(replyCode(reply), 200);
 }
 
+/**
+ * A reply that arrived as text that isn't JSON (a proxy's error page, a cut-off body): a
+ * refusal without a code, never a reply "without `code`". The empty text is no such reply.
+ */
+function isUnreadText(reply: unknown): boolean {
+  return typeof reply === 'string' && reply !== '';
+}
+
 /** The reply has no `code`, or `code` 200. */
 export function isCodeAbsentOr200(reply: unknown): boolean {
+  if (isUnreadText(reply)) return false;
   const code = replyCode(reply);
   return code === undefined || isCode(code, 200);
 }
 
 /** Device edit: the server answers an empty body; any `code`, 200 included, is a refusal. */
 export function isDeviceEditOk(reply: unknown): boolean {
-  return replyCode(reply) === undefined;
+  return !isUnreadText(reply) && replyCode(reply) === undefined;
 }
 
 /** Member list and inspection list: `data` present. */

@@ -6,6 +6,7 @@ import { CITIES } from './places';
 import { REGIONS } from './regions';
 import { stamp, HOUR, MINUTE, DAY } from './time';
 import { MENU_DEVICES } from './menuDevices';
+import { DETAIL_DEVICES } from './detailDevices';
 
 type Dp = Record<string, unknown>;
 
@@ -64,7 +65,7 @@ export const PRODUCT_SAMPLES: ProductSample[] = [
   coded(10042, 'gas', 9, 6),
   { ...coded(10043, 'gas', 2, 4), normal: { alarmType: 0, valve_state: 1 } },
   { productId: 10049, category: 'gas', normal: { GasSensorState: 0 }, alarm: { GasSensorState: 1 }, fault: { GasSensorState: 2 } },
-  coded(10059, 'gas', 52, 23),
+  { productId: 10059, category: 'gas', normal: { alarmType: 0, gas: 3 }, alarm: { alarmType: 52, gas: 26 }, fault: { alarmType: 23 } },
   coded(10071, 'gas', 2, 4),
   { productId: 10072, category: 'gas', normal: { gas_sensor_state: 0, error_code: 0, handonoff: 1 }, alarm: { gas_sensor_state: 1 }, fault: { error_code: 1 } },
   coded(10081, 'gas', 3, 7),
@@ -72,10 +73,10 @@ export const PRODUCT_SAMPLES: ProductSample[] = [
   coded(10031, 'water_leak', 5, 7),
   { productId: 10038, category: 'water_leak', normal: { soaking_state: 0, temperature_state: 0 }, alarm: { soaking_state: 1 } },
   { productId: 10050, category: 'water_leak', normal: { WaterSensorState: 0 }, alarm: { WaterSensorState: 1 }, fault: { UnderVoltError: 1 } },
-  coded(10028, 'co', 1, 21),
-  coded(10029, 'co', 21, 11),
-  coded(10040, 'co', 7, 9),
-  { productId: 10070, category: 'co', normal: { gas_sensor_state: 0, error_code: 0 }, alarm: { gas_sensor_state: 1 }, fault: { error_code: 2 } },
+  { productId: 10028, category: 'co', normal: { alarmType: 0, co: 12 }, alarm: { alarmType: 1, co: 185 }, fault: { alarmType: 21, co: 0 } },
+  { productId: 10029, category: 'co', normal: { alarmType: 0, co: 8 }, alarm: { alarmType: 21 }, fault: { alarmType: 11, co: 9 } },
+  { productId: 10040, category: 'co', normal: { alarmType: 0, co: '15' }, alarm: { alarmType: 7, co: 15 }, fault: { alarmType: 9 } },
+  { productId: 10070, category: 'co', normal: { gas_sensor_state: 0, error_code: 0, co: 4 }, alarm: { gas_sensor_state: 1, co: 320 }, fault: { error_code: 2 } },
   coded(10044, 'temp', 3, 15),
   coded(10048, 'temp', 13),
   { productId: 10051, category: 'ipc', normal: {} },
@@ -214,5 +215,16 @@ export function seedDevices(now: number, imagePrefix: string): DeviceSeed[] {
   add(PRODUCT_SAMPLES[9], 'alarm', { name: 'Cabinet smoke', regionId: 51, regionName: 'Cabinet 1' });
   // Devices whose data points reach every row of the settings menu.
   for (const m of MENU_DEVICES) add(PRODUCT_SAMPLES.find((s) => s.productId === m.productId) ?? gas, 'normal', { productId: m.productId, name: m.name, dataPoint: JSON.stringify(m.dataPoint) });
+  // Devices of the card and the carbon-monoxide screen.
+  for (const d of DETAIL_DEVICES) {
+    const sample = PRODUCT_SAMPLES.find((x) => x.productId === d.productId) ?? gas;
+    const seeded = add(sample, d.isOnline === false ? 'offline' : 'normal', {
+      name: d.name,
+      dataPoint: d.dataPoint === null || typeof d.dataPoint === 'string' ? d.dataPoint : JSON.stringify(d.dataPoint),
+      ...(d.province !== undefined ? { province: d.province, city: d.city ?? '', location: d.location ?? '' } : {}),
+      ...(d.regionName !== undefined ? { regionName: d.regionName } : {}),
+    });
+    if (d.isOnline === undefined) delete (seeded as Partial<DeviceSeed>).isOnline;
+  }
   return out;
 }
