@@ -1,6 +1,6 @@
 // Devices for the device card and the carbon-monoxide screen: the product-10059 block with
 // and without a reading, the address rule, a CO detector in every kind of state, a record
-// without an online state, and markup in names, regions and addresses.
+// without an online state, and markup in names and in a region's name.
 export interface DetailDeviceSeed {
   productId: number;
   name: string;
@@ -10,11 +10,12 @@ export interface DetailDeviceSeed {
   province?: string;
   city?: string;
   location?: string;
-  regionName?: string;
+  /** An existing region; without one the device is in none. */
+  regionId?: number;
 }
 
 export const DETAIL_DEVICES: readonly DetailDeviceSeed[] = [
-  { productId: 10059, name: 'Card gas <b>reading</b>', isOnline: true, dataPoint: { alarmType: 0, gas: '4.5', imei: '869100000000059' }, province: '北京市', city: '北京市', location: '朝阳区', regionName: '<i>Boiler</i> room' },
+  { productId: 10059, name: 'Card gas <b>reading</b>', isOnline: true, dataPoint: { alarmType: 0, gas: '4.5', imei: '869100000000059' }, province: '北京市', city: '北京市', location: '朝阳区', regionId: 5 },
   { productId: 10059, name: 'Card gas no reading', isOnline: true, dataPoint: { alarmType: 52 } },
   { productId: 10059, name: 'Card gas offline', isOnline: false, dataPoint: { alarmType: 0, gas: 7 } },
   { productId: 10059, name: 'Card gas braces', isOnline: true, dataPoint: '{}' },

@@ -222,7 +222,8 @@ export function seedDevices(now: number, imagePrefix: string): DeviceSeed[] {
       name: d.name,
       dataPoint: d.dataPoint === null || typeof d.dataPoint === 'string' ? d.dataPoint : JSON.stringify(d.dataPoint),
       ...(d.province !== undefined ? { province: d.province, city: d.city ?? '', location: d.location ?? '' } : {}),
-      ...(d.regionName !== undefined ? { regionName: d.regionName } : {}),
+      regionId: d.regionId ?? null,
+      regionName: REGIONS.find((r) => r.id === d.regionId)?.name ?? '',
     });
     if (d.isOnline === undefined) delete (seeded as Partial<DeviceSeed>).isOnline;
   }

@@ -32,10 +32,10 @@ describe.each([
     expect(refresh.body).toBe(refreshBody(gas.mac));
     await expect.poll(() => page.textContent('#card_name')).toBe(gas.name);
     expect(await page.textContent('#detail_title')).toBe(gas.name);
-    expect(await page.locator('#device_card b, #device_card i').count()).toBe(0);
+    expect(await page.locator('#device_card b, #device_card img[src="x"]').count()).toBe(0);
     expect(await page.textContent('#card_imei')).toBe(imeiLabel + gas.mac);
     expect(await page.textContent('#card_address')).toBe(addressLabel + '北京市朝阳区');
-    expect(await page.textContent('#card_region')).toBe(areaLabel + '<i>Boiler</i> room');
+    expect(await page.textContent('#card_region')).toBe(areaLabel + '<img src=x onerror=alert(1)> "Lab" & \'Yard\'');
     expect(await page.textContent('#gas_line')).toBe('气体浓度：4.5%LEL');
     expect(await page.getAttribute('#card_icon', 'src')).toBe('img/device/icon_device_gas.png');
     await expect.poll(() => markerCount(page)).toBe(1);

@@ -9,7 +9,8 @@ import { useSuite, type OpenedPage } from './harness';
 const suite = useSuite();
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
-const bodies = () => suite.requests(LIST).map((r) => r.body);
+// The list's own queries: a detail screen opened by a tap sends its refresh to the same endpoint.
+const bodies = () => suite.requests(LIST).filter((r) => (r.headers.referer ?? '').includes('/devicelist.html')).map((r) => r.body);
 const cards = (p: OpenedPage) => p.page.locator('.dl-card');
 
 async function searchFor(p: OpenedPage, text: string): Promise<void> {
