@@ -3,7 +3,8 @@
 // alarm notice for it, and for product 10059 shows the gas concentration and Mute.
 // `alarmNews`, the older smoke-detector card, is the same view without any request.
 import type { Env } from '../core/env';
-import { readStoredDevice, type DeviceInfo } from '../core/device';
+import type { DeviceInfo } from '../core/device';
+import { readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isCommandOk } from '../core/reply';
 import { createMapPort, type MapPort, type MapView } from '../platform/map';
@@ -54,7 +55,7 @@ export function run(env: Env, port: MapPort, options: { refresh: boolean }): Car
   };
 
   const draw = () => {
-    const device = readStoredDevice(env.store);
+    const device = readCurrentDevice(env.store);
     shown = device;
     let card: CardModel | null = null;
     if (device) {

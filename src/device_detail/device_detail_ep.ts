@@ -3,7 +3,7 @@
 // opening); the shell's alarm notice for the device fetches it by id, stores it and
 // reloads the screen in place.
 import type { Env } from '../core/env';
-import { readStoredDevice } from '../core/device';
+import { readCurrentDevice } from '../core/handoffs/device';
 import { isCode200 } from '../core/reply';
 import { createMapPort, type MapPort } from '../platform/map';
 import { POSITION_MARKER } from '../devices/mapRules';
@@ -18,7 +18,7 @@ export function start(env: Env): void {
 }
 
 export function run(env: Env, port: MapPort): void {
-  const device = readStoredDevice(env.store);
+  const device = readCurrentDevice(env.store);
   const title = detailTitle(device);
   setDetailPageMeta(env, title, env.t('title_device_detail'));
   const card = device ? { icon: overseasCardIcon(device), lines: cardLines(env.t, device) } : null;

@@ -3,7 +3,8 @@
 // the device by id once at opening and takes the device messages the shell pushes.
 import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
-import { readStoredDevice, type DeviceInfo } from '../core/device';
+import type { DeviceInfo } from '../core/device';
+import { readCurrentDevice } from '../core/handoffs/device';
 import { isCodeAbsentOr200 } from '../core/reply';
 import { addHeaderFeedback, detailHeader, detailTitle, setDetailPageMeta } from './detailFrame';
 import { createIdRefetch } from './deviceRefresh';
@@ -30,7 +31,7 @@ export function coTemplate(env: Pick<Env, 't' | 'nav'>, title: string, view: CoV
 }
 
 export function start(env: Env): void {
-  let record: DeviceInfo | null = readStoredDevice(env.store);
+  let record: DeviceInfo | null = readCurrentDevice(env.store);
   let view: CoView = CO_START;
   let title = '';
 
