@@ -30,6 +30,7 @@ export const pages = {
   device_detail_ep: 'src/device_detail/device_detail_ep.ts',
   alarmNews: 'src/device_detail/alarmNews.ts',
   monoxide: 'src/device_detail/monoxide.ts',
+  offlineRecordList: 'src/records/offlineRecordList.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
   problemList: 'src/service/problemList.ts',

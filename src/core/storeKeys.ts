@@ -39,6 +39,19 @@ export const StoreKey = {
   childId: 'childId',
   /** The hot problem chosen on its category's list. */
   problemId: 'problemId',
+  // The export list's filters, kept between visits.
+  exportKind: 'list_type',
+  exportKindName: 'list_Name',
+  exportStatus: 'transport_type',
+  exportStatusName: 'transport_Name',
+  exportOrder: 'desc_type',
+  exportOrderName: 'desc_Name',
+  exportPathId: 'buyerId_hj',
+  // The do-not-disturb period handed to its setting screen.
+  notDisturbPeriod: 'not_disturb_period',
+  // The push-rule screens: the chosen operator's products, then the chosen product.
+  pushProducts: 'user_push_manager_products',
+  pushProduct: 'user_push_manager_product',
 } as const;
 
 /**

@@ -1,5 +1,6 @@
 // Spreadsheet export files: every kind (1 members, 2 devices, 3 alarms) in every status
-// (1 uploading, 2 ready, 3 failed, 4 expired).
+// (1 uploading, 2 ready, 3 failed, 4 expired). Files that are not ready carry an empty
+// address or none at all; every fourth has no update time.
 import { stamp, DAY, HOUR } from './time';
 
 export interface ExportSeed {
@@ -8,7 +9,7 @@ export interface ExportSeed {
   status: number;
   updateTime?: string;
   registrationTime: string;
-  url: string;
+  url?: string;
 }
 
 export function seedExports(now: number, imagePrefix: string): ExportSeed[] {
@@ -23,7 +24,7 @@ export function seedExports(now: number, imagePrefix: string): ExportSeed[] {
         status,
         ...(i % 4 === 3 ? {} : { updateTime: stamp(t + HOUR / 2) }),
         registrationTime: stamp(t),
-        url: status === 2 ? imagePrefix + 'files/export-' + (8001 + i) + '.xlsx' : '',
+        ...(status === 2 ? { url: imagePrefix + 'files/export-' + (8001 + i) + '.xlsx' } : i % 2 === 0 ? { url: '' } : {}),
       });
       i++;
     }
