@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import {
   readReply, isCode200, isCodeAbsentOr200, isDeviceEditOk, hasData, uploadAddresses, isProductCatalogueOk,
-  isNotDisturbWriteOk, isPushRuleListOk, notDisturbRecord, isWorkOrderWriteOk, refusalText, readOffsetPage, readNumberedPage,
+  isNotDisturbWriteOk, isPushRuleListOk, isPushRuleWriteOk, notDisturbRecord, isWorkOrderWriteOk, refusalText, readOffsetPage, readNumberedPage,
 } from './reply';
 
 describe('readReply', () => {
@@ -35,6 +35,7 @@ describe('family success tests', () => {
     ['data present', hasData, [true, true, false, true, false, false, true]],
     ['product catalogue', isProductCatalogueOk, [true, true, false, true, false, false, true]],
     ['do-not-disturb write', isNotDisturbWriteOk, [true, true, false, false, false, false, true]],
+    ['push rule write', isPushRuleWriteOk, [true, true, false, true, true, false, true]],
     ['push rule list', isPushRuleListOk, [true, true, false, true, false, false, true]],
     ['work-order write', isWorkOrderWriteOk, [true, true, false, false, false, false, false]],
   ];

@@ -98,8 +98,12 @@ export function isNotDisturbWriteOk(reply: unknown): boolean {
   return isCode200(reply);
 }
 
-/** Push rules, writes: `code` absent or 200. */
+/**
+ * Push rules, writes: `code` absent (the empty text included) or 200. Text that is not
+ * JSON (a proxy's error page) is no success.
+ */
 export function isPushRuleWriteOk(reply: unknown): boolean {
+  if (typeof reply === 'string') return reply === '';
   return isCodeAbsentOr200(reply);
 }
 
