@@ -31,6 +31,8 @@ export const pages = {
   alarmNews: 'src/device_detail/alarmNews.ts',
   monoxide: 'src/device_detail/monoxide.ts',
   offlineRecordList: 'src/records/offlineRecordList.ts',
+  not_disturb_period: 'src/records/not_disturb_period.ts',
+  not_disturb_period_setting: 'src/records/not_disturb_period_setting.ts',
   user_push_manager: 'src/records/user_push_manager.ts',
   user_push_manager_products: 'src/records/user_push_manager_products.ts',
   user_push_manager_product_rule: 'src/records/user_push_manager_product_rule.ts',

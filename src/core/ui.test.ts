@@ -268,3 +268,40 @@ describe('confirmation', () => {
     expect(one('#mb_box')).toBeNull();
   });
 });
+
+describe('alert', () => {
+  const key = (key: string) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  it('shows the message as text with one button that has the focus; OK closes it once, then calls back', () => {
+    const seen: boolean[] = [];
+    ui.alert('Saved<br><b>now</b>', 'OK', () => seen.push(one('#mb_box') === null));
+    expect(one('#mb_msg')!.querySelectorAll('br')).toHaveLength(1);
+    expect(one('#mb_msg')!.querySelector('b')).toBeNull();
+    expect(one('#mb_msg')!.textContent).toBe('Saved<b>now</b>');
+    expect([...document.querySelectorAll('#mb_btnbox button')].map((b) => b.textContent)).toEqual(['OK']);
+    expect(document.activeElement?.id).toBe('mb_btn_ok');
+    one('#mb_box')!.click();
+    expect(seen).toEqual([]);
+    const ok = one('#mb_btn_ok')!;
+    ok.click();
+    ok.click();
+    expect(seen).toEqual([true]);
+  });
+
+  it.each(['Enter', 'Escape'])('%s closes it', (k) => {
+    const onClose = vi.fn();
+    ui.alert('m', 'OK', onClose);
+    key(k);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(one('#mb_box')).toBeNull();
+  });
+
+  it('a confirmation opened over it replaces it without calling back', () => {
+    const onClose = vi.fn();
+    ui.alert('m', 'OK', onClose);
+    ui.zdconfirm('t', 'q', 'ok', 'cancel');
+    expect(document.querySelectorAll('#mb_box')).toHaveLength(1);
+    expect(one('#mb_tit')!.textContent).toBe('t');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

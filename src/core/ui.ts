@@ -218,8 +218,46 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
     box.querySelector<HTMLButtonElement>('#mb_btn_no')?.focus();
   };
 
+  /** A modal message with one button; OK, Enter or Escape closes it, then `onClose` runs. */
+  const alert: Ui['alert'] = (message, ok, onClose) => {
+    if (confirm) {
+      confirm.done = true;
+      confirm.box.remove();
+    }
+    const box = doc.createElement('div');
+    box.id = 'mb_box';
+    box.className = 'mb_box';
+    const state: OpenConfirm = { box, done: false };
+    confirm = state;
+    const close = () => {
+      if (state.done) return;
+      state.done = true;
+      box.remove();
+      if (confirm === state) confirm = null;
+      onClose?.();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === 'Escape' || e.key === 'Esc') {
+        e.preventDefault();
+        close();
+      }
+    };
+    render(
+      html`<div id="mb_con" class="mb_con" role="alertdialog" aria-modal="true" aria-labelledby="mb_msg">
+        <div id="mb_msg" class="mb_msg">${withBreaks(message)}</div>
+        <div id="mb_btnbox" class="mb_btnbox">
+          <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${close} @keydown=${onKey}>${ok ?? ''}</button>
+        </div>
+      </div>`,
+      box,
+    );
+    doc.body.appendChild(box);
+    box.querySelector<HTMLButtonElement>('#mb_btn_ok')?.focus();
+  };
+
   return {
     showTips,
+    alert,
     showHUDProgress,
     dismissHUMProgress,
     showCustomDialog,

@@ -12,9 +12,11 @@ export function switchPicture(on: boolean): TemplateResult {
   return html`<img class="sr-switch" src=${on ? SWITCH_ON_PICTURE : SWITCH_OFF_PICTURE} alt="" />`;
 }
 
-/** A row with its text at the left and an arrow at the right. */
-export function arrowRow(label: TemplateResult | string, onTap: () => void, extra: { id?: string; value?: string } = {}): TemplateResult {
+/** A row with its text at the left and, at the right, a value and (unless left out) an arrow. */
+export function arrowRow(label: TemplateResult | string, onTap: () => void, extra: { id?: string; value?: string; arrow?: boolean } = {}): TemplateResult {
   return html`<button type="button" class="sr-row" id=${ifDefined(extra.id)} @click=${onTap}>
-    <span class="sr-text">${label}</span>${extra.value === undefined ? nothing : html`<span class="sr-value">${extra.value}</span>`}<img class="sr-arrow" src=${ARROW_PICTURE} alt="" />
+    <span class="sr-text">${label}</span>${extra.value === undefined ? nothing : html`<span class="sr-value">${extra.value}</span>`}${extra.arrow === false
+      ? nothing
+      : html`<img class="sr-arrow" src=${ARROW_PICTURE} alt="" />`}
   </button>`;
 }

@@ -19,6 +19,7 @@ export interface Recorded {
   spinner: ('show' | 'hide')[];
   sheets: { setting?: Record<string, string>; onChoose?: (id: string) => void }[];
   confirms: { title: string | null | undefined; message: string; callback?: (ok: boolean) => void }[];
+  alerts: { message: string; ok: string; onClose?: () => void }[];
   prompts: { title: string; resolve: (value: string | null) => void }[];
   logs: string[];
 }
@@ -48,7 +49,7 @@ export interface TestEnvOptions {
 export type TestEnv = Env & { recorded: Recorded; store: ReturnType<typeof memoryStore>; sessionStore: ReturnType<typeof memoryStore> };
 
 export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
-  const recorded: Recorded = { nav: [], toasts: [], spinner: [], sheets: [], confirms: [], prompts: [], logs: [] };
+  const recorded: Recorded = { nav: [], toasts: [], spinner: [], sheets: [], confirms: [], alerts: [], prompts: [], logs: [] };
   const store = memoryStore(options.store ?? {});
   const sessionStore = memoryStore(options.sessionStore ?? {});
   const settings = resolveSettings(options.settings ?? {});
@@ -92,6 +93,7 @@ export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
     showHtmlDialog: () => void recorded.sheets.push({}),
     hideCustomDialog: () => {},
     zdconfirm: (title, message, _ok, _cancel, callback) => void recorded.confirms.push({ title, message, callback }),
+    alert: (message, ok, onClose) => void recorded.alerts.push({ message, ok, onClose }),
     addtouchListeners: () => {},
     addTouchListeners: () => {},
     prompt: (title) => new Promise((resolveFn) => recorded.prompts.push({ title, resolve: resolveFn })),
