@@ -176,7 +176,11 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
     }
   };
 
-  const zdconfirm: Ui['zdconfirm'] = (title, message, ok, cancel, callback) => {
+  /**
+   * The one modal box of the confirmation and the alert: a new one replaces any shown
+   * (without calling it back). `content` gets the closing function; `closeOnce` runs once.
+   */
+  const showModal = (content: (close: (answer: boolean) => void) => TemplateResult, focusId: string, closeOnce: (answer: boolean) => void): void => {
     if (confirm) {
       confirm.done = true;
       confirm.box.remove();
@@ -191,69 +195,53 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
       state.done = true;
       box.remove();
       if (confirm === state) confirm = null;
-      callback?.(answer);
+      closeOnce(answer);
     };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Enter') {
-        // Enter is OK whichever button holds the focus.
-        e.preventDefault();
-        close(true);
-      } else if (e.key === 'Escape' || e.key === 'Esc') {
-        e.preventDefault();
-        close(false);
-      }
-    };
-    render(
-      html`<div id="mb_con" class="mb_con" role="dialog" aria-modal="true">
-        <div id="mb_tit" class="mb_tit">${withBreaks(confirmTitle(title))}</div>
-        <div id="mb_msg" class="mb_msg">${message == null ? nothing : withBreaks(message)}</div>
-        <div id="mb_btnbox" class="mb_btnbox">
-          <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${onKey}>${ok ?? ''}</button>
-          <button type="button" id="mb_btn_no" class="mb_btn_no" @click=${() => close(false)} @keydown=${onKey}>${cancel ?? ''}</button>
-        </div>
-      </div>`,
-      box,
-    );
+    render(content(close), box);
     doc.body.appendChild(box);
-    box.querySelector<HTMLButtonElement>('#mb_btn_no')?.focus();
+    box.querySelector<HTMLButtonElement>('#' + focusId)?.focus();
   };
 
-  /** A modal message with one button; OK, Enter or Escape closes it, then `onClose` runs. */
-  const alert: Ui['alert'] = (message, ok, onClose) => {
-    if (confirm) {
-      confirm.done = true;
-      confirm.box.remove();
+  /** Enter answers yes whichever button holds the focus, Escape no. */
+  const modalKeys = (close: (answer: boolean) => void, escape: boolean) => (e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      close(true);
+    } else if (e.key === 'Escape' || e.key === 'Esc') {
+      e.preventDefault();
+      close(escape);
     }
-    const box = doc.createElement('div');
-    box.id = 'mb_box';
-    box.className = 'mb_box';
-    const state: OpenConfirm = { box, done: false };
-    confirm = state;
-    const close = () => {
-      if (state.done) return;
-      state.done = true;
-      box.remove();
-      if (confirm === state) confirm = null;
-      onClose?.();
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === 'Escape' || e.key === 'Esc') {
-        e.preventDefault();
-        close();
-      }
-    };
-    render(
-      html`<div id="mb_con" class="mb_con" role="alertdialog" aria-modal="true" aria-labelledby="mb_msg">
+  };
+
+  const zdconfirm: Ui['zdconfirm'] = (title, message, ok, cancel, callback) =>
+    showModal(
+      (close) => {
+        const onKey = modalKeys(close, false);
+        return html`<div id="mb_con" class="mb_con" role="dialog" aria-modal="true">
+          <div id="mb_tit" class="mb_tit">${withBreaks(confirmTitle(title))}</div>
+          <div id="mb_msg" class="mb_msg">${message == null ? nothing : withBreaks(message)}</div>
+          <div id="mb_btnbox" class="mb_btnbox">
+            <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${onKey}>${ok ?? ''}</button>
+            <button type="button" id="mb_btn_no" class="mb_btn_no" @click=${() => close(false)} @keydown=${onKey}>${cancel ?? ''}</button>
+          </div>
+        </div>`;
+      },
+      'mb_btn_no',
+      (answer) => callback?.(answer),
+    );
+
+  /** A modal message with one button; OK, Enter or Escape closes it, then `onClose` runs. */
+  const alert: Ui['alert'] = (message, ok, onClose) =>
+    showModal(
+      (close) => html`<div id="mb_con" class="mb_con" role="alertdialog" aria-modal="true" aria-labelledby="mb_msg">
         <div id="mb_msg" class="mb_msg">${withBreaks(message)}</div>
         <div id="mb_btnbox" class="mb_btnbox">
-          <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${close} @keydown=${onKey}>${ok ?? ''}</button>
+          <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${modalKeys(close, true)}>${ok ?? ''}</button>
         </div>
       </div>`,
-      box,
+      'mb_btn_ok',
+      () => onClose?.(),
     );
-    doc.body.appendChild(box);
-    box.querySelector<HTMLButtonElement>('#mb_btn_ok')?.focus();
-  };
 
   return {
     showTips,

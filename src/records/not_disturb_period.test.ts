@@ -1,21 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
-import { scriptedFetch } from '../devices/listTestServer';
-import type { Env } from '../core/env';
+import { openScreen as open, type OpenedScreen } from '../../test/fakes/screen';
 import { start as startPeriod } from './not_disturb_period';
 import { start as startSetting } from './not_disturb_period_setting';
-
-const HOST = 'https://api.example/Vantorium/';
-const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: HOST, channel: '' };
-
-function open(start: (env: Env) => void, options: TestEnvOptions = {}) {
-  const server = scriptedFetch();
-  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
-  start(env);
-  const q = (sel: string) => env.root.querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel);
-  const path = (i: number) => server.requests[i].url.slice(HOST.length);
-  return { env, server, q, path };
-}
 
 type Answer = (r: { reply(v: unknown, asText?: boolean): Promise<void>; failStatus(): Promise<void> }) => Promise<void>;
 
@@ -92,7 +78,7 @@ describe('period screen', () => {
 });
 
 describe('setting screen', () => {
-  const pickHour = (s: ReturnType<typeof open>, row: string, hour: string) => {
+  const pickHour = (s: OpenedScreen, row: string, hour: string) => {
     s.q(row)!.click();
     s.q('#wheel_hour_' + hour)!.click();
     s.q('.wheel-ok')!.click();

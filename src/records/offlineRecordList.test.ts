@@ -1,24 +1,19 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
-import { scriptedFetch } from '../devices/listTestServer';
+import type { TestEnvOptions } from '../../test/fakes/env';
+import { openScreen } from '../../test/fakes/screen';
 import { start } from './offlineRecordList';
 
-const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: 'https://api.example/Vantorium/', channel: '' };
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13) Mobile';
 
 function open(options: TestEnvOptions = {}) {
-  const server = scriptedFetch();
-  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
-  start(env);
-  const q = <T extends HTMLElement = HTMLElement>(sel: string) => env.root.querySelector<T>(sel);
-  const all = (sel: string) => [...env.root.querySelectorAll<HTMLElement>(sel)];
-  const path = (i: number) => server.requests[i].url.replace(SESSION.host, '');
+  const s = openScreen(start, options);
+  const { q } = s;
   const pick = (filter: string, id: number) => {
     q('#ex_filter_' + filter)!.click();
     q(`.ex-menu-entry[data-id="${id}"]`)!.click();
   };
   const scrollEnd = () => q('.pl-scroll')!.dispatchEvent(new Event('scroll'));
-  return { env, server, q, all, path, pick, scrollEnd };
+  return { ...s, pick, scrollEnd };
 }
 
 function files(n: number, from = 0, extra: Record<string, unknown> = {}) {

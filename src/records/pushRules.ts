@@ -2,15 +2,10 @@
 // rule list and the switch request of one rule. No DOM.
 import { asRecord, dataRecord, isProductCatalogueOk, isPushRuleListOk } from '../core/reply';
 import type { PushProduct } from '../core/handoffs/exports';
+import { productNumber } from '../core/dataPoint';
 
 /** A whole number given as a number or as its text; anything else (blank included) is none. */
-export function wholeNumber(v: unknown): number | null {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && v.trim() !== '') n = Number(v);
-  else return null;
-  return Number.isInteger(n) ? n : null;
-}
+export const wholeNumber = productNumber;
 
 /** Two ids compare by value: 3 and "3" are the same operator. */
 export function sameId(a: unknown, b: unknown): boolean {

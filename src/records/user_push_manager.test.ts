@@ -1,22 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
-import { scriptedFetch } from '../devices/listTestServer';
-import type { Env } from '../core/env';
+import { openScreen as open, type OpenedScreen } from '../../test/fakes/screen';
 import { start as startOperators } from './user_push_manager';
 import { start as startProducts } from './user_push_manager_products';
 import { start as startRules } from './user_push_manager_product_rule';
 
-const HOST = 'https://api.example/Vantorium/';
-const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: HOST, channel: '' };
-
-function open(start: (env: Env) => void, options: TestEnvOptions = {}) {
-  const server = scriptedFetch();
-  const env = createTestEnv({ fetch: server.fetch, ...options, store: { ...SESSION, ...(options.store ?? {}) } });
-  start(env);
-  const all = (sel: string) => [...env.root.querySelectorAll<HTMLElement>(sel)];
-  const path = (i: number) => server.requests[i].url.slice(HOST.length - 1);
-  return { env, server, all, path };
-}
 
 const CATALOGUE = {
   code: 200,
@@ -36,7 +23,7 @@ const CATALOGUE = {
 describe('operators', () => {
   it('loads the catalogue with the customer fields, shows each operator\'s detail and hands its products over', async () => {
     const s = open(startOperators);
-    expect(s.path(0)).toBe('//v1/heavy_buyer/getProductCustomList');
+    expect(s.path(0)).toBe('/v1/heavy_buyer/getProductCustomList');
     expect(s.server.requests[0].body).toBe('{"customersId":"2001","enterpriseId":1000,"isRelease":1}');
     expect(s.env.recorded.spinner).toEqual(['show']);
     await s.server.requests[0].reply(CATALOGUE);
@@ -86,11 +73,11 @@ const rules = (a: number, b: number) => ({
 
 describe('rules', () => {
   const product = { user_push_manager_product: '{"id":10034,"name":"VX-034","typeId":1}' };
-  const switches = (s: ReturnType<typeof open>) => s.all('.pm-rule').map((r) => [r.textContent!.trim(), r.getAttribute('aria-checked')]);
+  const switches = (s: OpenedScreen) => s.all('.pm-rule').map((r) => [r.textContent!.trim(), r.getAttribute('aria-checked')]);
 
   it('lists the product\'s rules with their switches; a tap switches and reloads', async () => {
     const s = open(startRules, { store: product });
-    expect(s.path(0)).toBe('//v1/customersUserPush/2001/list/10034');
+    expect(s.path(0)).toBe('/v1/customersUserPush/2001/list/10034');
     await s.server.requests[0].reply(rules(0, 1));
     expect(switches(s)).toEqual([
       ['Smoke <i>alarm</i>', 'true'],
@@ -99,16 +86,16 @@ describe('rules', () => {
     expect(s.all('.pm-rule img').map((i) => i.getAttribute('src'))).toEqual(['img/door/icon_defence.svg', 'img/door/icon_dis_defence.svg']);
 
     s.all('.pm-rule')[0].click();
-    expect(s.path(1)).toBe('//v1/customersUserPush/open');
+    expect(s.path(1)).toBe('/v1/customersUserPush/open');
     expect(s.server.requests[1].body).toBe('{"customersId":"2001","rulesId":1}');
     // An empty reply has no code: a success.
     await s.server.requests[1].reply('', true);
-    expect(s.path(2)).toBe('//v1/customersUserPush/2001/list/10034');
+    expect(s.path(2)).toBe('/v1/customersUserPush/2001/list/10034');
     await s.server.requests[2].reply(rules(1, 1));
     expect(switches(s).map(([, on]) => on)).toEqual(['false', 'false']);
 
     s.all('.pm-rule')[1].click();
-    expect(s.path(3)).toBe('//v1/customersUserPush/close');
+    expect(s.path(3)).toBe('/v1/customersUserPush/close');
     expect(s.server.requests[3].body).toBe('{"customersId":"2001","rulesId":2}');
     await s.server.requests[3].reply({ code: 200 });
     expect(s.server.requests).toHaveLength(5);
