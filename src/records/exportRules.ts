@@ -2,7 +2,7 @@
 // body and the row model of one export file. No DOM.
 import type { KeyValueStore } from '../core/store';
 import type { TextLookup } from '../core/texts';
-import { SessionKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
 import { isSafeAddress } from '../core/address';
 import type { ExportFilter, ExportKind, ExportOrder, ExportStatusChoice } from '../core/handoffs/exports';
 
@@ -63,7 +63,7 @@ export function buttonTexts(filter: ExportFilter, t: TextLookup): Record<FilterN
  * customer for member lists, the user for device and alarm lists.
  */
 export function exportPathId(store: KeyValueStore, kind: ExportKind): string {
-  return store.get(kind === 1 ? SessionKey.customerId : SessionKey.customerUserId) ?? '';
+  return sessionId(store, kind === 1 ? 'customerId' : 'customerUserId');
 }
 
 /** `ListQuery` of one page, in the server's key order; `status` only when a status is chosen. */

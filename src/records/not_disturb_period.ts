@@ -6,7 +6,7 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isNotDisturbWriteOk } from '../core/reply';
-import { SessionKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
 import { CUSTOM_CANCEL_ID } from '../core/ui';
 import { writeNotDisturbNew, writeNotDisturbRecord } from '../core/handoffs/exports';
 import { readPeriod, switchBody, type LoadedPeriod } from './notDisturbRules';
@@ -41,7 +41,7 @@ export function start(env: Env): void {
 
   function openSetting(handOver: () => boolean): void {
     if (!handOver()) {
-      env.log.debug('do-not-disturb hand-over not stored (store refused the write)');
+      env.ui.showTips(t('tip_store_full'));
       return;
     }
     env.nav.open('not_disturb_period_setting');
@@ -57,7 +57,7 @@ export function start(env: Env): void {
   function tapSwitch(e: Event, loaded: LoadedPeriod): void {
     // The switch is not also a tap on the row.
     e.stopPropagation();
-    const body = switchBody(loaded.record, env.store.get(SessionKey.customerUserId) ?? '');
+    const body = switchBody(loaded.record, sessionId(env.store, 'customerUserId'));
     void toggle.run((ok, fail) => env.api.updateNotDisturbPeriod(body, ok, fail), { ok: loadPeriod });
   }
 

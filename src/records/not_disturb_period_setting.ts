@@ -6,7 +6,7 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isNotDisturbWriteOk } from '../core/reply';
-import { SessionKey } from '../core/storeKeys';
+import { sessionId } from '../core/handoffs/session';
 import { readNotDisturbHandoff } from '../core/handoffs/exports';
 import { openWheelPicker } from '../platform/wheelPicker';
 import { hourPreset, saveRequest, settingTimes, type SettingTimes } from './notDisturbRules';
@@ -35,7 +35,7 @@ export function start(env: Env): void {
   }
 
   function onSave(): void {
-    const request = saveRequest(handoff, times, env.store.get(SessionKey.customerUserId) ?? '');
+    const request = saveRequest(handoff, times, sessionId(env.store, 'customerUserId'));
     if (request.kind === 'missing') {
       env.ui.showTips(t(request.key));
       return;

@@ -66,6 +66,17 @@ describe('export file list', () => {
     expect(s.env.store.get('buyerId_hj')).toBe('2001');
   });
 
+  it('a pick the full store refuses says so and still lists by it', () => {
+    const s = open();
+    s.env.store.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    s.pick('kind', 3);
+    expect(s.env.recorded.toasts).toEqual([s.env.t('tip_store_full')]);
+    expect(s.path(1)).toBe('v1/heavy_buyer/user/1001/selectExcel');
+    expect(JSON.parse(s.server.requests[1].body).custom).toEqual({ dataType: 3 });
+  });
+
   it('opens one drop-down at a time; its button closes it again', () => {
     const s = open();
     s.q('#ex_filter_kind')!.click();

@@ -55,8 +55,9 @@ export function start(env: Env): void {
     draw();
   }
 
+  /** A choice the store refused still lists now; it is only not remembered. */
   function noteStored(ok: boolean): void {
-    if (!ok) env.log.debug('export filter not stored (store refused the write)');
+    if (!ok) env.ui.showTips(t('tip_store_full'));
   }
 
   function choose(name: FilterName, id: number, key: string): void {

@@ -39,6 +39,17 @@ describe('operators', () => {
     expect(s.env.recorded.nav).toEqual([{ op: 'open', page: 'user_push_manager_products', query: undefined }]);
   });
 
+  it('a hand-over the full store refuses says so and stays', async () => {
+    const s = open(startOperators);
+    await s.server.requests[0].reply(CATALOGUE);
+    s.env.store.set = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    s.all('.sr-row')[1].click();
+    expect(s.env.recorded.toasts).toEqual([s.env.t('tip_store_full')]);
+    expect(s.env.recorded.nav).toEqual([]);
+  });
+
   it.each([
     ['a refusal', (r: { reply(v: unknown): Promise<void> }) => r.reply({ code: 434700 })],
     ['a reply without data', (r: { reply(v: unknown): Promise<void> }) => r.reply({ code: 200 })],

@@ -17,7 +17,7 @@ export function start(env: Env): void {
   function openOperator(operator: Operator): void {
     if (!catalogue) return;
     if (!writePushProducts(env.store, productsOf(catalogue, operator.id))) {
-      env.log.debug('operator products not stored (store refused the write)');
+      env.ui.showTips(t('tip_store_full'));
       return;
     }
     env.nav.open('user_push_manager_products');

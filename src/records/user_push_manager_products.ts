@@ -13,7 +13,7 @@ export function start(env: Env): void {
 
   function openProduct(product: PushProduct): void {
     if (!writePushProduct(env.store, product)) {
-      env.log.debug('product not stored (store refused the write)');
+      env.ui.showTips(t('tip_store_full'));
       return;
     }
     env.nav.open('user_push_manager_product_rule');

@@ -1,23 +1,14 @@
 // Store hand-offs of the export list, the do-not-disturb period and the push-rule screens.
 // Every read returns a typed value; a stored value that is not one of the known ones is
-// reported in `unknown` (and the default used) rather than taken for a choice.
-import type { KeyValueStore } from '../store';
+// reported in `unknown` (and the default used) rather than taken for a choice. Every
+// write returns false when the store refuses it (a full store), throwing nothing.
+import { writeKey, type KeyValueStore } from '../store';
 import { StoreKey } from '../storeKeys';
 
 /** A stored value that was not a known choice: its key and text. */
 export interface UnknownValue {
   key: string;
   value: string;
-}
-
-/** Writes a value; false when the store refuses it (a full store). */
-function tryWrite(store: KeyValueStore, key: string, value: string): boolean {
-  try {
-    store.set(key, value);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 // ---- the export list's filters
@@ -84,15 +75,15 @@ export function readExportFilter(store: KeyValueStore): { filter: ExportFilter; 
  * whoever reads it; the list itself takes the id from the session at each request).
  */
 export function writeExportKind(store: KeyValueStore, kind: ExportKind, name: string, pathId: string): boolean {
-  return tryWrite(store, StoreKey.exportKind, String(kind)) && tryWrite(store, StoreKey.exportKindName, name) && tryWrite(store, StoreKey.exportPathId, pathId);
+  return writeKey(store, StoreKey.exportKind, String(kind)) && writeKey(store, StoreKey.exportKindName, name) && writeKey(store, StoreKey.exportPathId, pathId);
 }
 
 export function writeExportStatus(store: KeyValueStore, status: ExportStatusChoice, name: string): boolean {
-  return tryWrite(store, StoreKey.exportStatus, String(status)) && tryWrite(store, StoreKey.exportStatusName, name);
+  return writeKey(store, StoreKey.exportStatus, String(status)) && writeKey(store, StoreKey.exportStatusName, name);
 }
 
 export function writeExportOrder(store: KeyValueStore, order: ExportOrder, name: string): boolean {
-  return tryWrite(store, StoreKey.exportOrder, String(order)) && tryWrite(store, StoreKey.exportOrderName, name);
+  return writeKey(store, StoreKey.exportOrder, String(order)) && writeKey(store, StoreKey.exportOrderName, name);
 }
 
 // ---- the do-not-disturb period handed to its setting screen
@@ -117,12 +108,12 @@ export function readNotDisturbHandoff(store: KeyValueStore): NotDisturbHandoff {
 }
 
 export function writeNotDisturbNew(store: KeyValueStore): boolean {
-  return tryWrite(store, StoreKey.notDisturbPeriod, '');
+  return writeKey(store, StoreKey.notDisturbPeriod, '');
 }
 
 /** Hands over the loaded record as it was received. */
 export function writeNotDisturbRecord(store: KeyValueStore, record: Record<string, unknown>): boolean {
-  return tryWrite(store, StoreKey.notDisturbPeriod, JSON.stringify(record));
+  return writeKey(store, StoreKey.notDisturbPeriod, JSON.stringify(record));
 }
 
 // ---- the push-rule screens
@@ -150,7 +141,7 @@ export function readPushProducts(store: KeyValueStore): { products: PushProduct[
 }
 
 export function writePushProducts(store: KeyValueStore, products: readonly PushProduct[]): boolean {
-  return tryWrite(store, StoreKey.pushProducts, JSON.stringify(products));
+  return writeKey(store, StoreKey.pushProducts, JSON.stringify(products));
 }
 
 /** The chosen product, or null (with the stored text reported) when none is readable. */
@@ -161,5 +152,5 @@ export function readPushProduct(store: KeyValueStore): { product: PushProduct | 
 }
 
 export function writePushProduct(store: KeyValueStore, product: PushProduct): boolean {
-  return tryWrite(store, StoreKey.pushProduct, JSON.stringify(product));
+  return writeKey(store, StoreKey.pushProduct, JSON.stringify(product));
 }
