@@ -94,11 +94,9 @@ export function start(env: Env): void {
     renderFrame(env, { title: t('title_not_disturb_period'), back: 'shell' }, body());
   }
 
-  // Shown again from the back-forward cache (the step back from the setting screen), the
-  // page would keep the period it loaded before the change: load it anew.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) loadPeriod();
-  });
+  // Shown again from the page cache (the step back from the setting screen), the page
+  // would keep the period it loaded before the change.
+  env.nav.reloadWhenRestored();
   draw();
   loadPeriod();
 }

@@ -127,7 +127,7 @@ export function start(env: Env): void {
   }
 
   function draw(): void {
-    renderFrame(env, { title: t('title_offline_record_list'), back: 'none' }, body());
+    renderFrame(env, { title: t('title_offline_record_list'), back: 'none', layout: 'fill' }, body());
   }
 
   function fileRow(record: Record<string, unknown>): TemplateResult {
