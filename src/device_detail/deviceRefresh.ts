@@ -7,8 +7,8 @@ import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { replaceCurrentDevice } from '../core/handoffs/device';
 import { createCommand, type Command } from '../core/command';
-import { dataRecord, isCode200 } from '../core/reply';
-import { replyDevices } from '../devices/mapRules';
+// The reply reading stays in core: the refresh is on pages (the CO screen) that load no map code.
+import { asRecord, dataRecord, isCode200 } from '../core/reply';
 
 export type RefreshEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'bridge' | 'log'>;
 
@@ -24,10 +24,13 @@ export function macQueryBody(mac: unknown): string {
  */
 export function exactMacRow(reply: unknown, mac: unknown): DeviceInfo | null {
   if (mac === undefined || mac === null || String(mac) === '') return null;
-  const rows = replyDevices(reply);
-  if (!rows) return null;
+  const list = dataRecord(reply)?.list;
+  if (!Array.isArray(list)) return null;
   let found: DeviceInfo | null = null;
-  for (const row of rows) if (row.mac !== undefined && row.mac !== null && String(row.mac) === String(mac)) found = row;
+  for (const row of list) {
+    const r = asRecord(row);
+    if (r && r.mac !== undefined && r.mac !== null && String(r.mac) === String(mac)) found = r as unknown as DeviceInfo;
+  }
   return found;
 }
 
