@@ -36,6 +36,7 @@ export const pages = {
   user_push_manager: 'src/records/user_push_manager.ts',
   user_push_manager_products: 'src/records/user_push_manager_products.ts',
   user_push_manager_product_rule: 'src/records/user_push_manager_product_rule.ts',
+  gasAlarm: 'src/device_detail/gasAlarm.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
   problemList: 'src/service/problemList.ts',
@@ -49,7 +50,6 @@ export type BuiltPage = keyof typeof pages;
 
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
 export const LATER_PAGES = [
-  'gasAlarm',
   'door',
   'add_inspection',
   'inspection_management',

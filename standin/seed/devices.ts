@@ -214,7 +214,7 @@ export function seedDevices(now: number, imagePrefix: string): DeviceSeed[] {
   add(smoke, 'normal', { name: 'Location only', province: '', city: '', location: 'Back gate' });
   add(PRODUCT_SAMPLES[9], 'alarm', { name: 'Cabinet smoke', regionId: 51, regionName: 'Cabinet 1' });
   // Devices whose data points reach every row of the settings menu.
-  for (const m of MENU_DEVICES) add(PRODUCT_SAMPLES.find((s) => s.productId === m.productId) ?? gas, 'normal', { productId: m.productId, name: m.name, dataPoint: JSON.stringify(m.dataPoint) });
+  for (const m of MENU_DEVICES) add(PRODUCT_SAMPLES.find((s) => s.productId === m.productId) ?? gas, m.online === false ? 'offline' : 'normal', { productId: m.productId, name: m.name, dataPoint: JSON.stringify(m.dataPoint) });
   // Devices of the card and the carbon-monoxide screen.
   for (const d of DETAIL_DEVICES) {
     const sample = PRODUCT_SAMPLES.find((x) => x.productId === d.productId) ?? gas;

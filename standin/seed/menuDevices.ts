@@ -4,6 +4,7 @@ export interface MenuDeviceSeed {
   productId: number;
   name: string;
   dataPoint: Record<string, unknown>;
+  online?: boolean;
 }
 
 export const MENU_DEVICES: readonly MenuDeviceSeed[] = [
@@ -26,4 +27,12 @@ export const MENU_DEVICES: readonly MenuDeviceSeed[] = [
   { productId: 10037, name: 'Menu gas mains', dataPoint: { language: 1, terminal_type: 'DW-435R-LX-24V', battery_value: 90, battery_voltage: 12, pirSensitivity: 2, pirNotime: 3, pirSettingTime: 204281603 } },
   { productId: 10043, name: 'Menu mute time', dataPoint: { signalPower: -70, mute: 0 } },
   { productId: 10053, name: 'Menu door battery', dataPoint: { lowElectricity: 0, state: 5, batteryPercent: 60 } },
+  // Gas detectors whose data points reach the rows of the gas screen's decoding tables.
+  { productId: 10005, name: 'Gas manipulator', dataPoint: { gas: 35, handonoff: 0, gas_sensor_state: 0, gasType: 0, imei: '869000000000501' } },
+  { productId: 10005, name: 'Gas valve <b>Kitchen</b>', dataPoint: { gas: 20, OutType: 1, handonoff: 1, gas_sensor_state: 0, error_code: 0 } },
+  { productId: 10005, name: 'Gas serious leak', dataPoint: { gas: 800, handonoff: 2, gas_sensor_state: 2, alarmType: 3 } },
+  { productId: 10037, name: 'Gas mains manipulator', dataPoint: { gas: 0, handonoff: 0, error_code: 3, alarmType: 8 } },
+  { productId: 10071, name: 'Gas LEL 10071', dataPoint: { gas: 12, gasPercent: 3, valve_state: 1, gasType: 2 } },
+  { productId: 10072, name: 'Gas LEL 10072', dataPoint: { gas_value: 5, handonoff: 3, alarmType: 5 } },
+  { productId: 10043, name: 'Gas offline', dataPoint: { gas: 0, handonoff: 1, alarmType: 9 }, online: false },
 ];
