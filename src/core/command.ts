@@ -3,6 +3,7 @@
 // optional patch of the current device. Screens say what to send, how its family judges
 // the reply and which text is theirs; the helper does the rest the same way everywhere.
 import type { Env } from './env';
+import type { TextKey } from './texts';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
 import { refusalText } from './reply';
 import type { DeviceInfo } from './device';
@@ -26,9 +27,9 @@ export interface CommandOptions {
   /** The family's success test (`isCode200`, `isDeviceEditOk`, ...). */
   success: (reply: unknown) => boolean;
   /** The screen's failure text; `Setup_failed` when not given. */
-  failureKey?: string;
+  failureKey?: TextKey;
   /** A toast shown on success. */
-  successKey?: string;
+  successKey?: TextKey;
   /** What covers the screen while the request runs (default: the spinner). */
   cover?: Cover;
   /**
@@ -55,7 +56,7 @@ export interface Command {
   busy(): boolean;
 }
 
-export const DEFAULT_FAILURE_KEY = 'Setup_failed';
+export const DEFAULT_FAILURE_KEY: TextKey = 'Setup_failed';
 
 type CommandEnv = Pick<Env, 'ui' | 't' | 'bridge' | 'store' | 'log'>;
 

@@ -4,7 +4,7 @@ import { isDeviceOnline } from './device';
 import { deviceCategory, isDeviceGas, type DeviceCategory } from './categories';
 import { hasField, numericValue, productNumber, toDataPoints, type DataPointInput } from './dataPoint';
 import type { DebugLog } from './log';
-import type { TextLookup } from './texts';
+import type { TextKey, TextLookup } from './texts';
 
 /** The display state that picks a picture: offline before alarm before fault before normal. */
 export type DeviceIconState = 'offline' | 'alarm' | 'fault' | 'normal';
@@ -39,13 +39,13 @@ export function getPositionDeviceIcon(productId: unknown, isOnline: unknown, isA
 }
 
 // Valve and manipulator texts by `handonoff`, 0 to 5; null is no text.
-type ManipulatorRow = readonly [string | null, string | null, string | null, string | null, string | null, string | null];
+type ManipulatorRow = readonly [TextKey | null, TextKey | null, TextKey | null, TextKey | null, TextKey | null, TextKey | null];
 const MANIPULATOR_GENERAL: ManipulatorRow = ['str_Gas_Manipulator_off', 'str_Gas_Manipulator_on', 'str_Unconnected', 'Manipulator_opening', 'Manipulator_closeing', 'str_Manipulator_Failure'];
-const MANIPULATOR_BY_PRODUCT: ReadonlyMap<number, ManipulatorRow> = new Map([
-  [10037, ['str_Gas_Manipulator_on', 'str_Gas_Manipulator_off', 'str_Unconnected', 'str_Manipulator_Failure', 'Manipulator_closeing', 'str_Manipulator_Failure'] as const],
-  [10072, ['str_Gas_Manipulator_on', 'str_Gas_Manipulator_off', 'str_Unconnected', null, 'str_Manipulator_Failure', 'str_Manipulator_Failure'] as const],
+const MANIPULATOR_BY_PRODUCT: ReadonlyMap<number, ManipulatorRow> = new Map<number, ManipulatorRow>([
+  [10037, ['str_Gas_Manipulator_on', 'str_Gas_Manipulator_off', 'str_Unconnected', 'str_Manipulator_Failure', 'Manipulator_closeing', 'str_Manipulator_Failure']],
+  [10072, ['str_Gas_Manipulator_on', 'str_Gas_Manipulator_off', 'str_Unconnected', null, 'str_Manipulator_Failure', 'str_Manipulator_Failure']],
 ]);
-const VALVE_STATE: ReadonlyArray<string> = ['str_Gas_Manipulator_off', 'str_Gas_Manipulator_on', 'str_Unconnected', 'str_Manipulator_Failure'];
+const VALVE_STATE: ReadonlyArray<TextKey> = ['str_Gas_Manipulator_off', 'str_Gas_Manipulator_on', 'str_Unconnected', 'str_Manipulator_Failure'];
 
 /** A reported value "below 0" as a plain comparison sees it (null and non-numbers are not). */
 function belowZero(value: unknown): boolean {
@@ -58,7 +58,7 @@ function rowIndex(value: unknown, size: number): number {
 }
 
 /** The text key of a gas detector's valve or manipulator state, or null for none. */
-export function handlerStatusKey(productId: unknown, dataPoint: DataPointInput, log?: DebugLog): string | null {
+export function handlerStatusKey(productId: unknown, dataPoint: DataPointInput, log?: DebugLog): TextKey | null {
   if (!isDeviceGas(productId)) return null;
   const dp = toDataPoints(dataPoint);
   if (dp.state !== 'object') {
@@ -87,7 +87,7 @@ export function getHandlerStatus(productId: unknown, dataPoint: DataPointInput, 
 }
 
 /** The server's Chinese alarm texts and their English wording; a key in brackets is looked up. */
-export const ALARM_TEXTS: ReadonlyArray<readonly [string, string | { key: string }]> = [
+export const ALARM_TEXTS: ReadonlyArray<readonly [string, string | { key: TextKey }]> = [
   ['烟雾报警', 'Smoke Alarm'],
   ['烟雾报警恢复', 'No Smoke'],
   ['烟雾故障报警', 'Smoke Fault Alarm'],
@@ -118,7 +118,7 @@ export const ALARM_TEXTS: ReadonlyArray<readonly [string, string | { key: string
   ['门磁报警', { key: 'alarm_door_alarm' }],
 ];
 
-const ALARM_TEXT_MAP: ReadonlyMap<string, string | { key: string }> = new Map(ALARM_TEXTS);
+const ALARM_TEXT_MAP: ReadonlyMap<string, string | { key: TextKey }> = new Map(ALARM_TEXTS);
 
 /**
  * The text to show for a record's Chinese alarm text: its English wording when English

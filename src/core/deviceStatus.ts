@@ -3,7 +3,7 @@
 // compare by value; an unreadable data-point text never throws: no alarm, no fault,
 // status `status_unknown`.
 import { fieldOr, hasBit, hasField, looseEquals, productNumber, toDataPoints, type DataPointInput, type DataPoints } from './dataPoint';
-import type { TextLookup } from './texts';
+import type { TextKey, TextLookup } from './texts';
 
 /** One term of a condition: a field equal to one of the codes, or with one bit set. */
 export interface Term {
@@ -17,7 +17,7 @@ export interface StatusRule {
   readonly field: string;
   readonly is?: number;
   readonly bit?: number;
-  readonly key: string;
+  readonly key: TextKey;
 }
 
 export interface ProductStatusRules {
@@ -29,8 +29,8 @@ export interface ProductStatusRules {
   readonly status: readonly StatusRule[];
 }
 
-export const STATUS_ONLINE_KEY = 'str_IsOnline';
-export const STATUS_UNKNOWN_KEY = 'status_unknown';
+export const STATUS_ONLINE_KEY: TextKey = 'str_IsOnline';
+export const STATUS_UNKNOWN_KEY: TextKey = 'status_unknown';
 
 /** Defaults of the fields the rules read; a field not listed defaults to 0. */
 const FIELD_DEFAULTS: Readonly<Record<string, number>> = { smoke_state: -1 };
@@ -74,9 +74,9 @@ const code = (...is: number[]): Term => ({ field: 'alarmType', is });
 const field = (name: string, ...is: number[]): Term => ({ field: name, is });
 const bits = (name: string, ...values: number[]): Term[] => values.map((bit) => ({ field: name, bit }));
 /** A run of status rules over one field: [value, key] pairs in order. */
-const texts = (name: string, ...pairs: (readonly [number, string])[]): StatusRule[] =>
+const texts = (name: string, ...pairs: (readonly [number, TextKey])[]): StatusRule[] =>
   pairs.map(([is, key]) => ({ field: name, is, key }));
-const codeTexts = (...pairs: (readonly [number, string])[]): StatusRule[] => texts('alarmType', ...pairs);
+const codeTexts = (...pairs: (readonly [number, TextKey])[]): StatusRule[] => texts('alarmType', ...pairs);
 const NEVER: readonly Term[] = [];
 
 // Status lists shared by several products.
@@ -233,7 +233,7 @@ export function isDeviceFault(productId: unknown, dataPoint: DataPointInput): bo
 }
 
 /** The text key of an online device's status: the first of its product's rules that holds. */
-export function deviceStatusKey(productId: unknown, dataPoint: DataPointInput): string {
+export function deviceStatusKey(productId: unknown, dataPoint: DataPointInput): TextKey {
   const dp = toDataPoints(dataPoint);
   if (dp.state === 'unreadable') return STATUS_UNKNOWN_KEY;
   const found = rulesOf(productId, dp);
@@ -247,8 +247,8 @@ export function getDeviceStatus(productId: unknown, dataPoint: DataPointInput, t
 }
 
 /** Every text key a status can give. */
-export function statusTextKeys(): string[] {
-  const keys = new Set<string>([STATUS_ONLINE_KEY, STATUS_UNKNOWN_KEY]);
+export function statusTextKeys(): TextKey[] {
+  const keys = new Set<TextKey>([STATUS_ONLINE_KEY, STATUS_UNKNOWN_KEY]);
   for (const rules of PRODUCT_STATUS_RULES.values()) for (const r of rules.status) keys.add(r.key);
   return [...keys];
 }

@@ -1,9 +1,9 @@
 // Server error codes and their texts.
 import type { DebugLog } from './log';
-import type { TextLookup } from './texts';
+import type { TextKey, TextLookup } from './texts';
 
 /** Text key of each numeric server error code (434625..434747 and 434755). */
-export const SERVER_ERROR_KEYS: Readonly<Record<number, string>> = {
+export const SERVER_ERROR_KEYS: Readonly<Record<number, TextKey>> = {
   434625: 'ERR_There_is_No_certification',
   434626: 'err_no_token_err',
   434627: 'err_no_role_err',

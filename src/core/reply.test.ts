@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { dynamicKey } from './texts';
 import {
   readReply, isCode200, isCodeAbsentOr200, isDeviceEditOk, hasData, uploadAddresses, isProductCatalogueOk,
   isNotDisturbWriteOk, isPushRuleListOk, isPushRuleWriteOk, notDisturbRecord, isWorkOrderWriteOk, refusalText, readOffsetPage, readNumberedPage,
@@ -61,8 +62,8 @@ describe('family success tests', () => {
 describe('refusal text', () => {
   const t = (k: string) => ({ own: 'Failed' })[k] ?? '[' + k + ']';
   it('is the own text and a blank when the code has no text', () => {
-    expect(refusalText(t, 'own', { code: 999 })).toBe('Failed ');
-    expect(refusalText(t, 'own', 'text')).toBe('Failed ');
+    expect(refusalText(t, dynamicKey('own'), { code: 999 })).toBe('Failed ');
+    expect(refusalText(t, dynamicKey('own'), 'text')).toBe('Failed ');
   });
 });
 

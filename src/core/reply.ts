@@ -1,6 +1,6 @@
 // Reading and judging server replies. Every caller gets the reply through `readReply`,
 // and judges it with the named test of its endpoint family, so no screen re-derives a rule.
-import type { TextLookup } from './texts';
+import type { TextKey, TextLookup } from './texts';
 import { htttErrCodeToString } from './errorTexts';
 
 /**
@@ -135,7 +135,7 @@ export const isCommandOk = isCodeAbsentOr200;
  * The toast of a server refusal: the screen's own text, a blank and the text of the code.
  * A code without a text leaves the screen's text and its blank.
  */
-export function refusalText(t: TextLookup, ownKey: string, reply: unknown): string {
+export function refusalText(t: TextLookup, ownKey: TextKey, reply: unknown): string {
   return t(ownKey) + ' ' + htttErrCodeToString(replyCode(reply), t);
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode } from './texts';
+import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey } from './texts';
 
 describe('property files', () => {
   it('reads keys with blanks, texts with quotes and "=", remarks and empty lines', () => {
@@ -31,7 +31,8 @@ describe('property files', () => {
       if (!(p in files)) throw new Error('missing ' + p);
       return files[p];
     });
-    const t = makeLookup(catalogue);
+    // Keys of the test's own files, not of the package's.
+    const t = (key: string) => makeLookup(catalogue)(dynamicKey(key));
     expect([t('a'), t('b'), t('only_base'), t('absent')]).toEqual(['second', 'English b', '底', '[absent]']);
   });
 
@@ -40,7 +41,7 @@ describe('property files', () => {
       if (p.endsWith('strings_zh_CN.properties')) throw new Error('404');
       return 'k=v';
     });
-    expect(makeLookup(catalogue)('k')).toBe('v');
+    expect(makeLookup(catalogue)(dynamicKey('k'))).toBe('v');
   });
 });
 

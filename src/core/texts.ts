@@ -2,7 +2,20 @@
 // and the lookup. Keys may contain blanks; "//" lines are remarks; a later entry of a key
 // replaces an earlier one, in one file and across files.
 
-export type TextLookup = (key: string) => string;
+import type { TextKey } from '@generated/text-keys';
+
+/** A key of the text files: a key that none holds fails the type check. */
+export type { TextKey };
+
+export type TextLookup = (key: TextKey) => string;
+
+/**
+ * A key put together at run time (a data point's name and value, say), which the type
+ * check can't see: the lookup still shows "[key]" for one that no file holds.
+ */
+export function dynamicKey(key: string): TextKey {
+  return key as TextKey;
+}
 export type Catalogue = ReadonlyMap<string, string>;
 export type CatalogueName = 'zh_CN' | 'zh_EN';
 

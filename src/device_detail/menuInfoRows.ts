@@ -1,7 +1,10 @@
 // The read-only rows of the settings menu: one row for each known field the device
 // reports, as one declarative table (field, title, rendering), with the few product rules.
 // Four action rows stand at a fixed place among them (after the gas type).
-import type { TextLookup } from '../core/texts';
+import { dynamicKey, type TextKey, type TextLookup } from '../core/texts';
+
+/** A text key, or a fixed text written "=text". */
+type KeyOrFixed = TextKey | `=${string}` | '';
 import type { DeviceInfo } from '../core/device';
 import { hasField, looseEquals, numericValue, productNumber, type DataPoints } from '../core/dataPoint';
 import { isDeviceSmoke } from '../core/categories';
@@ -24,7 +27,7 @@ export function reportedText(value: unknown): string {
 export function getPropertyValueName(t: TextLookup, field: string, value: unknown): string {
   const key = field + '_' + reportedText(value);
   try {
-    return t(key);
+    return t(dynamicKey(key));
   } catch {
     return key;
   }
@@ -41,7 +44,7 @@ type Render =
   | { kind: 'reported' }
   | { kind: 'unit'; unit: string }
   /** Texts by value: a key of the catalogue, or a fixed text in quotes ("=text"). */
-  | { kind: 'cases'; cases: ReadonlyArray<readonly [number, string]>; otherwise: string }
+  | { kind: 'cases'; cases: ReadonlyArray<readonly [number, KeyOrFixed]>; otherwise: KeyOrFixed }
   | { kind: 'table' }
   | { kind: 'custom'; value(ctx: RowContext, field: string): string };
 
@@ -49,17 +52,17 @@ interface FieldRow {
   /** The field, or the fields of which the first present one is used. */
   fields: readonly string[];
   /** A catalogue key, or a fixed text as "=text". */
-  title: string | ((ctx: RowContext) => string);
+  title: KeyOrFixed | ((ctx: RowContext) => string);
   render: Render;
   notFor?: readonly number[];
 }
 
 /** Fixed texts that are the same in both languages are written "=text". */
-function text(t: TextLookup, keyOrFixed: string): string {
-  return keyOrFixed.startsWith('=') ? keyOrFixed.slice(1) : keyOrFixed === '' ? '' : t(keyOrFixed);
+function text(t: TextLookup, keyOrFixed: KeyOrFixed): string {
+  return keyOrFixed.startsWith('=') ? keyOrFixed.slice(1) : keyOrFixed === '' ? '' : t(keyOrFixed as TextKey);
 }
 
-const NORMAL_OR = (alarm: string): Render => ({ kind: 'cases', cases: [[0, 'device_default']], otherwise: alarm });
+const NORMAL_OR = (alarm: KeyOrFixed): Render => ({ kind: 'cases', cases: [[0, 'device_default']], otherwise: alarm });
 const reported: Render = { kind: 'reported' };
 const unit = (u: string): Render => ({ kind: 'unit', unit: u });
 

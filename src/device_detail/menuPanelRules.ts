@@ -1,6 +1,7 @@
 // The value settings of the settings menu as plain rules: the slider's range by product,
 // the command of each row, the arming-time codec and the sheets' items.
 import { numericValue, productNumber, readDataPoints } from '../core/dataPoint';
+import type { TextKey } from '../core/texts';
 import { controlCommand } from './menuRules';
 
 export type SliderSetting = 'beepsoundlevel' | 'tempLimit';
@@ -49,7 +50,7 @@ export function sliderRowText(setting: SliderSetting, value: number): string {
 /** Sheets: item id (its text key, or the built-in text), its text key or null, and the value sent. */
 export interface SheetItem {
   id: string;
-  textKey: string | null;
+  textKey: TextKey | null;
   text?: string;
   value: number;
 }

@@ -4,6 +4,7 @@
 // command helper; a refusal or failure always says so.
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
+import type { TextKey } from '../core/texts';
 import type { DeviceInfo } from '../core/device';
 import { readCurrentDevice, replaceCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
@@ -131,7 +132,7 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
       backdrop.hide();
       send(controlCommand(armingTimeField(record.productId), encodeArmingTime(start, end)));
     };
-    const line = (which: 'start' | 'end', key: string) =>
+    const line = (which: 'start' | 'end', key: TextKey) =>
       html`<button type="button" class="panel-line" id=${'arming_' + which} @click=${() => pick(which)}>
         <span>${t(key)}</span><span class="panel-line-value">${times[which]}</span>
       </button>`;

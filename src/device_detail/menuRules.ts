@@ -1,7 +1,7 @@
 // The settings menu of one device as plain rules: which rows it shows for the product and
 // the data points, in screen order, with their values; the address text; the rename check;
 // the push toggle; the command bodies of the action rows. No DOM here.
-import type { TextLookup } from '../core/texts';
+import { dynamicKey, type TextKey, type TextLookup } from '../core/texts';
 import type { DeviceInfo } from '../core/device';
 import { hasField, looseEquals, productNumber, readDataPoints, type DataPoints } from '../core/dataPoint';
 import { getStrBytesLength, NAME_MAX_BYTES } from '../core/strBytes';
@@ -93,7 +93,8 @@ export function armingTimeText(value: unknown): string {
 }
 
 function casesText(value: unknown, cases: Readonly<Record<number, string>>, t: TextLookup | null): string {
-  for (const [code, text] of Object.entries(cases)) if (looseEquals(value, Number(code))) return t ? t(text) : text;
+  // With a lookup the cases are text keys, without one they are shown as they stand.
+  for (const [code, text] of Object.entries(cases)) if (looseEquals(value, Number(code))) return t ? t(dynamicKey(text)) : text;
   return reportedText(value);
 }
 
@@ -119,7 +120,7 @@ export function buildMenuRows(ctx: MenuContext, device: DeviceInfo | null): Menu
   const isProduct = (...ids: number[]) => product !== null && ids.includes(product);
   const f = dp.fields;
   const rows: MenuRow[] = [];
-  const nav = (id: string, titleKey: string, value: string, tap: MenuTap | null): void => {
+  const nav = (id: string, titleKey: TextKey, value: string, tap: MenuTap | null): void => {
     rows.push({ id, title: t(titleKey), value, arrow: true, tap });
   };
 
@@ -195,7 +196,7 @@ function actionRows(t: TextLookup, product: number | null, dp: DataPoints): Menu
   return rows;
 }
 
-export type RenameCheck = { ok: true; name: string } | { ok: false; toastKey: string | null };
+export type RenameCheck = { ok: true; name: string } | { ok: false; toastKey: TextKey | null };
 
 /** The prompt's answer: cancel and the unchanged name do nothing; empty and too long are refused. */
 export function checkNewName(answer: string | null, current: unknown): RenameCheck {
@@ -207,7 +208,7 @@ export function checkNewName(answer: string | null, current: unknown): RenameChe
 }
 
 /** The push toggle: the value to send and the texts of the question and of its outcome. */
-export function pushToggle(pushStatus: unknown): { next: 0 | 1; questionKey: string; successKey: string; failureKey: string } {
+export function pushToggle(pushStatus: unknown): { next: 0 | 1; questionKey: TextKey; successKey: TextKey; failureKey: TextKey } {
   const on = isPushOn(pushStatus);
   return on
     ? { next: 1, questionKey: 'tips_disable_device_alarm_push', successKey: 'tips_disable_device_alarm_push_succeed', failureKey: 'tips_disable_device_alarm_push_fail' }
@@ -220,7 +221,7 @@ export function controlCommand(name: string, value: number | string): string {
 }
 
 /** The sheets of the action rows: items in order (id = text key) and the value each sends. */
-export const ACTION_SHEETS: Readonly<Record<'fan' | 'selfCheck' | 'pirEnableMode', { method: string; items: ReadonlyArray<readonly [string, number]> }>> = {
+export const ACTION_SHEETS: Readonly<Record<'fan' | 'selfCheck' | 'pirEnableMode', { method: string; items: ReadonlyArray<readonly [TextKey, number]> }>> = {
   fan: { method: 'FanState', items: [['FanState_0', 0], ['FanState_1', 1]] },
   selfCheck: { method: 'button_state', items: [['self_check', 1]] },
   pirEnableMode: { method: 'pirEnableMode', items: [['pirEnableMode_0', 0], ['pirEnableMode_1', 1]] },

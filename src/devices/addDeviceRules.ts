@@ -3,6 +3,7 @@
 // the camera pairing follows. The enrolment's failure text and re-bind code belong to the
 // endpoint (core/apiFamilies).
 import { asRecord } from '../core/reply';
+import type { TextKey } from '../core/texts';
 import { CAMERA_PRODUCT_ID, cameraPairingFlag } from '../core/apiFamilies';
 import { getStrBytesLength } from '../core/strBytes';
 
@@ -71,7 +72,7 @@ export interface CompleteForm {
 }
 
 /** The first failing check of Complete as its text key, or null when all pass. */
-export function firstFailedCheck(f: CompleteForm): string | null {
+export function firstFailedCheck(f: CompleteForm): TextKey | null {
   if (f.imei === '') return 'tip_add_device_submit_1';
   if (isCameraProduct(f.productId) && f.securityCode === '') return 'str_inputDeviceSC';
   if (f.name === '') return 'tip_add_device_submit_2';

@@ -2,7 +2,7 @@
 // direction flip, the reading of a reply, the count line, the card model and the route
 // of a tapped device.
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { asRecord, dataRecord, isCode200, replyCode } from '../core/reply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
 import { productNumber, readDataPoints } from '../core/dataPoint';
@@ -37,7 +37,7 @@ export const SORT_TYPES = ['alarmTimer', 'address', 'name', 'online'] as const;
 export type SortName = (typeof SORT_TYPES)[number];
 
 /** The sort box entries in their order, with their text keys. */
-export const SORT_ENTRIES: readonly { index: number; key: string; descName: SortName }[] = [
+export const SORT_ENTRIES: readonly { index: number; key: TextKey; descName: SortName }[] = [
   { index: 0, key: 'str_AccordAlarmTime', descName: 'alarmTimer' },
   { index: 1, key: 'str_AccordInstallArea', descName: 'address' },
   { index: 2, key: 'str_AccordDeviceName', descName: 'name' },

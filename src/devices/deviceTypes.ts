@@ -1,8 +1,8 @@
 // The product types the product-type picker offers, by edition and language.
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 
 /** Type ids in the picker's order: label keys, or built-in texts where no key exists. */
-const LABELS: Record<string, { key?: string; text?: string }> = {
+const LABELS: Record<string, { key?: TextKey; text?: string }> = {
   '10014': { key: 'txt_nb_smoke_mobile' },
   '10014_unicom': { key: 'txt_nb_smoke_unicom' },
   '10015': { key: 'txt_nb_gas_mobile' },

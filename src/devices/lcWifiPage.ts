@@ -5,14 +5,15 @@ import { html, nothing } from 'lit-html';
 import type { Env } from '../core/env';
 import { pageAddress, type PageName } from '../core/pages';
 import { renderFrame } from '../core/frame';
+import type { TextKey } from '../core/texts';
 import './lc_wifi_config.css';
 
 export interface LcWifiPage {
   /** Names the page (the document's title). */
-  titleKey: string;
+  titleKey: TextKey;
   picture: string;
-  textKeys: string[];
-  link?: { key: string; page: PageName };
+  textKeys: TextKey[];
+  link?: { key: TextKey; page: PageName };
 }
 
 export function showLcWifiPage(env: Env, page: LcWifiPage): void {

@@ -3,7 +3,7 @@
 // user's language, its picture, and the day filter of the alarm queries. Pure: no DOM, no
 // store.
 import { alarmContentHandle, getDeviceIcon } from '../core/deviceIcons';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 
 /** One alarm, fault, abnormal state or event of a device, with the user's handling of it. */
 export interface AlarmRecord {
@@ -113,7 +113,7 @@ export type HandlingState = 0 | 1 | 2 | 3 | 4;
 /** The states in the order the handling sheet offers them (0 is never set by the user). */
 export const SETTABLE_STATES: readonly Exclude<HandlingState, 0>[] = [1, 2, 3, 4];
 
-export const HANDLING_STATE_KEYS: Readonly<Record<HandlingState, string>> = {
+export const HANDLING_STATE_KEYS: Readonly<Record<HandlingState, TextKey>> = {
   0: 'str_Unmodified_account',
   1: 'txt_realAlarm',
   2: 'txt_misreport',
@@ -140,14 +140,14 @@ export function processedKey(isRead: unknown): 'str_Modified_account' | 'str_Unm
 
 export type AlarmRecordType = 1 | 2 | 3 | 4;
 
-export const ALARM_RECORD_TYPE_KEYS: Readonly<Record<AlarmRecordType, string>> = {
+export const ALARM_RECORD_TYPE_KEYS: Readonly<Record<AlarmRecordType, TextKey>> = {
   1: 'txt_alarm_type_event',
   2: 'txt_alarm_type_alarm',
   3: 'txt_alarm_type_fault',
   4: 'txt_alarm_type_abnormal',
 };
 
-export function alarmRecordTypeKey(alarmType: unknown): string | null {
+export function alarmRecordTypeKey(alarmType: unknown): TextKey | null {
   const n = typeof alarmType === 'number' ? alarmType : numberOf(alarmType);
   return n === 1 || n === 2 || n === 3 || n === 4 ? ALARM_RECORD_TYPE_KEYS[n] : null;
 }

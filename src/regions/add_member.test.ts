@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
+import type { TextKey } from '../core/texts';
 import { start } from './add_member';
 import { start as startProvince } from './province_choose';
 import { start as startCity } from './city_choose';
@@ -110,8 +111,8 @@ describe.each(['zh_EN', 'zh_CN'] as const)('texts in %s', (lang) => {
     tap(env, '.member_pick:has(#role)');
     const placeholders = Array.from(env.root.querySelectorAll('input')).map((i) => i.placeholder);
     expect(placeholders).toHaveLength(9);
-    const checks = ['tipMemberName', 'tipMemberPhone', 'tipMemberCorrectPhone', 'tipMemberMailbox', 'tipMemberCorrectMailbox', 'tipMemberRole',
-      'tipMemberOrganization', 'tipMemberProvince', 'tipMemberCity', 'tipMemberAddress', 'tipMemberPassword', 'tipMemberAddFail'].map((k) => env.t(k));
+    const checks = (['tipMemberName', 'tipMemberPhone', 'tipMemberCorrectPhone', 'tipMemberMailbox', 'tipMemberCorrectMailbox', 'tipMemberRole',
+      'tipMemberOrganization', 'tipMemberProvince', 'tipMemberCity', 'tipMemberAddress', 'tipMemberPassword', 'tipMemberAddFail'] satisfies TextKey[]).map((k) => env.t(k));
     for (const text of [env.root.textContent ?? '', ...placeholders, ...checks]) expect(text).not.toMatch(/\[\w+\]/);
   });
 });

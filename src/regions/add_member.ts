@@ -23,6 +23,7 @@ import {
 } from './member';
 import { createTipStack } from './tipStack';
 import { renderFrame } from '../core/frame';
+import type { TextKey } from '../core/texts';
 import './member.css';
 
 export const MEMBER_FORM_TITLE = '添加成员';
@@ -97,7 +98,7 @@ export function start(env: Env): void {
     );
   };
 
-  const textRow = (field: TextField, label: string, placeholder: string, type: string) => html`<label class="member_row">
+  const textRow = (field: TextField, label: TextKey, placeholder: TextKey, type: string) => html`<label class="member_row">
     <span class="member_label">${t(label)}</span>
     <input
       id=${field}
@@ -110,7 +111,7 @@ export function start(env: Env): void {
     />
   </label>`;
 
-  const pickRow = (id: 'role' | PickerField, label: string, placeholder: string, onTap: () => void, disabled = false) => html`<div
+  const pickRow = (id: 'role' | PickerField, label: TextKey, placeholder: TextKey, onTap: () => void, disabled = false) => html`<div
     class="member_row member_pick ${disabled ? 'member_disabled' : ''}"
     @click=${onTap}
   >

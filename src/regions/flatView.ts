@@ -1,7 +1,7 @@
 // The frame and the list texts of the flat pickers.
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import type { PagedListTexts } from '../platform/pagedList';
 import { renderFrame } from '../core/frame';
 import './flatView.css';
@@ -10,7 +10,7 @@ import './flatView.css';
  * Draws the frame (back arrow, title and, on area_choose, the add button) over an empty
  * list area, and returns that area for the paged list.
  */
-export function renderFlatFrame(env: Env, titleKey: string, action?: { key: string; onTap: () => void }): HTMLElement {
+export function renderFlatFrame(env: Env, titleKey: TextKey, action?: { key: TextKey; onTap: () => void }): HTMLElement {
   renderFrame(
     env,
     {

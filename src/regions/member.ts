@@ -3,17 +3,17 @@
 // the ordered checks, the request body and the refusal text.
 import type { KeyValueStore } from '../core/store';
 import { clearMemberDraft, readMemberDraft, writeMemberDraft, writeMemberDraftFields } from '../core/handoffs/memberDraft';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { htttErrCodeToString } from '../core/errorTexts';
 import { replyCode } from '../core/reply';
 import { cityArr, provinceArr } from './provinceCity';
 
 export interface RoleChoice {
   code: number;
-  key: string;
+  key: TextKey;
 }
 
-const ROLE_KEYS: Readonly<Record<number, string>> = {
+const ROLE_KEYS: Readonly<Record<number, TextKey>> = {
   2: 'editRoleAdministrator',
   3: 'editRoleMember',
   4: 'editRoleInspection',
@@ -108,7 +108,7 @@ export function isMailbox(mailbox: string): boolean {
  * The text key of the first failing check, in the form's order, or null when every check
  * passes. Empty means the empty text: blanks pass.
  */
-export function firstFailure(f: MemberFields): string | null {
+export function firstFailure(f: MemberFields): TextKey | null {
   if (f.name === '') return 'tipMemberName';
   if (f.phone === '') return 'tipMemberPhone';
   if (!isPhoneNumber(f.phone)) return 'tipMemberCorrectPhone';

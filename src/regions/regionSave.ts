@@ -3,6 +3,7 @@
 // the flat one (area_choose).
 import type { Env } from '../core/env';
 import type { KeyValueStore } from '../core/store';
+import type { TextKey } from '../core/texts';
 import { createCommand } from '../core/command';
 import { readCurrentDevice, patchCurrentDevice } from '../core/handoffs/device';
 import { readRegionFormResult, writeRegionFormResult, type RegionPickerMode } from '../core/handoffs/pickerModes';
@@ -12,7 +13,7 @@ import { ALL_AREA_ID, sameId } from './treeRules';
 
 export type { RegionPickerMode } from '../core/handoffs/pickerModes';
 
-export const REGION_PICKER_TITLE_KEY: Readonly<Record<RegionPickerMode, string>> = {
+export const REGION_PICKER_TITLE_KEY: Readonly<Record<RegionPickerMode, TextKey>> = {
   filter: 'title_choose_area',
   'device-move': 'title_choose_device_area_r',
   form: 'title_choose_device_area',

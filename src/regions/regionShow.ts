@@ -17,19 +17,20 @@ import {
   type TrendSelection,
 } from './stats';
 import { renderFrame } from '../core/frame';
+import type { TextKey } from '../core/texts';
 import './regionShow.css';
 
-const KIND_TABS: readonly [TabValue, string][] = [
+const KIND_TABS: readonly [TabValue, TextKey][] = [
   [1, 'new_deivce'],
   [2, 'activate_device'],
   [3, 'cumulative_device'],
 ];
-const PERIOD_TABS: readonly [TabValue, string][] = [
+const PERIOD_TABS: readonly [TabValue, TextKey][] = [
   [1, 'days_7'],
   [2, 'days_30'],
   [3, 'days_90'],
 ];
-const TILES: readonly [keyof Counts, string][] = [
+const TILES: readonly [keyof Counts, TextKey][] = [
   ['totalCount', 'device_total'],
   ['monthCount', 'device_month'],
   ['weekCount', 'device_week'],
@@ -80,7 +81,7 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
     showTabs: () => draw(),
   });
 
-  const tabRow = (group: keyof TrendSelection, tabs: readonly [TabValue, string][]) =>
+  const tabRow = (group: keyof TrendSelection, tabs: readonly [TabValue, TextKey][]) =>
     tabs.map(
       ([v, key]) =>
         html`<button

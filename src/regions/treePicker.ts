@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Env } from '../core/env';
 import type { ReplyCallback, FailureCallback } from '../core/client';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200 } from '../core/reply';
 import { NAME_TOO_LONG_KEY } from '../core/strBytes';
 import {
@@ -37,17 +37,17 @@ import './treePicker.css';
 
 export interface TreePickerConfig {
   /** Title of the header and the page. */
-  titleKey: string;
-  treeTabKey: string;
-  searchTabKey: string;
-  placeholderKey: string;
-  noDataKey: string;
+  titleKey: TextKey;
+  treeTabKey: TextKey;
+  searchTabKey: TextKey;
+  placeholderKey: TextKey;
+  noDataKey: TextKey;
   /** Text key of the add button; also its element id. */
-  addButtonKey: string;
-  addPromptKey: string;
+  addButtonKey: TextKey;
+  addPromptKey: TextKey;
   /** The toast of a refused first level (own text, a blank, the code's text). */
   firstLevelFailureText(t: TextLookup, reply: unknown): string;
-  firstLevelFailureKey: string;
+  firstLevelFailureKey: TextKey;
   /** The toast of a refused add. */
   addFailureText(t: TextLookup, reply: unknown): string;
   list(body: string, cb: ReplyCallback, errcb: FailureCallback): void;
@@ -100,7 +100,7 @@ export function choiceRow(row: ChoiceRow): TemplateResult {
  * Asks for the name of a new region or organisation. Null when cancelled, or when the name
  * is empty or over 32 bytes (the refusal is toasted); the name is not trimmed.
  */
-export async function askNewName(env: Env, promptKey: string): Promise<string | null> {
+export async function askNewName(env: Env, promptKey: TextKey): Promise<string | null> {
   const { t, ui } = env;
   const name = await ui.prompt(t(promptKey), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
   if (name === null) return null;
@@ -303,7 +303,7 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
     </div>`;
   }
 
-  function tabLabel(tab: Tab, id: string, key: string): TemplateResult {
+  function tabLabel(tab: Tab, id: string, key: TextKey): TemplateResult {
     const on = state.tab === tab;
     return html`<button type="button" id=${id} class="tp_tab" role="tab" aria-selected=${on ? 'true' : 'false'} style="color:${on ? ACCENT : PLAIN}" @click=${() => showTab(tab)}>${t(key)}</button>`;
   }

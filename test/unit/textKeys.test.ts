@@ -45,3 +45,20 @@ describe('the base text file', () => {
     expect(readFileSync('map/i18n/strings_zh.properties', 'utf8')).toBe(baseFromChinese(chinese));
   });
 });
+
+describe('the generated type of text keys', () => {
+  it.each([
+    ['keys with blanks, quotes and marks, in sorted order', 'b=1\n// remark\nPermanent silencing=x\nsay "hi"=y\na!.=z\n', ['"Permanent silencing"', '"a!."', '"b"', '"say \\"hi\\""']],
+    ['a key standing twice once', 'k=1\nk=2\n', ['"k"']],
+  ])('%s', async (_name, file, members) => {
+    const { textKeysSource } = await import('../../scripts/text-keys');
+    const source = textKeysSource(file);
+    const union = source.slice(source.indexOf('=') + 1).split('|').map((m) => m.trim().replace(/;$/, '')).filter((m) => m !== '');
+    expect(union).toEqual(members);
+  });
+
+  it('is never for a file without keys', async () => {
+    const { textKeysSource } = await import('../../scripts/text-keys');
+    expect(textKeysSource('// only a remark\n')).toMatch(/export type TextKey =\s+never;/);
+  });
+});
