@@ -3,9 +3,10 @@
 import { hasField, looseEquals, readDataPoints } from '../core/dataPoint';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import type { PushPolicy } from './pushMatch';
+import type { TextKey } from '../core/texts';
 
 /** One decoded state: its text key and whether it turns the screen red. */
-type StateRow = readonly [code: number, key: string, red: boolean];
+type StateRow = readonly [code: number, key: TextKey, red: boolean];
 
 /** Event codes of products 10028, 10029 and 10040. */
 export const ALARM_TYPE_ROWS: readonly StateRow[] = [
@@ -41,14 +42,14 @@ export const READING_UNIT = 'ppm';
 /** What the screen shows. `reading` null: the start text (`device_type_co`). */
 export interface CoView {
   reading: string | null;
-  statusKey: string | null;
+  statusKey: TextKey | null;
   red: boolean;
 }
 
 export const CO_START: CoView = { reading: null, statusKey: null, red: false };
 
 /** The online text: online, offline, or a state error when the record doesn't say. */
-export function onlineKey(isOnline: unknown): string {
+export function onlineKey(isOnline: unknown): TextKey {
   if (isDeviceOnline(isOnline)) return 'str_IsOnline';
   if (isOffline(isOnline)) return 'str_notOnline';
   return 'Err_State_error';
@@ -68,7 +69,7 @@ function rowOf(rows: readonly StateRow[], value: unknown): StateRow | null {
  * (any code, 0 included, decides: a code of no row keeps the online text), else a
  * `gas_sensor_state` other than 0, else an `error_code` other than 0. Null: the online text.
  */
-export function reportedState(fields: Readonly<Record<string, unknown>>): { key: string; red: boolean } | null {
+export function reportedState(fields: Readonly<Record<string, unknown>>): { key: TextKey; red: boolean } | null {
   const has = (name: string) => Object.prototype.hasOwnProperty.call(fields, name);
   let row: StateRow | null = null;
   if (has('alarmType')) row = rowOf(ALARM_TYPE_ROWS, fields.alarmType);
