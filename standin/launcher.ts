@@ -7,6 +7,20 @@
   const form = document.getElementById('session') as HTMLFormElement;
   const list = document.getElementById('pages') as HTMLUListElement;
 
+  const deviceSelect = document.getElementById('device') as HTMLSelectElement;
+  const devices = new Map<string, unknown>();
+  void fetch('/__standin/devices.json')
+    .then((res) => res.json() as Promise<{ id: unknown; name?: unknown; productId?: unknown }[]>)
+    .then((rows) => {
+      for (const row of rows) {
+        const option = document.createElement('option');
+        option.value = String(row.id);
+        option.textContent = String(row.id) + ' · ' + String(row.productId ?? '') + ' · ' + String(row.name ?? '');
+        deviceSelect.appendChild(option);
+        devices.set(String(row.id), row);
+      }
+    });
+
   function value(name: string): string {
     const checked = form.querySelector<HTMLInputElement>('input[name="' + name + '"]:checked');
     return checked ? checked.value : '';
@@ -33,6 +47,8 @@
       ls.setItem('channel', server === 'partner' ? 'brintova' : 'zelkor');
     }
     ls.setItem('__standin_shell', flag('noshell') ? 'off' : 'on');
+    const chosen = devices.get(deviceSelect.value);
+    if (chosen) ls.setItem('device_detail_info', JSON.stringify(chosen));
   }
 
   // Device messages and alarm notices go to the screens open in other tabs, through their shell.

@@ -352,6 +352,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       case '/__standin/pages.json':
         return json(Object.keys(pages));
+      // The launcher's choice of the current device, as the device list would store it.
+      case '/__standin/devices.json':
+        return json(standin.db.devices);
       // The stand-in map's geocoder and city locator read this table.
       case '/__standin/places':
         return json({ cities: CITIES, places: standin.db.places });

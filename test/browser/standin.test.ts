@@ -70,4 +70,22 @@ describe('launcher', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('stores the chosen seeded device, so the settings menu opens on it', async () => {
+    suite.reset();
+    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(suite.url);
+    const device = suite.standin.db.devices.find((d) => d.name === 'Menu gas linkage')!;
+    await page.locator('#device option[value="' + device.id + '"]').waitFor({ state: 'attached' });
+    await page.selectOption('#device', String(device.id));
+    await page.click('#pages a[href="/device_more_menu.html"]');
+    await page.waitForURL(/device_more_menu\.html$/);
+    await expect.poll(() => page.textContent('#header_title')).toBe('Menu gas linkage');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('device_detail_info')))!).id).toBe(device.id);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
