@@ -3,6 +3,7 @@
 // was), what a tap on the valve or manipulator button does, and the command bodies.
 import { productNumber } from '../core/dataPoint';
 import { controlCommand } from './menuRules';
+import type { TextKey } from '../core/texts';
 
 export type GasIcon =
   | 'gas_hand_open'
@@ -17,14 +18,14 @@ export interface GasDisplay {
   unit: 'ppm' | 'LEL%';
   hintVisible: boolean;
   /** Text key of the hint line; '' until a table chooses one. */
-  hintKey: string;
+  hintKey: TextKey | '';
   flame: boolean;
   red: boolean;
   buttonIcon: GasIcon;
   /** Text key of the button caption; '' for none. */
-  buttonKey: string;
+  buttonKey: TextKey | '';
   /** Text key of the self-check caption. */
-  captionKey: string;
+  captionKey: TextKey;
   /** 0 closed, 1 open, 2 not connected, 3 failure; null until a decoding sets it. */
   handTypeNum: number | null;
   isAllowCheck: boolean;
@@ -68,7 +69,7 @@ function shown(v: unknown): string {
 /** Products whose manipulator reads and takes open and closed the other way round. */
 const SWAPPED = [10037, 10072];
 
-type HandRow = readonly [number, string, GasIcon];
+type HandRow = readonly [number, TextKey, GasIcon];
 
 const HAND_COMMON: Readonly<Record<number, HandRow>> = {
   0: [0, 'str_Gas_Manipulator_off', 'gas_hand_colse'],
@@ -99,7 +100,7 @@ const VALVE_ROWS: Readonly<Record<number, HandRow>> = {
 };
 
 /** Table E: hint, flame, colour ('green', 'red' or unchanged) and the check flag (set, cleared or unchanged). */
-const ALARM_ROWS: Readonly<Record<number, readonly [string, boolean, 'green' | 'red' | null, boolean | null]>> = {
+const ALARM_ROWS: Readonly<Record<number, readonly [TextKey, boolean, 'green' | 'red' | null, boolean | null]>> = {
   0: ['str_Gas_Normals', false, 'green', null],
   1: ['str_alarm_off', false, null, null],
   2: ['str_Gas_Slight', false, 'green', null],
@@ -113,7 +114,7 @@ const ALARM_ROWS: Readonly<Record<number, readonly [string, boolean, 'green' | '
 };
 
 /** Table F (`gasType`) and table G (`error_code`): caption and check flag. */
-const GAS_TYPE_ROWS: Readonly<Record<number, readonly [string, boolean]>> = {
+const GAS_TYPE_ROWS: Readonly<Record<number, readonly [TextKey, boolean]>> = {
   0: ['str_Long_press_self_chek', true],
   1: ['str_status_gas_self_testing', false],
   2: ['str_Itswarmingup', false],
@@ -121,7 +122,7 @@ const GAS_TYPE_ROWS: Readonly<Record<number, readonly [string, boolean]>> = {
   4: ['str_Equipment_failure', false],
 };
 
-const ERROR_CODE_ROWS: Readonly<Record<number, readonly [string, boolean]>> = {
+const ERROR_CODE_ROWS: Readonly<Record<number, readonly [TextKey, boolean]>> = {
   0: ['str_Long_press_self_chek', true],
   1: ['str_Equipment_failure', false],
   2: ['str_Equipment_failure', false],
@@ -192,7 +193,7 @@ export function decodeGas(display: GasDisplay, fields: Fields, productId: unknow
     }
   }
 
-  const caption = (rows: Readonly<Record<number, readonly [string, boolean]>>, key: string) => {
+  const caption = (rows: Readonly<Record<number, readonly [TextKey, boolean]>>, key: string) => {
     if (!has(fields, key) || fields[key] === null || fields[key] === undefined) return;
     const value = code(fields, key);
     const row = value !== null ? rows[value] : undefined;
@@ -217,8 +218,8 @@ export const SELF_CHECK_COMMAND = controlCommand('check', '1');
 
 export type ButtonOutcome =
   | { kind: 'none' }
-  | { kind: 'confirm'; titleKey: string; action: 'open' | 'close' }
-  | { kind: 'toast'; key: string; refresh: boolean };
+  | { kind: 'confirm'; titleKey: TextKey; action: 'open' | 'close' }
+  | { kind: 'toast'; key: TextKey; refresh: boolean };
 
 /**
  * What a tap on the button does. `fields` is the newest data the screen has (the last

@@ -1,7 +1,7 @@
 // Rules of the export screen: the three export requests, the filter entries, the list
 // body and the row model of one export file. No DOM.
 import type { KeyValueStore } from '../core/store';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { sessionId } from '../core/handoffs/session';
 import { isSafeAddress } from '../core/address';
 import type { ExportFilter, ExportKind, ExportOrder, ExportStatusChoice } from '../core/handoffs/exports';
@@ -16,7 +16,7 @@ export const EXPORT_REQUEST_BODY = '{"desc":true}';
 export type ExportWrapper = 'inputUserListExcel' | 'inputUserDevicelist' | 'inputAlarmRulesExcel';
 
 /** The export rows, top to bottom: label and the wrapper that asks for that spreadsheet. */
-export const EXPORT_ACTIONS: readonly { kind: ExportKind; key: string; wrapper: ExportWrapper }[] = [
+export const EXPORT_ACTIONS: readonly { kind: ExportKind; key: TextKey; wrapper: ExportWrapper }[] = [
   { kind: 1, key: 'User_list', wrapper: 'inputUserListExcel' },
   { kind: 2, key: 'Device_list', wrapper: 'inputUserDevicelist' },
   { kind: 3, key: 'Alarm_list', wrapper: 'inputAlarmRulesExcel' },
@@ -24,7 +24,7 @@ export const EXPORT_ACTIONS: readonly { kind: ExportKind; key: string; wrapper: 
 
 export interface FilterEntry<T extends number> {
   id: T;
-  key: string;
+  key: TextKey;
 }
 
 export const KIND_ENTRIES: readonly FilterEntry<ExportKind>[] = [
@@ -77,8 +77,8 @@ export function exportListBody(filter: Pick<ExportFilter, 'kind' | 'status' | 'o
   });
 }
 
-const KIND_TEXT: Record<number, string> = { 1: 'user_str', 2: 'device_str', 3: 'alarm_str' };
-const STATUS_TEXT: Record<number, string> = { 1: 'uploading', 2: 'Upload_success', 3: 'upload_failed', 4: 'expired' };
+const KIND_TEXT: Record<number, TextKey> = { 1: 'user_str', 2: 'device_str', 3: 'alarm_str' };
+const STATUS_TEXT: Record<number, TextKey> = { 1: 'uploading', 2: 'Upload_success', 3: 'upload_failed', 4: 'expired' };
 const READY = 2;
 
 /** A number the server may send as text ("2"); anything else is no value. */

@@ -25,6 +25,7 @@ import {
   type FilterName,
 } from './exportRules';
 import './offlineRecordList.css';
+import type { TextKey } from '../core/texts';
 
 const ARROW = 'img/add_device_arrow.svg';
 const TRIANGLE = 'img/icon_down_more.svg';
@@ -60,7 +61,7 @@ export function start(env: Env): void {
     if (!ok) env.ui.showTips(t('tip_store_full'));
   }
 
-  function choose(name: FilterName, id: number, key: string): void {
+  function choose(name: FilterName, id: number, key: TextKey): void {
     const text = t(key);
     openMenu = null;
     if (name === 'kind') {
