@@ -8,7 +8,7 @@ import { seedAlarms, type AlarmSeed } from './seed/alarms';
 import { seedShares, type ShareSeed } from './seed/shares';
 import { seedExports, type ExportSeed } from './seed/exports';
 import { seedInspections, type InspectionSeed } from './seed/inspections';
-import { seedOrders, type OrderSeed, type CommentSeed } from './seed/orders';
+import { ORDER_FILES, seedOrders, type OrderSeed, type CommentSeed } from './seed/orders';
 import { PARENT_CATEGORIES, CHILD_CATEGORIES, seedHotProblems, type CategorySeed, type HotProblemSeed } from './seed/help';
 import { NOT_DISTURB, type NotDisturbSeed } from './seed/notDisturb';
 import { seedPushRules, type PushRuleSeed } from './seed/pushRules';
@@ -73,6 +73,7 @@ export function seedDb(imagePrefix: string, now = Date.now()): Db {
   const { orders, comments } = seedOrders(now, imagePrefix);
   const files = new Map<string, StoredFile>();
   for (const name of ['sample-device.png', 'sample-site.png']) files.set(name, { type: 'image/png', data: SAMPLE_PNG });
+  for (const f of ORDER_FILES) files.set(f.name, f.picture ? { type: 'image/png', data: SAMPLE_PNG } : { type: 'application/octet-stream', data: Buffer.from('stand-in attachment ' + f.name + '\n') });
   const exportsSeed = seedExports(now, imagePrefix);
   for (const e of exportsSeed) {
     if (e.url) files.set(e.url.slice((imagePrefix + 'files/').length), { type: 'application/vnd.ms-excel', data: Buffer.from('stand-in export ' + e.id + '\n') });

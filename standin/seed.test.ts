@@ -2,6 +2,8 @@
 // so a seed that stops showing a state (or a model that stops reading it) is caught.
 import { describe, it, expect } from 'vitest';
 import { seedDb } from './db';
+import { attachmentEntries } from '../src/service/workOrder';
+import { commentBubble, commentSide } from '../src/service/orderComment';
 import { CATEGORY_PRODUCTS, deviceCategory } from '../src/core/categories';
 import { isDeviceAlarm, isDeviceFault, PRODUCT_STATUS_RULES } from '../src/core/deviceStatus';
 
@@ -107,6 +109,28 @@ describe('seeded records', () => {
     const withComments = new Set(db.comments.map((c) => c.orderid));
     expect(db.orders.some((o) => withComments.has(String(o.id)))).toBe(true);
     expect(db.orders.some((o) => o.userid === '1001') && db.orders.some((o) => o.userid !== '1001')).toBe(true);
+  });
+
+  it('work orders: both owners in every status; 0 to 4 pictures and attachments that are no JSON array', () => {
+    for (const s of [1, 2, 3, 4]) {
+      expect(db.orders.some((o) => o.status === s && o.userid === '1001')).toBe(true);
+      expect(db.orders.some((o) => o.status === s && o.userid !== '1001')).toBe(true);
+    }
+    const counts = new Set(db.orders.map((o) => attachmentEntries(o.attachment).length));
+    for (const n of [0, 1, 2, 3, 4]) expect(counts).toContain(n);
+    const notArrays = db.orders.filter((o) => o.attachment !== '[]' && attachmentEntries(o.attachment).length === 0);
+    expect(notArrays.map((o) => o.attachment === undefined ? 'absent' : o.attachment === '' ? 'empty' : 'text').sort()).toEqual(['absent', 'empty', 'text', 'text']);
+    expect(db.orders.some((o) => HOSTILE.test(o.title))).toBe(true);
+  });
+
+  it('the first order\'s log shows every bubble kind on both sides, and addresses that must not become links', () => {
+    const log = db.comments.filter((c) => c.orderid === String(db.orders[0].id));
+    const seen = new Set(log.map((c) => commentBubble(c).kind + '/' + commentSide(c, true)));
+    for (const kind of ['text', 'picture', 'link']) for (const side of ['left', 'right']) expect(seen).toContain(kind + '/' + side);
+    expect(seen).toContain('none/left');
+    const unsafe = log.filter((c) => c.content === '' && commentBubble(c).kind === 'text');
+    expect(unsafe.length).toBeGreaterThanOrEqual(3);
+    expect(log.some((c) => /onerror/.test(c.content))).toBe(true);
   });
 
   it('hot problems: both languages in every child category but an empty one, more than a page in one', () => {

@@ -26,8 +26,11 @@ export interface Ui {
   hideCustomDialog(): void;
   /** Two-button confirmation; title and message are text, "<br>" breaks the line. */
   zdconfirm(title: string | null | undefined, message: string, ok: string, cancel: string, callback?: (ok: boolean) => void): void;
-  /** A modal message (text, "<br>" breaks the line) with one button; `onClose` runs once it is closed. */
-  alert(message: string, ok: string, onClose?: () => void): void;
+  /**
+   * A modal message (text, "<br>" breaks the line) with one button; `onClose` runs once it
+   * is closed. A title, when given, stands above the message.
+   */
+  alert(message: string, ok: string, onClose?: () => void, title?: string): void;
   addtouchListeners(view: Element): void;
   addTouchListeners(view1: Element, view2: Element): void;
   /** A modal text prompt; resolves with the text, or null when cancelled. */

@@ -37,6 +37,11 @@ export const pages = {
   user_push_manager_products: 'src/records/user_push_manager_products.ts',
   user_push_manager_product_rule: 'src/records/user_push_manager_product_rule.ts',
   gasAlarm: 'src/device_detail/gasAlarm.ts',
+  orderList: 'src/service/orderList.ts',
+  orderDetail: 'src/service/orderDetail.ts',
+  orderLogs: 'src/service/orderLogs.ts',
+  newOrder: 'src/service/newOrder.ts',
+  orderEvaluation: 'src/service/orderEvaluation.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
   problemList: 'src/service/problemList.ts',
@@ -57,7 +62,6 @@ export const LATER_PAGES = [
   'alarmList',
   'modify_contact',
   'modify_device_photo',
-  'newOrder',
 ] as const;
 
 export type PageName = BuiltPage | (typeof LATER_PAGES)[number];

@@ -39,6 +39,10 @@ export const StoreKey = {
   childId: 'childId',
   /** The hot problem chosen on its category's list. */
   problemId: 'problemId',
+  // Work orders: the chosen order, and the creator and status of the order last opened.
+  orderId: 'orderId',
+  orderCreator: 'userId_order',
+  orderStatus: 'status',
   // The export list's filters, kept between visits.
   exportKind: 'list_type',
   exportKindName: 'list_Name',

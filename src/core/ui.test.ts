@@ -296,6 +296,16 @@ describe('alert', () => {
     expect(one('#mb_box')).toBeNull();
   });
 
+  it('shows no title line without a title, and a given title as text above the message', () => {
+    ui.alert('m', 'OK');
+    expect(one('#mb_tit')).toBeNull();
+    ui.alert('<img src=x onerror=alert(1)>', 'confirm', undefined, 'prompt <b>x</b>');
+    expect(one('#mb_tit')!.textContent).toBe('prompt <b>x</b>');
+    expect(one('#mb_con')!.querySelector('b, img')).toBeNull();
+    expect(one('#mb_msg')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(one('#mb_con')!.getAttribute('aria-labelledby')).toBe('mb_tit');
+  });
+
   it('a confirmation opened over it replaces it without calling back', () => {
     const onClose = vi.fn();
     ui.alert('m', 'OK', onClose);

@@ -230,10 +230,15 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
       (answer) => callback?.(answer),
     );
 
-  /** A modal message with one button; OK, Enter or Escape closes it, then `onClose` runs. */
-  const alert: Ui['alert'] = (message, ok, onClose) =>
+  /**
+   * A modal message with one button; OK, Enter or Escape closes it, then `onClose` runs.
+   * A title, when given, stands above the message as the confirmation's does.
+   */
+  const alert: Ui['alert'] = (message, ok, onClose, title) =>
     showModal(
-      (close) => html`<div id="mb_con" class="mb_con" role="alertdialog" aria-modal="true" aria-labelledby="mb_msg">
+      (close) => html`<div id="mb_con" class="mb_con" role="alertdialog" aria-modal="true" aria-labelledby=${title === undefined ? 'mb_msg' : 'mb_tit'}
+        aria-describedby=${title === undefined ? nothing : 'mb_msg'}>
+        ${title === undefined ? nothing : html`<div id="mb_tit" class="mb_tit">${withBreaks(title)}</div>`}
         <div id="mb_msg" class="mb_msg">${withBreaks(message)}</div>
         <div id="mb_btnbox" class="mb_btnbox">
           <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${modalKeys(close, true)}>${ok ?? ''}</button>

@@ -19,7 +19,7 @@ export interface Recorded {
   spinner: ('show' | 'hide')[];
   sheets: { setting?: Record<string, string>; onChoose?: (id: string) => void }[];
   confirms: { title: string | null | undefined; message: string; callback?: (ok: boolean) => void }[];
-  alerts: { message: string; ok: string; onClose?: () => void }[];
+  alerts: { message: string; ok: string; onClose?: () => void; title?: string }[];
   prompts: { title: string; resolve: (value: string | null) => void }[];
   logs: string[];
 }
@@ -93,7 +93,7 @@ export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
     showHtmlDialog: () => void recorded.sheets.push({}),
     hideCustomDialog: () => {},
     zdconfirm: (title, message, _ok, _cancel, callback) => void recorded.confirms.push({ title, message, callback }),
-    alert: (message, ok, onClose) => void recorded.alerts.push({ message, ok, onClose }),
+    alert: (message, ok, onClose, title) => void recorded.alerts.push({ message, ok, onClose, title }),
     addtouchListeners: () => {},
     addTouchListeners: () => {},
     prompt: (title) => new Promise((resolveFn) => recorded.prompts.push({ title, resolve: resolveFn })),

@@ -1,0 +1,6 @@
+// The work-order screens' one-button alert: titled "prompt", closed with "confirm".
+import type { Env } from '../core/env';
+
+export function orderAlert(env: Pick<Env, 'ui' | 't'>, key: string): void {
+  env.ui.alert(env.t(key), env.t('confirm_tip'), undefined, env.t('tip'));
+}

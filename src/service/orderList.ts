@@ -1,0 +1,106 @@
+// The work-order list (opened by the shell): four orders a page by role, the next page
+// near the bottom, search by number on Enter, "+" into the problem categories of a new
+// order. Each page load covers the screen with the spinner; failed loads are silent.
+import { html } from 'lit-html';
+import type { Env } from '../core/env';
+import { renderFrame } from '../core/frame';
+import { readSession, sessionId } from '../core/handoffs/session';
+import { writeOrderId } from '../core/handoffs/orders';
+import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { isSearchEnter } from '../devices/deviceListRules';
+import { PLUS_ICON, isAdminRole, type WorkOrder } from './workOrder';
+import { ORDER_PAGE_SIZE, listingFor, orderRow, readOrderPage, searchBody, type Listing } from './orderListRules';
+import './orders.css';
+
+/** Scrolled this close to the end, the next page is asked for. */
+const UP_OFFSET_PX = 10;
+
+export function start(env: Env): void {
+  const { t, store, api } = env;
+  const admin = isAdminRole(readSession(store, 'customerRole'));
+  let listing: Listing = listingFor('', admin);
+  let covering = 0;
+
+  const cover = (on: boolean) => {
+    covering += on ? 1 : -1;
+    if (on && covering === 1) env.ui.showHUDProgress();
+    if (!on && covering === 0) env.ui.dismissHUMProgress();
+  };
+
+  const openOrder = (order: WorkOrder) => {
+    if (!writeOrderId(store, order.id)) return env.ui.showTips(t('tip_store_full'));
+    env.nav.open('orderDetail');
+  };
+
+  const askCreate = () =>
+    env.ui.zdconfirm(t('tip'), t('create_tip'), t('confirm_tip'), t('cancel_tip'), (ok) => {
+      if (ok) env.nav.open('problemList');
+    });
+
+  renderFrame(
+    env,
+    {
+      title: t('order_list'),
+      back: 'backThenShell',
+      center: html`<form class="ol-search" role="search" @submit=${(e: Event) => e.preventDefault()}>
+        <input id="ol_search" type="search" enterkeyhint="search" autocomplete="off" aria-label=${t('search_tip')} placeholder=${t('search_tip')} @keydown=${onSearchKey} />
+      </form>`,
+      right: { label: t('createOrder'), icon: PLUS_ICON, id: 'ol_add', onTap: askCreate },
+    },
+    html`<div id="ol_list" class="ol-list"></div>`,
+  );
+  const search = env.root.querySelector<HTMLInputElement>('#ol_search')!;
+
+  function request(ticket: PageTicket): void {
+    const page = ticket.page + 1;
+    const asked = listing;
+    cover(true);
+    const ok = (reply: unknown) => {
+      cover(false);
+      // A reply of an earlier listing or page is dropped by its ticket.
+      const read = readOrderPage(reply, page);
+      if (!read) {
+        list.fail(ticket);
+        return;
+      }
+      list.succeed(ticket, html`${read.orders.map((o) => orderRow(t, o, openOrder))}`, { rows: read.orders.length, hasMore: read.hasMore });
+    };
+    const fail = () => {
+      cover(false);
+      list.fail(ticket);
+    };
+    if (asked.kind === 'search') api.searchList(searchBody(asked.number, admin, sessionId(store, 'customerUserId')), page, ORDER_PAGE_SIZE, ok, fail);
+    else if (asked.kind === 'all') api.pageList(page, ORDER_PAGE_SIZE, ok, fail);
+    else api.userList(page, ORDER_PAGE_SIZE, ok, fail);
+  }
+
+  /** Lists afresh by the field: an empty field by role, any text as a search by number. */
+  function relist(): void {
+    listing = listingFor(search.value, admin);
+    request(list.restart());
+  }
+
+  function onSearchKey(e: KeyboardEvent): void {
+    if (!isSearchEnter(e)) return;
+    e.preventDefault();
+    relist();
+  }
+
+  const texts = { ...pagedListTexts(t), end: t('nomore_tip'), empty: t('nomore_tip') };
+  const list = createPagedList(env.root.querySelector<HTMLElement>('#ol_list')!, {
+    doc: env.doc,
+    win: env.win,
+    pageSize: ORDER_PAGE_SIZE,
+    texts,
+    upOffset: UP_OFFSET_PX,
+    pullDown: false,
+    onDown: request,
+    onUp: request,
+  });
+  relist();
+
+  // Shown again from the page cache (back from a delete, a close or a rating): list afresh.
+  env.win.addEventListener('pageshow', (e) => {
+    if ((e as PageTransitionEvent).persisted) relist();
+  });
+}
