@@ -106,7 +106,5 @@ export function start(env: Env): void {
   }
 
   // Back from the rating or the log by the page cache: show the order as it is now.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) env.nav.reload();
-  });
+  env.nav.reloadWhenRestored();
 }

@@ -42,6 +42,7 @@ export function start(env: Env): void {
     {
       title: t('order_list'),
       back: 'backThenShell',
+      layout: 'fill',
       center: html`<form class="ol-search" role="search" @submit=${(e: Event) => e.preventDefault()}>
         <input id="ol_search" type="search" enterkeyhint="search" autocomplete="off" aria-label=${t('search_tip')} placeholder=${t('search_tip')} @keydown=${onSearchKey} />
       </form>`,
@@ -100,7 +101,5 @@ export function start(env: Env): void {
   relist();
 
   // Shown again from the page cache (back from a delete, a close or a rating): list afresh.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) relist();
-  });
+  env.nav.reloadWhenRestored();
 }

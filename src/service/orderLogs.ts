@@ -62,7 +62,7 @@ export function startWith(env: Env, pick: PickFiles): void {
   function draw(): void {
     renderFrame(
       env,
-      { title: t('order_logs'), back: 'back' },
+      { title: t('order_logs'), back: 'back', layout: 'fill' },
       html`<div class="lg-page">
         <div class="lg-log" id="lg_log" role="log">
           ${entries.map((e) => (e.bubble.kind === 'none' ? nothing : html`<div class="lg-entry lg-${e.side}">${bubbleView(e.bubble)}</div>`))}
