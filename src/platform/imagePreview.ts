@@ -66,7 +66,10 @@ export function openImagePreview(env: Pick<Env, 'doc' | 't'>, src: string, optio
   const picture = layer.querySelector<HTMLElement>('.image-preview-picture');
   if (picture) {
     try {
-      panzoom = Panzoom(picture, { maxScale: 5, minScale: 1, contain: 'outside', panOnlyWhenZoomed: true });
+      // Opens at the size that fits: containing it 'outside' would blow a picture smaller than the
+      // screen up to the zoom limit and crop it. The stage takes the gestures (canvas), so two
+      // fingers anywhere on the screen zoom even a small picture.
+      panzoom = Panzoom(picture, { canvas: true, maxScale: 5, minScale: 1, panOnlyWhenZoomed: true });
       layer.addEventListener('wheel', onWheel, { passive: false });
     } catch {
       // Without zoom the picture still shows.

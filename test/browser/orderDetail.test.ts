@@ -62,7 +62,7 @@ describe('order detail fields and pictures', () => {
     // Pinches count once the zoom has taken the picture.
     await poll(() => p.page.locator('.image-preview-picture').evaluate((i) => (i as HTMLElement).style.transform !== '')).toBe(true);
     expect(await previewScale(p.page)).toBe(1);
-    await pinchOpen(p.page, '.image-preview-picture');
+    await pinchOpen(p.page, '.image-preview-stage');
     await poll(() => previewScale(p.page)).toBeGreaterThan(1.5);
     await p.page.click('.image-preview-close');
     expect(await p.page.locator('.image-preview').count()).toBe(0);
