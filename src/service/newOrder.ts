@@ -3,6 +3,7 @@
 // a refused order is a modal alert, a failed request a toast.
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
+import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isWorkOrderWriteOk } from '../core/reply';
@@ -30,7 +31,7 @@ export function startWith(env: Env, pick: PickFiles): void {
   /** From the submit's first tap until its outcome, and for good after a success. */
   let locked = false;
   const create = createCommand(env, { success: isWorkOrderWriteOk, quiet: true });
-  const alert = (key: string) => orderAlert(env, key);
+  const alert = (key: TextKey) => orderAlert(env, key);
 
   const field = (id: string) => env.root.querySelector<HTMLInputElement | HTMLTextAreaElement>('#' + id)!.value;
   const chosenPriority = (): OrderDraft['priority'] => {

@@ -1,4 +1,5 @@
 // The creation form's checks and the body of a new order.
+import type { TextKey } from '../core/texts';
 
 export interface OrderDraft {
   title: string;
@@ -23,7 +24,7 @@ export const EMAIL_FORM = /^(?:[A-Za-z0-9_]-*\.*)+@(?:[A-Za-z0-9_]-?)+(?:\.[A-Za
  * The first check the draft fails, as the key of its alert; null when it passes. A field
  * counts as empty only when it holds no character at all.
  */
-export function checkOrderDraft(d: OrderDraft): string | null {
+export function checkOrderDraft(d: OrderDraft): TextKey | null {
   if (d.title === '') return 'order_title_tip';
   if (d.content === '') return 'textarea_tip';
   if (d.priority === '') return 'order_grade_tip';

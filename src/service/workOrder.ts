@@ -1,7 +1,7 @@
 // The work order as the screens read and send it: the record decoder, the status and
 // priority texts, the role rule, the local time stamp new records carry, and the
 // attachment pictures of the detail screen.
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { isSafeAddress } from '../core/address';
 
 export type WorkOrderStatus = 1 | 2 | 3 | 4;
@@ -67,8 +67,8 @@ export function readWorkOrder(raw: unknown): WorkOrder | null {
   };
 }
 
-const STATUS_KEYS: Record<number, string> = { 1: 'order_status1', 2: 'order_status2', 3: 'order_status3', 4: 'order_status4' };
-const PRIORITY_KEYS: Record<number, string> = { 1: 'priority1', 2: 'priority2' };
+const STATUS_KEYS: Record<number, TextKey> = { 1: 'order_status1', 2: 'order_status2', 3: 'order_status3', 4: 'order_status4' };
+const PRIORITY_KEYS: Record<number, TextKey> = { 1: 'priority1', 2: 'priority2' };
 
 /** The status text; "" for any value but 1 to 4. */
 export function statusText(t: TextLookup, status: number | null): string {
