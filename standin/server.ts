@@ -308,15 +308,25 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return 'window.appSettings = ' + JSON.stringify(s) + ';\n';
   }
 
+  // The shell and launcher scripts are compiled once per change of their source, not on
+  // every page open.
+  const compiled = new Map<string, { mtimeMs: number; js: string }>();
   async function transpiled(file: string): Promise<string | null> {
+    const path = join(HERE, file);
     let source: string;
+    let mtimeMs: number;
     try {
-      source = await readFile(join(HERE, file), 'utf8');
+      mtimeMs = (await stat(path)).mtimeMs;
+      const hit = compiled.get(path);
+      if (hit && hit.mtimeMs === mtimeMs) return hit.js;
+      source = await readFile(path, 'utf8');
     } catch {
       return null;
     }
     const ts = (await import('typescript')).default;
-    return ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ES2020 } }).outputText;
+    const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ES2020 } }).outputText;
+    compiled.set(path, { mtimeMs, js });
+    return js;
   }
 
   async function serveFile(res: ServerResponse, file: string, inject: boolean): Promise<void> {

@@ -5,6 +5,7 @@ import { resolveSettings } from './settings';
 import { storageStore, memoryStore, type KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
 import { createLog } from './log';
+import { isDebugModel } from './handoffs/session';
 import { createClient } from './client';
 import { createApi } from './api';
 import { createBridge, installShellCallbacks } from './bridge';
@@ -27,7 +28,9 @@ export async function createBrowserEnv(win: Window = window): Promise<Env> {
   const sessionStore = safeStorage(() => win.sessionStorage);
   const settings = resolveSettings((win as unknown as { appSettings?: unknown }).appSettings);
   // Debug output goes to the web view's console at debug level; the log masks secrets.
-  const log = createLog((line) => console.debug(line));
+  // The debug output costs nothing unless someone reads it: on by a setting or the shell's flag.
+  const debugOn = settings.debugLog || isDebugModel(store);
+  const log = createLog(debugOn ? (line) => console.debug(line) : undefined);
   const timers = {
     setTimeout: (fn: () => void, ms: number) => win.setTimeout(fn, ms),
     clearTimeout: (h: unknown) => win.clearTimeout(h as number),

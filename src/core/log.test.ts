@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { createLog, maskSecrets } from './log';
+import { createLog, maskSecrets, LOG_TEXT_LIMIT } from './log';
 
 describe('debug log', () => {
   it('masks secret fields in records and in JSON texts, at any depth', () => {
@@ -14,5 +14,19 @@ describe('debug log', () => {
     log.debug('request https://x/?t=tok-abcdef', 'body tok-abcdef');
     expect(lines).toEqual(['request https://x/?t=*** body ***']);
     expect(() => createLog().debug('nothing')).not.toThrow();
+  });
+
+  it('summarises a long body without losing the masking', () => {
+    const lines: string[] = [];
+    const log = createLog((l) => lines.push(l));
+    const body = '{"password":"hunter22","list":[' + '"x",'.repeat(3000) + '"y"]}';
+    log.debug('reply', body);
+    expect(lines[0]!.length).toBeLessThan(LOG_TEXT_LIMIT + 100);
+    expect(lines[0]).toContain('"password":"***"');
+    expect(lines[0]).not.toContain('hunter22');
+    expect(lines[0]).toMatch(/… \(\d+ characters\)$/);
+    log.debug('record', { authKey: 'k'.repeat(40), rows: 'r'.repeat(5000) });
+    expect(lines[1]).toContain('"authKey":"***"');
+    expect(lines[1]!.length).toBeLessThan(LOG_TEXT_LIMIT + 100);
   });
 });

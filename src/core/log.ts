@@ -39,6 +39,17 @@ export function maskSecrets(value: unknown): unknown {
   return maskValue(value);
 }
 
+/** Bodies longer than this are summarised: their start, then their length. */
+export const LOG_TEXT_LIMIT = 2000;
+
+const SECRET_PAIR = /"(password|passWord|pwd|accessToken|access-token|Access-Token|authKey|authkey|oldPassword|newPassword|confirmPassword)"\s*:\s*"(?:[^"\\]|\\.)*"/gi;
+
+/** A long text, cut to its start without parsing it whole; secret fields in that start are masked. */
+function summarise(text: string): string {
+  const head = text.slice(0, LOG_TEXT_LIMIT + 256).replace(SECRET_PAIR, (_m, key: string) => '"' + key + '":"' + MASK + '"');
+  return head.slice(0, LOG_TEXT_LIMIT) + ' … (' + text.length + ' characters)';
+}
+
 export function createLog(sink?: LogSink): DebugLog {
   const secrets = new Set<string>();
   const scrub = (line: string): string => {
@@ -51,8 +62,12 @@ export function createLog(sink?: LogSink): DebugLog {
       if (!sink) return;
       let text = label;
       if (value !== undefined) {
-        const masked = maskSecrets(value);
-        text += ' ' + (typeof masked === 'string' ? masked : safeStringify(masked));
+        if (typeof value === 'string' && value.length > LOG_TEXT_LIMIT) text += ' ' + summarise(value);
+        else {
+          const masked = maskSecrets(value);
+          const shown = typeof masked === 'string' ? masked : safeStringify(masked);
+          text += ' ' + (shown.length > LOG_TEXT_LIMIT ? summarise(shown) : shown);
+        }
       }
       sink(scrub(text));
     },

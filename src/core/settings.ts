@@ -16,6 +16,8 @@ export interface AppSettings {
   /** Access keys of the two map services; empty means the stand-in map serves. */
   baiduMapKey: string;
   googleMapKey: string;
+  /** Debug output to the console (requests, replies); also on with the shell's DebugModel flag. */
+  debugLog: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -27,13 +29,14 @@ export const defaultSettings: AppSettings = {
   authKey: '0b7e4d2a9c1f6e3b8a5d0c7f2e9b4a61',
   baiduMapKey: '',
   googleMapKey: '',
+  debugLog: false,
 };
 
 /** Merges the deployment's overrides (if any) over the defaults. */
 export function resolveSettings(overrides: unknown): AppSettings {
   if (!overrides || typeof overrides !== 'object') return { ...defaultSettings };
   const o = overrides as Partial<Record<keyof AppSettings, unknown>>;
-  const text = (key: keyof AppSettings): string =>
+  const text = (key: Exclude<keyof AppSettings, 'debugLog' | 'overseasBaseUrls'>): string =>
     typeof o[key] === 'string' ? (o[key] as string) : (defaultSettings[key] as string);
   const overseas = Array.isArray(o.overseasBaseUrls) && o.overseasBaseUrls.length === 2 &&
     o.overseasBaseUrls.every((u) => typeof u === 'string')
@@ -47,5 +50,6 @@ export function resolveSettings(overrides: unknown): AppSettings {
     authKey: text('authKey'),
     baiduMapKey: text('baiduMapKey'),
     googleMapKey: text('googleMapKey'),
+    debugLog: o.debugLog === true,
   };
 }
