@@ -4,7 +4,6 @@
 // ready file's address goes to the shell, which copies it or opens the file.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
-import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200, readOffsetPage } from '../core/reply';
