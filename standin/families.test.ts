@@ -208,6 +208,16 @@ describe('alarm records, shares, exports, inspections', () => {
     expect(log?.list.every((a) => a.deviceId === deviceId)).toBe(true);
   });
 
+  it('a handling save without a state keeps the state and applies the rest; a state outside 0 to 4 is refused', async () => {
+    const record = standin.db.alarms.find((a) => a.isRead === 2)!;
+    expect(isCode200(await reply((cb, e) => env.api.dealRecoderAction(j({ handlePhoto: '' }), record.msgId, cb, e)))).toBe(true);
+    expect(record).toMatchObject({ isRead: 2, handlePhoto: '' });
+    expect(isCode200(await reply((cb, e) => env.api.dealRecoderAction(j({ read: 7 }), record.msgId, cb, e)))).toBe(false);
+    expect(isCode200(await reply((cb, e) => env.api.dealRecoderAction(j({}), record.msgId, cb, e)))).toBe(false);
+    expect(isCode200(await reply((cb, e) => env.api.dealRecoderAction(j({ read: 1 }), 1, cb, e)))).toBe(false);
+    expect(record.isRead).toBe(2);
+  });
+
   it('a QR share code can be accepted once; own and received shares take only their own actions', async () => {
     const code = dataRecord({ data: {} }) && ((await reply((cb, e) => env.api.shareDevice(j({ deviceId: 5001, model: 'qrcode' }), cb, e))) as { data: string }).data;
     expect(typeof code).toBe('string');

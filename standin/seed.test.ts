@@ -85,10 +85,16 @@ describe('seeded trees', () => {
 describe('seeded records', () => {
   it('alarm records: every handling state and kind over several days', () => {
     expect(new Set(db.alarms.map((a) => a.isRead))).toEqual(new Set([0, 1, 2, 3, 4]));
-    expect(new Set(db.alarms.map((a) => a.alarmType))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(db.alarms.map((a) => a.alarmType))).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(new Set(db.alarms.map((a) => a.createTime.slice(0, 10))).size).toBeGreaterThanOrEqual(5);
     expect(db.alarms.some((a) => a.createTime.startsWith('2026-03-10'))).toBe(true);
     expect(db.alarms.some((a) => a.alarmContentOther === '') && db.alarms.some((a) => a.alarmContentOther !== '')).toBe(true);
+    // several pages of ten in each handling-state tab, several devices, markup in names, places and remarks
+    for (const state of [0, 1, 2]) expect(db.alarms.filter((a) => a.isRead === state).length).toBeGreaterThan(30);
+    expect(new Set(db.alarms.map((a) => a.deviceId)).size).toBeGreaterThan(5);
+    expect(db.alarms.some((a) => HOSTILE.test(a.deviceName))).toBe(true);
+    expect(db.alarms.some((a) => a.location.includes('<script>'))).toBe(true);
+    expect(db.alarms.some((a) => a.handleContent.includes('<script>'))).toBe(true);
   });
 
   it('shares: every state, sent and received', () => {

@@ -68,6 +68,19 @@ describe('PagedListModel', () => {
     expect(m.begin('up').page).toBe(1);
   });
 
+  it.each(['up', 'down'] as const)('holds a refused %s load: the loading row stays, no further page, a reset starts afresh', (kind) => {
+    const m = new PagedListModel(5);
+    const t = m.begin(kind);
+    expect(m.hold(t)).toBe(true);
+    expect(m.snapshot()).toMatchObject({ loading: null, held: true, footer: 'loading', pages: 0 });
+    expect(m.canLoadMore()).toBe(false);
+    // the reply does not count twice
+    expect(m.succeed(t, { rows: 5 })).toBe(false);
+    m.reset();
+    expect(m.snapshot()).toMatchObject({ held: false, footer: 'none' });
+    expect(m.canLoadMore()).toBe(true);
+  });
+
   it('shows neither end row nor empty state before the first page arrives, and loading only for a pull-up', () => {
     const m = new PagedListModel(5);
     expect(m.footer()).toBe('none');
@@ -207,6 +220,48 @@ describe('createPagedList', () => {
     button.click();
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
     list.element.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(true);
+  });
+
+  it('a held load keeps its loading row and asks nothing on scroll, while a pull-down still reloads', () => {
+    const { list, onDown, onUp } = setup({ autoUp: true, downOffset: 80 });
+    expect(list.hold(onUp.mock.calls[0][0])).toBe(true);
+    expect(host.querySelector('.pl-loading')?.textContent).toContain('Loading...');
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(onUp).toHaveBeenCalledTimes(1);
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { cancelable: true }) as Event & { touches: { clientY: number }[] };
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+      list.element.dispatchEvent(e);
+    };
+    touch('touchstart', 100);
+    touch('touchmove', 300);
+    touch('touchend', 300);
+    expect(onDown).toHaveBeenCalledTimes(1);
+    // a refused pull-down closes its tip and leaves the loading row below
+    expect(list.hold(onDown.mock.calls[0][0])).toBe(true);
+    expect(host.querySelector('.pl-down')?.textContent).toBe('');
+    expect(host.querySelector('.pl-loading')).not.toBeNull();
+    touch('touchstart', 100);
+    touch('touchmove', 300);
+    touch('touchend', 300);
+    expect(onDown).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the back-to-top button hidden while not allowed, and shows it by the scroll again once allowed', () => {
+    const { list } = setup({ toTopAfter: 100 });
+    const button = host.querySelector<HTMLButtonElement>('.pl-totop')!;
+    list.element.scrollTop = 500;
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(false);
+    list.allowToTop(false);
+    expect(button.hidden).toBe(true);
+    list.element.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(true);
+    list.allowToTop(true);
+    expect(button.hidden).toBe(false);
+    list.element.scrollTop = 50;
+    list.allowToTop(true);
     expect(button.hidden).toBe(true);
   });
 

@@ -15,6 +15,7 @@
 //   // when the reply arrives:
 //   list.succeed(ticket, html`...rows of this page...`, { rows: list.length, total });
 //   list.fail(ticket);             // transport failure or refusal
+//   list.hold(ticket);             // a refusal that leaves the loading row running until a reload
 //   // a search or any other fresh start without a gesture:
 //   const ticket = list.restart();
 //
@@ -60,6 +61,8 @@ export interface PagedListSnapshot {
   hasMore: boolean;
   /** The last load ended as failed. */
   failed: boolean;
+  /** A refused load holds the loading row: no further page until the list starts again. */
+  held: boolean;
   footer: Footer;
 }
 
@@ -72,6 +75,7 @@ export class PagedListModel {
   private total: number | null = null;
   private hasMore = true;
   private failed = false;
+  private held = false;
 
   constructor(
     readonly pageSize: number,
@@ -88,6 +92,7 @@ export class PagedListModel {
     this.total = null;
     this.hasMore = true;
     this.failed = false;
+    this.held = false;
   }
 
   /** Marks a page request as running and hands out its ticket (older tickets go stale). */
@@ -124,13 +129,24 @@ export class PagedListModel {
     return true;
   }
 
+  /**
+   * Ends the request but keeps the loading row shown: no further page is asked for until
+   * the list starts again (a pull-down still does). False when the ticket is stale.
+   */
+  hold(ticket: PageTicket): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    this.loading = null;
+    this.held = true;
+    return true;
+  }
+
   /** A pull-up may start now. */
   canLoadMore(): boolean {
-    return this.loading === null && this.hasMore;
+    return this.loading === null && this.hasMore && !this.held;
   }
 
   footer(): Footer {
-    if (this.loading === 'up') return 'loading';
+    if (this.loading === 'up' || this.held) return 'loading';
     if (this.loading !== null || this.hasMore || this.pages === 0) return 'none';
     if (this.rows === 0) return 'empty';
     return this.rows >= this.endRowMinRows ? 'end' : 'none';
@@ -144,6 +160,7 @@ export class PagedListModel {
       total: this.total,
       hasMore: this.hasMore,
       failed: this.failed,
+      held: this.held,
       footer: this.footer(),
     };
   }
@@ -207,6 +224,10 @@ export interface PagedList {
   /** Draws a page below those shown. */
   succeed(ticket: PageTicket, content: unknown, report: PageReport): boolean;
   fail(ticket: PageTicket): boolean;
+  /** Ends a refused load with its loading row left running; a pull-down starts the list again. */
+  hold(ticket: PageTicket): boolean;
+  /** Off: the back-to-top button stays hidden (the list is not in view); on: it follows the scroll again. */
+  allowToTop(on: boolean): void;
   /** False once the list was reset or another page asked for: drop that reply. */
   isCurrent(ticket: PageTicket): boolean;
   /** Fires the pull-down as if the user had pulled. */
@@ -276,9 +297,11 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
     render(content, foot);
   }
 
+  let toTopAllowed = true;
+
   function drawToTop(): void {
     const after = options.toTopAfter ?? (scroller.clientHeight || 600);
-    toTop.hidden = !(scroller.scrollTop > after);
+    toTop.hidden = !(toTopAllowed && scroller.scrollTop > after);
   }
 
   render(html`<img src=${options.toTopSrc ?? TO_TOP_PICTURE} alt="">`, toTop);
@@ -406,6 +429,17 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
       if (wasDown) finishDown();
       drawFoot();
       return true;
+    },
+    hold(ticket) {
+      const wasDown = ticket.kind === 'down';
+      if (!model.hold(ticket)) return false;
+      if (wasDown) finishDown();
+      drawFoot();
+      return true;
+    },
+    allowToTop(on) {
+      toTopAllowed = on;
+      drawToTop();
     },
     isCurrent: (ticket) => model.isCurrent(ticket),
     triggerDown: startDown,

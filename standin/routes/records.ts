@@ -72,9 +72,13 @@ export const recordRoutes: Route[] = [
     const a = ctx.db.alarms.find((r) => sameId(r.msgId, req.params.msgId));
     if (!a) return refuse(Err.findMissing);
     const b = body(req);
-    const read = Number(b.read);
-    if (!('read' in b) || !Number.isInteger(read) || read < 0 || read > 4) return refuse(Err.parameter);
-    a.isRead = read;
+    // The photo and remark saves of a record without a state send none: the state stays.
+    if ('read' in b) {
+      const read = Number(b.read);
+      if (!Number.isInteger(read) || read < 0 || read > 4) return refuse(Err.parameter);
+      a.isRead = read;
+    }
+    if (!('read' in b) && !('handlePhoto' in b) && !('handleContent' in b)) return refuse(Err.parameterEmpty);
     if ('handlePhoto' in b) a.handlePhoto = text(b.handlePhoto);
     if ('handleContent' in b) a.handleContent = text(b.handleContent);
     return ok();

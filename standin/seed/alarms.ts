@@ -1,4 +1,4 @@
-// Alarm records of the customer's devices over the last ten days, in every handling
+// Alarm records of the customer's devices over the last twenty days, in every handling
 // state and kind; some carry English texts, handling photos, remarks and markup.
 import type { DeviceSeed } from './devices';
 import { stamp, at } from './time';
@@ -23,6 +23,8 @@ export interface AlarmSeed {
   contact: string;
 }
 
+// [Chinese text, English text, kind]: every kind (1 event, 2 alarm, 3 fault, 4 abnormal) and
+// one the screens don't know (5).
 const CONTENTS: [string, string, number][] = [
   ['烟雾报警', 'Smoke Alarm', 2],
   ['烟雾报警恢复', '', 1],
@@ -33,18 +35,28 @@ const CONTENTS: [string, string, number][] = [
   ['断电报警', 'Power Failure Alarm', 3],
   ['门磁报警', '', 2],
   ['紧急报警', '', 2],
-  ['NB低电量报警', 'NB low battery alarm', 3],
+  ['NB低电量报警', 'NB low battery alarm', 4],
   ['自检完成', '', 1],
-  ['<img src=x onerror=alert(1)> 未知事件', '<b>Unknown</b> "event"', 1],
+  ['<img src=x onerror=alert(1)> 未知事件', '<b>Unknown</b> "event"', 5],
+  ['温度报警', '', 4],
 ];
+
+const REMARKS = ['Checked on site', '<script>alert(1)</script> "remark" & more', '现场已确认'];
+
+/** Enough records for several pages of every handling-state tab. */
+const RECORDS = 260;
+const DAYS = 20;
 
 export function seedAlarms(now: number, devices: DeviceSeed[], imagePrefix: string): AlarmSeed[] {
   const out: AlarmSeed[] = [];
   const online = devices.filter((d) => d.productId !== 10051);
-  for (let i = 0; i < 90; i++) {
-    const d = online[(i * 7) % online.length];
+  // The devices with markup in their name or address come first, so their records are seeded.
+  const hostile = online.filter((d) => /[<>"]/.test(d.name + d.location));
+  const rotation = [...hostile, ...online.filter((d) => !hostile.includes(d))];
+  for (let i = 0; i < RECORDS; i++) {
+    const d = rotation[i < 2 * hostile.length ? i % Math.max(hostile.length, 1) : (i * 7) % rotation.length];
     const [content, other, type] = CONTENTS[i % CONTENTS.length];
-    const daysAgo = i % 10;
+    const daysAgo = i % DAYS;
     out.push({
       msgId: 90001 + i,
       deviceId: d.id,
@@ -57,7 +69,7 @@ export function seedAlarms(now: number, devices: DeviceSeed[], imagePrefix: stri
       createTime: stamp(at(now, daysAgo, 8 * 60 + ((i * 53) % (14 * 60)))),
       isRead: i % 5,
       handlePhoto: i % 9 === 2 ? imagePrefix + 'files/sample-site.png' : '',
-      handleContent: i % 4 === 1 ? 'Checked on site' : i % 11 === 3 ? '<script>alert(1)</script> "remark"' : '',
+      handleContent: i % 4 === 1 ? REMARKS[i % REMARKS.length] : '',
       province: d.province,
       city: d.city,
       location: d.location,

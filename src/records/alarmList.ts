@@ -1,0 +1,88 @@
+// The alarm log of the open device: its records fifteen a page, newest first, limited to the
+// day picked on the calendar. The day is read once at start (the calendar's step back starts
+// the screen anew) and leaves the shared store with the back arrow.
+import { html, render } from 'lit-html';
+import type { Env } from '../core/env';
+import { frame, setPageMeta } from '../core/frame';
+import { readStoredDevice } from '../core/device';
+import { readSelectedDate, removeSharedSelectedDate, writeRecordInfo } from '../core/handoffs/records';
+import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { RecordIndex } from './alarmRecord';
+import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from './alarmListRules';
+import { logRow, logRowTemplate } from './recordRows';
+import './records.css';
+
+const UP_OFFSET_PX = 100;
+const TO_TOP_AFTER_PX = 1000;
+
+export function start(env: Env): void {
+  const { t } = env;
+  const device = readStoredDevice(env.store);
+  const selectedDate = readSelectedDate(env.store);
+  const records = new RecordIndex();
+  let lastCount: number | null = null;
+
+  // Shown again from the page cache, the screen would keep the day it was started with.
+  env.win.addEventListener('pageshow', (e) => {
+    if ((e as PageTransitionEvent).persisted) env.nav.reload();
+  });
+
+  function back(): void {
+    removeSharedSelectedDate(env.store);
+    env.nav.back(1);
+  }
+
+  function openRecord(key: string | null): void {
+    const record = records.get(key);
+    if (record === undefined) return;
+    writeRecordInfo(env.store, record);
+    env.nav.open('record_detail');
+  }
+
+  setPageMeta(env, '');
+  env.root.classList.add('rec-fill');
+  render(
+    frame(
+      env,
+      { title: t('str_AlarmLog'), back: 'custom', onBack: back, right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', 'url_code=2222') } },
+      html`<div id="al_list" class="rec-list"></div>`,
+    ),
+    env.root,
+  );
+
+  function loadPage(ticket: PageTicket): void {
+    env.api.alarmList(
+      deviceLogBody(device, ticket.page, selectedDate),
+      (reply) => {
+        if (!list.isCurrent(ticket)) return;
+        const page = deviceLogPage(reply, lastCount);
+        if (!page) {
+          list.fail(ticket);
+          return;
+        }
+        lastCount = page.total;
+        const keys = records.add(page.list);
+        const rows = page.list.map((raw, i) =>
+          logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(keys[i])),
+        );
+        list.succeed(ticket, html`${rows}`, { rows: page.list.length, total: page.total });
+      },
+      () => list.fail(ticket),
+    );
+  }
+
+  const list = createPagedList(env.root.querySelector<HTMLElement>('#al_list')!, {
+    doc: env.doc,
+    win: env.win,
+    pageSize: DEVICE_LOG_PAGE,
+    // An empty log says there is no (more) data.
+    texts: { ...pagedListTexts(t), empty: t('tips_no_more_data') },
+    endRowMinRows: DEVICE_LOG_END_MIN_ROWS,
+    upOffset: UP_OFFSET_PX,
+    toTopAfter: TO_TOP_AFTER_PX,
+    autoUp: true,
+    // A pull-down starts the screen anew: the first page, and the day read again.
+    onDown: () => env.nav.replace('alarmList'),
+    onUp: loadPage,
+  });
+}

@@ -1,0 +1,108 @@
+// The alarm records of all the user's devices in four swipe tabs by handling state (All,
+// Unprocessed, Processed, Misreport), ten a page, each tab with its own list set up the
+// first time it is shown. Every request reads the day from the session store, so a day
+// picked on the calendar reaches the next page asked for. The shell opens the screen and
+// reloads it when new alarms arrive.
+import { html, render, type TemplateResult } from 'lit-html';
+import type { Env } from '../core/env';
+import { frame, setPageMeta } from '../core/frame';
+import { codeOnlyFailureText } from '../core/apiFamilies';
+import { readSelectedDate, writeRecordInfo } from '../core/handoffs/records';
+import { createPagedList, pagedListTexts, type PagedList, type PageTicket } from '../platform/pagedList';
+import { createSwipeTabs, tabBar } from '../platform/swipeTabs';
+import { RecordIndex } from './alarmRecord';
+import { ALARM_TABS, ALL_ALARMS_END_MIN_ROWS, ALL_ALARMS_PAGE, allAlarmsBody, readTabReply } from './alarmListRules';
+import { tabRow, tabRowTemplate } from './recordRows';
+import './records.css';
+
+const TO_TOP_AFTER_PX = 1000;
+export const CALENDAR_ICON = 'img/icon_calendar.svg';
+
+export function start(env: Env): void {
+  const { t } = env;
+  // One map over all tabs: a row of any tab opens its record.
+  const records = new RecordIndex();
+  const lists: (PagedList | null)[] = ALARM_TABS.map(() => null);
+  const titles = ALARM_TABS.map((tab) => t(tab.titleKey));
+  let current = 0;
+
+  env.installCallbacks({ getAlarmMessageToRefresh: () => env.nav.replace('allAlarmList') });
+
+  function openRecord(key: string | null): void {
+    const record = records.get(key);
+    if (record === undefined) return;
+    writeRecordInfo(env.store, record);
+    env.nav.open('record_detail');
+  }
+
+  function header(): TemplateResult {
+    return frame(
+      env,
+      {
+        title: '',
+        back: 'none',
+        center: tabBar(titles, current, (i) => tabs.slideTo(i), 'aal_tab'),
+        right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', 'url_code=1111') },
+      },
+      html`<div id="aal_tabs" class="rec-list"></div>`,
+    );
+  }
+
+  function draw(): void {
+    render(header(), env.root);
+  }
+
+  setPageMeta(env, '');
+  env.root.classList.add('rec-fill');
+  draw();
+
+  /** One page of tab `tab`; the reply goes to that tab's list whichever tab is shown by then. */
+  function loadPage(tab: number, ticket: PageTicket): void {
+    const body = allAlarmsBody(ALARM_TABS[tab], ticket.page + 1, readSelectedDate(env.sessionStore));
+    const list = () => lists[tab]!;
+    env.api.alarmList(
+      body,
+      (reply) => {
+        if (!list().isCurrent(ticket)) return;
+        const read = readTabReply(reply);
+        if (read.kind === 'refused') {
+          const text = codeOnlyFailureText(t, reply);
+          if (text !== '') env.ui.showTips(text);
+          list().hold(ticket);
+        } else if (read.kind === 'failed') {
+          list().fail(ticket);
+        } else {
+          const keys = records.add(read.list);
+          const rows = read.list.map((raw, i) => tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(keys[i])));
+          list().succeed(ticket, html`${rows}`, { rows: read.list.length, hasMore: read.list.length >= ALL_ALARMS_PAGE });
+        }
+      },
+      () => list().fail(ticket),
+    );
+  }
+
+  function setUpList(tab: number): void {
+    lists[tab] = createPagedList(tabs.pane(tab), {
+      doc: env.doc,
+      win: env.win,
+      pageSize: ALL_ALARMS_PAGE,
+      texts: pagedListTexts(t),
+      endRowMinRows: ALL_ALARMS_END_MIN_ROWS,
+      toTopAfter: TO_TOP_AFTER_PX,
+      autoUp: true,
+      onDown: (ticket) => loadPage(tab, ticket),
+      onUp: (ticket) => loadPage(tab, ticket),
+    });
+  }
+
+  function onChange(tab: number): void {
+    lists[current]?.allowToTop(false);
+    current = tab;
+    draw();
+    if (lists[tab]) lists[tab].allowToTop(true);
+    else setUpList(tab);
+  }
+
+  const tabs = createSwipeTabs(env.root.querySelector<HTMLElement>('#aal_tabs')!, { doc: env.doc, win: env.win, count: ALARM_TABS.length, onChange });
+  setUpList(0);
+}

@@ -1,0 +1,52 @@
+// The alarm news: every record of the user's devices as a message card, six a page, in the
+// server's order; one sentence tells where and on which device it was raised and whether it
+// has been processed. The shell opens the screen; the cards do nothing when tapped.
+import { html, render } from 'lit-html';
+import type { Env } from '../core/env';
+import { frame, setPageMeta } from '../core/frame';
+import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { NEWS_PAGE, newsBody, readNewsReply } from './alarmListRules';
+import { newsCard, newsCardTemplate } from './recordRows';
+import './records.css';
+import './news.css';
+
+const TO_TOP_AFTER_PX = 1888;
+export const NEWS_DOCUMENT_TITLE = 'news';
+
+export function start(env: Env): void {
+  const { t } = env;
+  setPageMeta(env, NEWS_DOCUMENT_TITLE);
+  env.root.classList.add('rec-fill', 'news-screen');
+  render(frame(env, { title: t('spare_news'), back: 'none' }, html`<div id="news_list" class="rec-list"></div>`), env.root);
+  const alarmLabel = t('spare_alarm');
+
+  function loadPage(ticket: PageTicket): void {
+    env.api.alarmList(
+      newsBody(ticket.page),
+      (reply) => {
+        if (!list.isCurrent(ticket)) return;
+        const read = readNewsReply(reply);
+        if (read.kind === 'failed') {
+          // A refusal ends the load as a failed request does: silently, the same page next time.
+          list.fail(ticket);
+          return;
+        }
+        const cards = read.list.map((raw) => newsCardTemplate(newsCard(raw, env.lang.isEn, t), alarmLabel));
+        list.succeed(ticket, html`${cards}`, { rows: read.list.length, total: read.count });
+      },
+      () => list.fail(ticket),
+    );
+  }
+
+  const list = createPagedList(env.root.querySelector<HTMLElement>('#news_list')!, {
+    doc: env.doc,
+    win: env.win,
+    pageSize: NEWS_PAGE,
+    texts: pagedListTexts(t),
+    toTopAfter: TO_TOP_AFTER_PX,
+    autoUp: true,
+    // A pull-down starts the screen anew from the first page.
+    onDown: () => env.nav.replace('news'),
+    onUp: loadPage,
+  });
+}
