@@ -92,6 +92,9 @@ describe('seeded records', () => {
     // several pages of ten in each handling-state tab, several devices, markup in names, places and remarks
     for (const state of [0, 1, 2]) expect(db.alarms.filter((a) => a.isRead === state).length).toBeGreaterThan(30);
     expect(new Set(db.alarms.map((a) => a.deviceId)).size).toBeGreaterThan(5);
+    const perDevice = new Map<number, number>();
+    for (const a of db.alarms) perDevice.set(a.deviceId, (perDevice.get(a.deviceId) ?? 0) + 1);
+    expect(Math.max(...perDevice.values())).toBeGreaterThan(30);
     expect(db.alarms.some((a) => HOSTILE.test(a.deviceName))).toBe(true);
     expect(db.alarms.some((a) => a.location.includes('<script>'))).toBe(true);
     expect(db.alarms.some((a) => a.handleContent.includes('<script>'))).toBe(true);

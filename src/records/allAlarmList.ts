@@ -53,7 +53,7 @@ export function start(env: Env): void {
   }
 
   setPageMeta(env, '');
-  env.root.classList.add('rec-fill');
+  env.root.classList.add('rec-fill', 'aal-screen');
   draw();
 
   /** One page of tab `tab`; the reply goes to that tab's list whichever tab is shown by then. */

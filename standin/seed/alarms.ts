@@ -53,8 +53,10 @@ export function seedAlarms(now: number, devices: DeviceSeed[], imagePrefix: stri
   // The devices with markup in their name or address come first, so their records are seeded.
   const hostile = online.filter((d) => /[<>"]/.test(d.name + d.location));
   const rotation = [...hostile, ...online.filter((d) => !hostile.includes(d))];
+  // One device reports often, so that its own log spans several pages.
+  const busy = rotation[hostile.length] ?? rotation[0];
   for (let i = 0; i < RECORDS; i++) {
-    const d = rotation[i < 2 * hostile.length ? i % Math.max(hostile.length, 1) : (i * 7) % rotation.length];
+    const d = i % 6 === 5 ? busy : rotation[i < 2 * hostile.length ? i % Math.max(hostile.length, 1) : (i * 7) % rotation.length];
     const [content, other, type] = CONTENTS[i % CONTENTS.length];
     const daysAgo = i % DAYS;
     out.push({
