@@ -1,10 +1,10 @@
 // The alarm log of the open device: its records fifteen a page, newest first, limited to the
 // day picked on the calendar. The day is read once at start (the calendar's step back starts
 // the screen anew) and leaves the shared store with the back arrow.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
-import { frame, setPageMeta } from '../core/frame';
-import { readStoredDevice } from '../core/device';
+import { renderFrame } from '../core/frame';
+import { readCurrentDevice } from '../core/handoffs/device';
 import { readSelectedDate, removeSharedSelectedDate, writeRecordInfo } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import { RecordIndex } from './alarmRecord';
@@ -17,15 +17,13 @@ const TO_TOP_AFTER_PX = 1000;
 
 export function start(env: Env): void {
   const { t } = env;
-  const device = readStoredDevice(env.store);
+  const device = readCurrentDevice(env.store);
   const selectedDate = readSelectedDate(env.store);
   const records = new RecordIndex();
   let lastCount: number | null = null;
 
   // Shown again from the page cache, the screen would keep the day it was started with.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) env.nav.reload();
-  });
+  env.nav.reloadWhenRestored();
 
   function back(): void {
     removeSharedSelectedDate(env.store);
@@ -35,19 +33,24 @@ export function start(env: Env): void {
   function openRecord(key: string | null): void {
     const record = records.get(key);
     if (record === undefined) return;
-    writeRecordInfo(env.store, record);
+    if (!writeRecordInfo(env.store, record)) {
+      env.ui.showTips(t('tip_store_full'));
+      return;
+    }
     env.nav.open('record_detail');
   }
 
-  setPageMeta(env, '');
-  env.root.classList.add('rec-fill');
-  render(
-    frame(
-      env,
-      { title: t('str_AlarmLog'), back: 'custom', onBack: back, right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', 'url_code=2222') } },
-      html`<div id="al_list" class="rec-list"></div>`,
-    ),
-    env.root,
+  renderFrame(
+    env,
+    {
+      title: t('str_AlarmLog'),
+      pageTitle: '',
+      back: 'custom',
+      onBack: back,
+      right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', 'url_code=2222') },
+      layout: 'fill',
+    },
+    html`<div id="al_list" class="rec-list"></div>`,
   );
 
   function loadPage(ticket: PageTicket): void {

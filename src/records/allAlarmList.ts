@@ -3,9 +3,9 @@
 // first time it is shown. Every request reads the day from the session store, so a day
 // picked on the calendar reaches the next page asked for. The shell opens the screen and
 // reloads it when new alarms arrive.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
-import { frame, setPageMeta } from '../core/frame';
+import { renderFrame } from '../core/frame';
 import { codeOnlyFailureText } from '../core/apiFamilies';
 import { readSelectedDate, writeRecordInfo } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, type PagedList, type PageTicket } from '../platform/pagedList';
@@ -31,29 +31,30 @@ export function start(env: Env): void {
   function openRecord(key: string | null): void {
     const record = records.get(key);
     if (record === undefined) return;
-    writeRecordInfo(env.store, record);
+    if (!writeRecordInfo(env.store, record)) {
+      env.ui.showTips(t('tip_store_full'));
+      return;
+    }
     env.nav.open('record_detail');
   }
 
-  function header(): TemplateResult {
-    return frame(
+  /** Draws the frame; again on a tab change, which changes the highlighted title alone. */
+  function draw(): void {
+    renderFrame(
       env,
       {
-        title: '',
+        title: t(ALARM_TABS[current].titleKey),
+        pageTitle: '',
         back: 'none',
         center: tabBar(titles, current, (i) => tabs.slideTo(i), 'aal_tab'),
         right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', 'url_code=1111') },
+        layout: 'fill',
       },
       html`<div id="aal_tabs" class="rec-list"></div>`,
     );
   }
 
-  function draw(): void {
-    render(header(), env.root);
-  }
-
-  setPageMeta(env, '');
-  env.root.classList.add('rec-fill', 'aal-screen');
+  env.root.classList.add('aal-screen');
   draw();
 
   /** One page of tab `tab`; the reply goes to that tab's list whichever tab is shown by then. */

@@ -1,9 +1,9 @@
 // The alarm news: every record of the user's devices as a message card, six a page, in the
 // server's order; one sentence tells where and on which device it was raised and whether it
 // has been processed. The shell opens the screen; the cards do nothing when tapped.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import type { Env } from '../core/env';
-import { frame, setPageMeta } from '../core/frame';
+import { renderFrame } from '../core/frame';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import { NEWS_PAGE, newsBody, readNewsReply } from './alarmListRules';
 import { newsCard, newsCardTemplate } from './recordRows';
@@ -15,9 +15,8 @@ export const NEWS_DOCUMENT_TITLE = 'news';
 
 export function start(env: Env): void {
   const { t } = env;
-  setPageMeta(env, NEWS_DOCUMENT_TITLE);
-  env.root.classList.add('rec-fill', 'news-screen');
-  render(frame(env, { title: t('spare_news'), back: 'none' }, html`<div id="news_list" class="rec-list"></div>`), env.root);
+  env.root.classList.add('news-screen');
+  renderFrame(env, { title: t('spare_news'), pageTitle: NEWS_DOCUMENT_TITLE, back: 'none', layout: 'fill' }, html`<div id="news_list" class="rec-list"></div>`);
   const alarmLabel = t('spare_alarm');
 
   function loadPage(ticket: PageTicket): void {

@@ -2,9 +2,9 @@
 // (added, replaced or removed, saved with Save) and the remark. Each change is saved at once
 // and, once saved, updates the screen's own copy of the record, whose current state every
 // later photo and remark save carries.
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
-import { frame, setPageMeta } from '../core/frame';
+import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
@@ -209,10 +209,9 @@ export function start(env: Env): void {
   }
 
   function draw(): void {
-    render(frame(env, { title: t('title_record_detail'), back: 'shell' }, body()), env.root);
+    renderFrame(env, { title: t('title_record_detail'), back: 'shell' }, body());
   }
 
-  setPageMeta(env, t('title_record_detail'));
   env.root.classList.add('rd-screen');
   env.installCallbacks({ onPhotoCome });
   draw();

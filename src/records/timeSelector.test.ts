@@ -91,4 +91,15 @@ describe('timeSelector', () => {
     expect(cells[0].textContent!.trim()).toBe('1');
     expect(cells.filter((c) => c.classList.contains('ts-day'))).toHaveLength(28);
   });
+
+  it('a day the store can\u2019t keep is not taken for picked: the screen says so and stays', () => {
+    const s = open('zh_EN');
+    s.env.store.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    s.days()[3].click();
+    expect(s.env.recorded.toasts).toEqual([s.env.t('tip_store_full')]);
+    expect(s.env.recorded.nav).toEqual([]);
+    expect(s.env.sessionStore.get('selectedDate')).toBeNull();
+  });
 });

@@ -1,11 +1,11 @@
 // The month calendar: one month at a time as a Monday-first grid, month arrows, year and
 // month selection grids and the way back to the current month. A picked day goes to both
 // stores for the alarm lists; "All" removes the day from both. Every outcome steps back.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { Env } from '../core/env';
-import { frame, setPageMeta } from '../core/frame';
-import { SessionKey } from '../core/storeKeys';
+import { renderFrame } from '../core/frame';
+import { readSession } from '../core/handoffs/session';
 import { removeSelectedDate, writeSelectedDate } from '../core/handoffs/records';
 import { calendarLabels, monthCellLabel, monthCells, WEEKDAY_KEYS } from './calendarRules';
 import { CalendarHandler, COLLAPSE_MS, type Change, type MonthGrid, type Pane } from './calendarHandler';
@@ -16,7 +16,7 @@ const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 export function start(env: Env): void {
   const { t } = env;
-  const labels = calendarLabels(env.store.get(SessionKey.cusLanguage));
+  const labels = calendarLabels(readSession(env.store, 'cusLanguage'));
   const handler = new CalendarHandler(() => {
     const now = new Date(env.timers.now());
     return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
@@ -46,7 +46,10 @@ export function start(env: Env): void {
     if (left) return;
     const text = handler.pickDay(day);
     draw();
-    writeSelectedDate(env, text);
+    if (!writeSelectedDate(env, text)) {
+      env.ui.showTips(t('tip_store_full'));
+      return;
+    }
     leave();
   }
 
@@ -105,13 +108,9 @@ export function start(env: Env): void {
   }
 
   function draw(): void {
-    render(
-      frame(env, { title: t('str_SelectDate'), back: 'back', right: { label: t('str_total_account'), id: 'ts_all', onTap: chooseAll } }, body()),
-      env.root,
-    );
+    renderFrame(env, { title: t('str_SelectDate'), back: 'back', right: { label: t('str_total_account'), id: 'ts_all', onTap: chooseAll } }, body());
   }
 
-  setPageMeta(env, t('str_SelectDate'));
   env.root.classList.add('ts-screen');
   apply(handler.open());
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { memoryStore } from '../store';
+import { memoryStore, type KeyValueStore } from '../store';
 import { readRecordInfo, readSelectedDate, removeSelectedDate, removeSharedSelectedDate, writeRecordInfo, writeSelectedDate } from './records';
 
 describe('record hand-overs', () => {
@@ -27,5 +27,20 @@ describe('record hand-overs', () => {
     expect(JSON.parse(store.get('record_info')!)).toEqual({ msgId: 5, deviceName: '<b>x</b>', unknownField: [1] });
     expect(readRecordInfo(store)).toMatchObject({ msgId: 5, deviceName: '<b>x</b>', mac: '' });
     expect(readRecordInfo(memoryStore({ record_info: '{' })).msgId).toBeNull();
+  });
+
+  it('a refused write leaves no day in either store and no older record', () => {
+    const full = (initial: Record<string, string>): KeyValueStore & { dump(): Record<string, string> } => {
+      const m = memoryStore(initial);
+      return { ...m, set: () => { throw new Error('QuotaExceededError'); } };
+    };
+    const env = { store: full({ selectedDate: '2020-1-1' }), sessionStore: memoryStore({ selectedDate: '2020-1-1' }) };
+    expect(writeSelectedDate(env, '2024-5-7')).toBe(false);
+    expect(env.store.dump()).toEqual({});
+    expect(env.sessionStore.dump()).toEqual({});
+    const store = full({ record_info: '{"msgId":1}' });
+    expect(writeRecordInfo(store, { msgId: 2 })).toBe(false);
+    expect(store.dump()).toEqual({});
+    expect(writeRecordInfo(memoryStore(), { msgId: 2 })).toBe(true);
   });
 });

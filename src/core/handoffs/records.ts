@@ -2,6 +2,7 @@
 // stores: the device's alarm log reads the shared copy, the all-alarms list the session
 // copy) and the record handed to the record detail.
 import type { KeyValueStore } from '../store';
+import { removeKey, writeKey } from '../store';
 import { StoreKey } from '../storeKeys';
 import { parseAlarmRecord, type AlarmRecord } from '../../records/alarmRecord';
 
@@ -13,26 +14,35 @@ export function readSelectedDate(from: KeyValueStore): string | null {
   return value === null || value === '' ? null : value;
 }
 
-/** A picked day goes into both stores. */
-export function writeSelectedDate(env: Stores, day: string): void {
-  env.sessionStore.set(StoreKey.selectedDate, day);
-  env.store.set(StoreKey.selectedDate, day);
+/**
+ * A picked day goes into both stores. False when either refuses it: then neither keeps a
+ * day, so the two lists never filter by different days.
+ */
+export function writeSelectedDate(env: Stores, day: string): boolean {
+  if (writeKey(env.sessionStore, StoreKey.selectedDate, day) && writeKey(env.store, StoreKey.selectedDate, day)) return true;
+  removeSelectedDate(env);
+  return false;
 }
 
 /** "All days": the filter leaves both stores. */
 export function removeSelectedDate(env: Stores): void {
-  env.sessionStore.remove(StoreKey.selectedDate);
-  env.store.remove(StoreKey.selectedDate);
+  removeKey(env.sessionStore, StoreKey.selectedDate);
+  removeKey(env.store, StoreKey.selectedDate);
 }
 
 /** The device's alarm log drops its copy (the shared store's) when it is left. */
 export function removeSharedSelectedDate(store: KeyValueStore): void {
-  store.remove(StoreKey.selectedDate);
+  removeKey(store, StoreKey.selectedDate);
 }
 
-/** Hands a record to the record detail whole, as the server sent it. */
-export function writeRecordInfo(store: KeyValueStore, record: unknown): void {
-  store.set(StoreKey.recordInfo, JSON.stringify(record));
+/**
+ * Hands a record to the record detail whole, as the server sent it. False when the store
+ * refuses it: the older record is taken out, so the detail never shows another record.
+ */
+export function writeRecordInfo(store: KeyValueStore, record: unknown): boolean {
+  if (writeKey(store, StoreKey.recordInfo, JSON.stringify(record))) return true;
+  removeKey(store, StoreKey.recordInfo);
+  return false;
 }
 
 /** The handed-over record; the empty record when none or none readable is stored. */
