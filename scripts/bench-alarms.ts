@@ -6,15 +6,12 @@
 // Needs the built package (npm run build). Run: npm run bench:alarms
 import { existsSync } from 'node:fs';
 import { startSuite } from '../test/browser/harness';
+import { pageDrawTimes, pageThrough, reportPages, timePageDraws } from './benchPages';
 
 const PAGES = 40;
 const PAGE_SIZE = 10;
 const RUNS = 3;
-
-interface Times {
-  replies: number[];
-  pages: number[];
-}
+const ALL_TAB = '.st-pane[data-tab="0"]';
 
 async function once(): Promise<{ first: number; last: number; redrawn: number }> {
   const suite = await startSuite();
@@ -23,46 +20,16 @@ async function once(): Promise<{ first: number; last: number; redrawn: number }>
     const seed = db[db.length - 1];
     for (let i = db.length; i < PAGES * PAGE_SIZE + PAGE_SIZE; i++) db.push({ ...seed, msgId: 190000 + i, deviceName: 'Bulk ' + i });
     const p = await suite.open('allAlarmList', { ua: 'android' });
-    await p.page.addInitScript(() => {
-      const w = window as unknown as { __times: Times };
-      w.__times = { replies: [], pages: [] };
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const body = await text.call(this);
-        if (this.url.includes('/rules/customer/') && this.url.endsWith('/list')) w.__times.replies.push(performance.now());
-        return body;
-      };
-      new MutationObserver((changes) => {
-        for (const c of changes)
-          for (const n of c.addedNodes)
-            if (n instanceof HTMLElement && n.classList.contains('pl-page') && n.closest('.st-pane[data-tab="0"]')) {
-              void document.body.offsetHeight;
-              w.__times.pages.push(performance.now());
-            }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await timePageDraws(p.page, '/rules/customer/', ALL_TAB);
     await p.page.reload();
-    const rows = () => p.page.locator('.st-pane[data-tab="0"] .rec-tab-row').count();
-    for (let n = 1; n <= PAGES; n++) {
-      if (n > 1)
-        await p.page.evaluate(() => {
-          const s = document.querySelector('.st-pane[data-tab="0"] .pl-scroll')!;
-          s.scrollTop = s.scrollHeight;
-        });
-      const end = Date.now() + 5000;
-      while ((await rows()) < n * PAGE_SIZE) {
-        if (Date.now() > end) throw new Error('page ' + n + ' did not arrive');
-        await p.page.waitForTimeout(5);
-      }
-    }
-    const times = await p.page.evaluate(() => (window as unknown as { __times: Times }).__times);
-    const draw = times.pages.map((t, i) => t - times.replies[i]);
+    await pageThrough(p.page, ALL_TAB + ' .pl-scroll', ALL_TAB + ' .rec-tab-row', PAGES, PAGE_SIZE);
+    const draw = await pageDrawTimes(p.page);
 
     // To "Unprocessed" (its first page drawn once) and back: the rows of "All" and the tab
     // titles must be the very elements drawn before.
-    await p.page.evaluate(() => {
-      (window as unknown as { __drawn: Element[] }).__drawn = [...document.querySelectorAll('.st-pane[data-tab="0"] .rec-tab-row, [role="tab"]')];
-    });
+    await p.page.evaluate((scope) => {
+      (window as unknown as { __drawn: Element[] }).__drawn = [...document.querySelectorAll(scope + ' .rec-tab-row, [role="tab"]')];
+    }, ALL_TAB);
     await p.page.click('#aal_tab1');
     await p.page.locator('.st-pane[data-tab="1"] .rec-tab-row').first().waitFor();
     await p.page.click('#aal_tab0');
@@ -86,13 +53,7 @@ async function main(): Promise<void> {
     lasts.push(run.last);
     redrawn.push(run.redrawn);
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const f = median(firsts);
-  const l = median(lasts);
-  console.log(`all-alarms list, "All" tab, ${PAGES} pages of ${PAGE_SIZE} (median of ${RUNS} runs)`);
-  console.log(`  page 1:  ${f.toFixed(2)} ms`);
-  console.log(`  page ${PAGES}: ${l.toFixed(2)} ms`);
-  console.log(`  ratio page ${PAGES} / page 1: ${(l / f).toFixed(2)}`);
+  reportPages(`all-alarms list, "All" tab, ${PAGES} pages of ${PAGE_SIZE}`, PAGES, firsts, lasts);
   console.log(`  rows and titles drawn again on switching tabs and back: ${Math.max(...redrawn)}`);
 }
 

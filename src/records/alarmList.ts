@@ -5,9 +5,10 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readCurrentDevice } from '../core/handoffs/device';
-import { readSelectedDate, removeSharedSelectedDate, writeRecordInfo } from '../core/handoffs/records';
+import { readSelectedDate, removeSharedSelectedDate } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import { RecordIndex } from './alarmRecord';
+import { openRecord } from './openRecord';
 import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from './alarmListRules';
 import { logRow, logRowTemplate } from './recordRows';
 import './records.css';
@@ -28,16 +29,6 @@ export function start(env: Env): void {
   function back(): void {
     removeSharedSelectedDate(env.store);
     env.nav.back(1);
-  }
-
-  function openRecord(key: string | null): void {
-    const record = records.get(key);
-    if (record === undefined) return;
-    if (!writeRecordInfo(env.store, record)) {
-      env.ui.showTips(t('tip_store_full'));
-      return;
-    }
-    env.nav.open('record_detail');
   }
 
   renderFrame(
@@ -66,7 +57,7 @@ export function start(env: Env): void {
         lastCount = page.total;
         const keys = records.add(page.list);
         const rows = page.list.map((raw, i) =>
-          logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(keys[i])),
+          logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(env, records, keys[i])),
         );
         list.succeed(ticket, html`${rows}`, { rows: page.list.length, total: page.total });
       },

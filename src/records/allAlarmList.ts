@@ -7,10 +7,11 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { codeOnlyFailureText } from '../core/apiFamilies';
-import { readSelectedDate, writeRecordInfo } from '../core/handoffs/records';
+import { readSelectedDate } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, type PagedList, type PageTicket } from '../platform/pagedList';
 import { createSwipeTabs, tabBar } from '../platform/swipeTabs';
 import { RecordIndex } from './alarmRecord';
+import { openRecord } from './openRecord';
 import { ALARM_TABS, ALL_ALARMS_END_MIN_ROWS, ALL_ALARMS_PAGE, allAlarmsBody, readTabReply } from './alarmListRules';
 import { tabRow, tabRowTemplate } from './recordRows';
 import './records.css';
@@ -27,16 +28,6 @@ export function start(env: Env): void {
   let current = 0;
 
   env.installCallbacks({ getAlarmMessageToRefresh: () => env.nav.replace('allAlarmList') });
-
-  function openRecord(key: string | null): void {
-    const record = records.get(key);
-    if (record === undefined) return;
-    if (!writeRecordInfo(env.store, record)) {
-      env.ui.showTips(t('tip_store_full'));
-      return;
-    }
-    env.nav.open('record_detail');
-  }
 
   /** Draws the frame; again on a tab change, which changes the highlighted title alone. */
   function draw(): void {
@@ -74,7 +65,7 @@ export function start(env: Env): void {
           list().fail(ticket);
         } else {
           const keys = records.add(read.list);
-          const rows = read.list.map((raw, i) => tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(keys[i])));
+          const rows = read.list.map((raw, i) => tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(env, records, keys[i])));
           list().succeed(ticket, html`${rows}`, { rows: read.list.length, hasMore: read.list.length >= ALL_ALARMS_PAGE });
         }
       },
