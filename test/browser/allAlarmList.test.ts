@@ -108,9 +108,11 @@ describe('allAlarmList', () => {
     await expect.poll(() => paneRows(p, 3).count()).toBeGreaterThanOrEqual(10);
     const before = bodies().length;
     await page.evaluate(() => (window as unknown as { getAlarmMessageToRefresh: (imei: string) => void }).getAlarmMessageToRefresh('865432101000094'));
-    await expect.poll(() => bodies().length).toBe(before + 1);
-    expect(bodies()[before]).toBe('{"help":{"offset":0,"limit":10},"desc":true}');
+    // (the tab shown may still be filling the screen with its next page meanwhile)
+    await expect.poll(() => bodies().slice(before)).toContain('{"help":{"offset":0,"limit":10},"desc":true}');
     await expect.poll(async () => (await selected(p))!.trim()).toBe('All');
+    await expect.poll(() => paneRows(p, 0).count()).toBeGreaterThanOrEqual(10);
+    expect(await paneRows(p, 3).count()).toBe(0);
     // hostile names and texts of the seed stay text
     const hostile = suite.standin.db.alarms.findIndex((a) => a.deviceName.includes('<img'));
     for (let shown = 10; shown <= hostile; shown += 10) {

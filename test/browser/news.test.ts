@@ -50,8 +50,7 @@ describe('news', () => {
     await expect.poll(() => p.page.locator('.news-entry').count()).toBeGreaterThanOrEqual(6);
     const before = bodies().length;
     await touchDrag(p, { x: 200, y: 200 }, { x: 200, y: 600 });
-    await expect.poll(() => bodies().length).toBeGreaterThan(before);
-    expect(bodies()[before]).toBe('{"help":{"offset":0,"limit":6}}');
+    await expect.poll(() => bodies().slice(before)).toContain('{"help":{"offset":0,"limit":6}}');
     p.expectNoErrors();
   });
 });
