@@ -1,7 +1,7 @@
 // Rules of the record detail apart from the DOM: the three handling bodies in the server's
 // key order, the device and contact lines, the upload's stored address and the on-site
 // photo with what its Save does. Pure.
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200, asRecord } from '../core/reply';
 import { readDeviceContacts } from '../devices/contacts';
 import { alarmRecordTypeText, recordText, type AlarmRecord } from './alarmRecord';
@@ -39,14 +39,14 @@ export function colon(isEn: boolean): string {
 }
 
 export interface DetailLine {
-  key: string;
+  key: TextKey;
   label: string;
   value: string;
 }
 
 /** The seven device lines: name, IMEI, address, region, kind, time, the record's text. */
 export function deviceLines(record: AlarmRecord, isEn: boolean, t: TextLookup): DetailLine[] {
-  const rows: [string, string][] = [
+  const rows: [TextKey, string][] = [
     ['txt_DeviceName', record.deviceName],
     ['txt_deviceIMEI', record.mac],
     ['txt_DeviceAddress', record.province + record.city + record.location],
