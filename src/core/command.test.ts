@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCommand, type Send } from './command';
+import { createCommand, sharedSpinner, type Send } from './command';
 import { isCode200, isDeviceEditOk } from './reply';
 import { createTestEnv } from '../../test/fakes/env';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
@@ -119,5 +119,23 @@ describe('command helper', () => {
     expect(outcome.kind).toBe('refused');
     expect(env.recorded.toasts).toEqual([]);
     expect(env.recorded.spinner).toEqual([]);
+  });
+
+  it('a shared spinner stays until the last of two side-by-side requests has answered, in either order', async () => {
+    for (const order of [[0, 1], [1, 0]]) {
+      const env = createTestEnv();
+      const cover = sharedSpinner(env.ui);
+      const a = createCommand(env, { success: isCode200, cover });
+      const b = createCommand(env, { success: isCode200, cover });
+      const { send, calls } = manualSend();
+      const runs = [a.run(send), b.run(send)];
+      expect(env.recorded.spinner).toEqual(['show']);
+      calls[order[0]].ok({ code: 200 });
+      await runs[order[0]];
+      expect(env.recorded.spinner).toEqual(['show']);
+      calls[order[1]].fail(timeout);
+      await runs[order[1]];
+      expect(env.recorded.spinner).toEqual(['show', 'hide']);
+    }
   });
 });

@@ -21,7 +21,27 @@ export type Outcome =
   /** A newer send of the same command started before this reply came: it was dropped. */
   | { kind: 'stale' };
 
-export type Cover = 'spinner' | 'shell' | 'none';
+export type Cover = 'spinner' | 'shell' | 'none' | CoverPort;
+
+/** A cover that several commands share: it stays while any of them runs. */
+export interface CoverPort {
+  on(): void;
+  off(): void;
+}
+
+/** One spinner for requests that run side by side: shown by the first, hidden after the last. */
+export function sharedSpinner(ui: Pick<Env['ui'], 'showHUDProgress' | 'dismissHUMProgress'>): CoverPort {
+  let running = 0;
+  return {
+    on() {
+      if (running++ === 0) ui.showHUDProgress();
+    },
+    off() {
+      if (running === 0) return;
+      if (--running === 0) ui.dismissHUMProgress();
+    },
+  };
+}
 
 export interface CommandOptions {
   /** The family's success test (`isCode200`, `isDeviceEditOk`, ...). */
@@ -68,11 +88,13 @@ export function createCommand(env: CommandEnv, options: CommandOptions): Command
   let inFlight = 0;
 
   function coverOn(): void {
-    if (cover === 'spinner') env.ui.showHUDProgress();
+    if (typeof cover === 'object') cover.on();
+    else if (cover === 'spinner') env.ui.showHUDProgress();
     else if (cover === 'shell') env.bridge.showProgress();
   }
   function coverOff(): void {
-    if (cover === 'spinner') env.ui.dismissHUMProgress();
+    if (typeof cover === 'object') cover.off();
+    else if (cover === 'spinner') env.ui.dismissHUMProgress();
     else if (cover === 'shell') env.bridge.dismissProgress();
   }
 

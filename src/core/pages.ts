@@ -54,6 +54,10 @@ export const pages = {
   problemDetail: 'src/service/problemDetail.ts',
   commonProblem: 'src/service/commonProblem.ts',
   manual: 'src/service/manual.ts',
+  inspection_management: 'src/records/inspection_management.ts',
+  add_inspection: 'src/records/add_inspection.ts',
+  inspection_no: 'src/records/inspection_no.ts',
+  inspection_finished: 'src/records/inspection_finished.ts',
 } as const;
 
 export type BuiltPage = keyof typeof pages;
@@ -61,8 +65,6 @@ export type BuiltPage = keyof typeof pages;
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
 export const LATER_PAGES = [
   'door',
-  'add_inspection',
-  'inspection_management',
   'shareDevice',
   'alarmList',
   'modify_contact',

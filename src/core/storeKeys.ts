@@ -56,6 +56,20 @@ export const StoreKey = {
   // The push-rule screens: the chosen operator's products, then the chosen product.
   pushProducts: 'user_push_manager_products',
   pushProduct: 'user_push_manager_product',
+  // inspections: the task handed on, the form's draft, the processing screen's choices
+  inspectionId: 'inspectionId',
+  inspectionName: 'inspection_name',
+  inspectionType: 'inspection_type',
+  inspectionTypeName: 'inspection_typeName',
+  inspectionBeginTime: 'inspection_begin_time',
+  inspectionEndTime: 'inspection_end_time',
+  inspectionPersonId: 'inspection_personId',
+  inspectionPersonName: 'inspection_personName',
+  inspectionContent: 'inspection_content',
+  inspectionState: 'inspection_state',
+  inspectionRectification: 'inspection_rectification',
+  customerUserName: 'customerUserName',
+  customersInspectionUserName: 'customersInspectionUserName',
 } as const;
 
 /**

@@ -42,6 +42,9 @@ export class PhotoList {
   /** `imgsArr`. */
   private photos: string[] = [];
 
+  /** `max`: how many photos the screen holds (four for a device, two for an inspection). */
+  constructor(readonly max: number = MAX_PHOTOS) {}
+
   list(): readonly string[] {
     return this.photos;
   }
@@ -51,10 +54,10 @@ export class PhotoList {
   }
 
   isFull(): boolean {
-    return this.photos.length >= MAX_PHOTOS;
+    return this.photos.length >= this.max;
   }
 
-  /** `onPhotoCome`: appends a photo; false when four are held or it isn't an image. */
+  /** `onPhotoCome`: appends a photo; false when the list is full or it isn't an image. */
   add(dataUrl: string): boolean {
     if (this.isFull() || !isPhotoDataUrl(dataUrl)) return false;
     this.photos.push(dataUrl);
@@ -67,7 +70,7 @@ export class PhotoList {
   }
 
   restore(text: string | null | undefined): void {
-    this.photos = readPhotoDraft(text);
+    this.photos = readPhotoDraft(text).slice(0, this.max);
   }
 
   /** The draft's `imgs_path` text. */

@@ -187,7 +187,7 @@ export const recordRoutes: Route[] = [
     if (!t) return refuse(Err.findMissing);
     const isResult = 'state' in b;
     if (isResult) {
-      const state = Number(b.state);
+      const state = b.state === null || b.state === '' ? NaN : Number(b.state);
       if (![0, 1, 2].includes(state)) return refuse(Err.stateError);
       for (const k of RESULT_FIELDS) if (k in b) setInspectionField(t, k, b[k]);
     } else {

@@ -1,0 +1,58 @@
+// Render functions of the inspection screens: the list's task row and the coloured state
+// text, from plain records. Every value is text.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { TextLookup } from '../core/texts';
+import { stateOf, type Inspection } from './inspection';
+import './inspectionState.css';
+
+export interface TaskRow {
+  task: Inspection;
+  /** Filled in by the member lookup; empty until then, or when the member is not among the first fifty. */
+  inspectorName: string;
+  creatorName: string;
+}
+
+export interface RowHandlers {
+  touchStart(row: TaskRow): void;
+  touchMove(): void;
+  touchEnd(e: Event): void;
+  touchCancel(): void;
+  click(row: TaskRow): void;
+}
+
+/** The full-width colon that follows a label in both languages. */
+export const COLON = '：';
+
+/** The state's text in its colour, or nothing for a state outside 0 to 2. */
+export function stateTemplate(t: TextLookup, state: unknown): TemplateResult | typeof nothing {
+  const s = stateOf(state);
+  return s ? html`<span class="insp-state insp-state-${s.tone}" style="color:${s.colour}">${t(s.key)}</span>` : nothing;
+}
+
+export function taskRowTemplate(t: TextLookup, row: TaskRow, on: RowHandlers): TemplateResult {
+  const { task } = row;
+  return html`<div
+    class="insp-row"
+    role="button"
+    tabindex="0"
+    data-id=${String(task.id)}
+    @touchstart=${{ handleEvent: () => on.touchStart(row), passive: true }}
+    @touchmove=${{ handleEvent: () => on.touchMove(), passive: true }}
+    @touchend=${(e: Event) => on.touchEnd(e)}
+    @touchcancel=${() => on.touchCancel()}
+    @click=${() => on.click(row)}
+    @keydown=${(e: KeyboardEvent) => {
+      if (e.key === 'Enter') on.click(row);
+    }}
+    @contextmenu=${(e: Event) => e.preventDefault()}
+  >
+    <div class="insp-line insp-line-head">
+      <span class="insp-name">${task.name}</span>
+      <span class="insp-state-line">${t('inspection_state')}${COLON}${stateTemplate(t, task.state)}</span>
+    </div>
+    <div class="insp-line insp-person">${t('inspection_person')}${COLON}${row.inspectorName}</div>
+    <div class="insp-line insp-start">${t('begin_time')}${COLON}${task.startTime}</div>
+    <div class="insp-line insp-end">${t('end_time')}${COLON}${task.endTime}</div>
+    <div class="insp-line insp-content">${t('inspection_content')}${COLON}${task.content}</div>
+  </div>`;
+}
