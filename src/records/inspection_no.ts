@@ -6,7 +6,7 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { SessionKey } from '../core/storeKeys';
 import { createCommand } from '../core/command';
-import { isCode200, uploadAddresses } from '../core/reply';
+import { isCode200, refusalText, uploadAddresses } from '../core/reply';
 import { storedFileKey } from '../core/client';
 import {
   clearResultChoices,
@@ -77,7 +77,7 @@ export function start(env: Env): void {
   const uploadCommand = createCommand(env, {
     // A reply naming fewer addresses than photos sent is a failed upload.
     success: (reply) => (uploadAddresses(reply)?.length ?? 0) >= sentCount,
-    failureKey: 'tip_upload_photo_fail',
+    quiet: true,
   });
   const updateCommand = createCommand(env, { success: isCode200, failureKey: 'inspection_update_failed', successKey: 'inspection_update_success' });
 
@@ -263,6 +263,9 @@ export function start(env: Env): void {
     void uploadCommand
       .run((ok, fail) => api.upLoade(files, null, ok, fail), {
         ok: (reply) => sendResult(userId, uploadAddresses(reply)!.slice(0, sentCount)),
+        // A short list of addresses carries code 200: the failure text alone says it.
+        refused: (reply) => ui.showTips(isCode200(reply) ? t('tip_upload_photo_fail') : refusalText(t, 'tip_upload_photo_fail', reply)),
+        failed: () => ui.showTips(t('tip_upload_photo_fail')),
       })
       .then((outcome) => {
         if (outcome.kind !== 'ok') submitting = false;
