@@ -1,7 +1,7 @@
 // add_inspection: the task form, creating a task or changing one not yet inspected.
 // Everything entered is kept in the store's draft, because choosing the area leaves the
 // form for the region picker and the form starts again when the picker steps back.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { SessionKey, StoreKey } from '../core/storeKeys';
@@ -37,9 +37,8 @@ import {
   type Inspection,
   type Member,
 } from './inspection';
+import { selectFieldTemplate } from './inspectionRows';
 import './inspectionForm.css';
-
-export const DOWN_ARROW = 'img/icon_down_more.svg';
 
 interface FormView {
   name: string;
@@ -90,16 +89,6 @@ export function start(env: Env): void {
     renderFrame(env, { title: t(editing ? 'edit_inspection' : 'add_inspection'), back: 'custom', onBack: leave }, formTemplate());
   }
 
-  function selectField(id: string, labelKey: string, value: string, placeholderKey: string | null, onTap: () => void, arrow: boolean): TemplateResult {
-    return html`<div class="insp-field-row">
-      <span class="insp-label" id=${'lbl_' + id}>${t(labelKey)}</span>
-      <button type="button" class="insp-select" id=${id} aria-labelledby=${'lbl_' + id + ' ' + id + '_value'} @click=${onTap}>
-        <span id=${id + '_value'} class=${value === '' ? 'insp-placeholder' : 'insp-value'}>${value === '' && placeholderKey ? t(placeholderKey) : value}</span>
-        ${arrow ? html`<img class="insp-arrow" src=${DOWN_ARROW} alt="" />` : nothing}
-      </button>
-    </div>`;
-  }
-
   function formTemplate(): TemplateResult {
     return html`<div class="insp-form ${lang === 'en' ? 'insp-form-en' : ''}">
       <div class="insp-field-row">
@@ -114,11 +103,11 @@ export function start(env: Env): void {
           @blur=${() => view.name.length > 0 && store_('name', view.name)}
         />
       </div>
-      ${selectField('insp_type', 'inspection_type', view.typeName, 'inspection_select_type', chooseType, true)}
-      ${selectField('insp_area', 'inspection_area', view.areaName, 'inspection_area_placeholder', chooseArea, false)}
-      ${selectField('insp_begin', 'begin_time', view.begin, null, () => pickTime('begin'), false)}
-      ${selectField('insp_end', 'end_time', view.end, null, () => pickTime('end'), false)}
-      ${selectField('insp_person', 'inspection_person', view.personName, 'inspection_person_placeholder', choosePerson, true)}
+      ${selectFieldTemplate(t, { id: 'insp_type', labelKey: 'inspection_type', value: view.typeName, placeholderKey: 'inspection_select_type', arrow: true }, chooseType)}
+      ${selectFieldTemplate(t, { id: 'insp_area', labelKey: 'inspection_area', value: view.areaName, placeholderKey: 'inspection_area_placeholder' }, chooseArea)}
+      ${selectFieldTemplate(t, { id: 'insp_begin', labelKey: 'begin_time', value: view.begin }, () => pickTime('begin'))}
+      ${selectFieldTemplate(t, { id: 'insp_end', labelKey: 'end_time', value: view.end }, () => pickTime('end'))}
+      ${selectFieldTemplate(t, { id: 'insp_person', labelKey: 'inspection_person', value: view.personName, placeholderKey: 'inspection_person_placeholder', arrow: true }, choosePerson)}
       <div class="insp-field-row insp-field-top">
         <label class="insp-label" for="insp_content">${t('inspection_content')}</label>
         <textarea

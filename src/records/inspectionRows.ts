@@ -56,3 +56,25 @@ export function taskRowTemplate(t: TextLookup, row: TaskRow, on: RowHandlers): T
     <div class="insp-line insp-content">${t('inspection_content')}${COLON}${task.content}</div>
   </div>`;
 }
+
+export const DOWN_ARROW = 'img/icon_down_more.svg';
+
+/**
+ * A read-only field of the form and the processing screen: its label, and a button with
+ * the value (or the placeholder while empty) that opens a choice or a picker.
+ */
+export function selectFieldTemplate(
+  t: TextLookup,
+  field: { id: string; labelKey: string; value: string; placeholderKey?: string; arrow?: boolean },
+  onTap: () => void,
+): TemplateResult {
+  const { id, value } = field;
+  const empty = value === '' && !!field.placeholderKey;
+  return html`<div class="insp-field-row">
+    <span class="insp-label" id=${'lbl_' + id}>${t(field.labelKey)}</span>
+    <button type="button" class="insp-select" id=${id} aria-labelledby=${'lbl_' + id + ' ' + id + '_value'} @click=${onTap}>
+      <span id=${id + '_value'} class=${empty ? 'insp-placeholder' : 'insp-value'}>${empty ? t(field.placeholderKey!) : value}</span>
+      ${field.arrow ? html`<img class="insp-arrow" src=${DOWN_ARROW} alt="" />` : nothing}
+    </button>
+  </div>`;
+}

@@ -36,6 +36,7 @@ import {
   type CodeText,
 } from './inspection';
 import { photoSlots } from './inspectionPhotos';
+import { selectFieldTemplate } from './inspectionRows';
 import './inspectionForm.css';
 import './inspection_no.css';
 
@@ -85,15 +86,6 @@ export function start(env: Env): void {
     renderFrame(env, { title: view.title, back: 'custom', onBack: leave }, screenTemplate());
   }
 
-  function readOnlyField(id: string, labelKey: string, value: string, onTap: () => void): TemplateResult {
-    return html`<div class="insp-field-row">
-      <span class="insp-label" id=${'lbl_' + id}>${t(labelKey)}</span>
-      <button type="button" class="insp-select" id=${id} aria-labelledby=${'lbl_' + id + ' ' + id + '_value'} @click=${onTap}>
-        <span id=${id + '_value'} class="insp-value">${value}</span>
-      </button>
-    </div>`;
-  }
-
   function numberField(id: string, labelKey: string, value: string, set: (v: string) => void): TemplateResult {
     return html`<div class="insp-number">
       <label class="insp-number-label" for=${id}>${t(labelKey)}</label>
@@ -134,14 +126,14 @@ export function start(env: Env): void {
 
   function screenTemplate(): TemplateResult {
     return html`<div class="insp-form insp-result ${layout === 'en' ? 'insp-form-en' : ''}">
-      ${readOnlyField('insp_state', 'inspection_state', view.stateText, chooseState)}
-      ${readOnlyField('insp_rectification', 'inspection_rectification', view.rectificationText, chooseRectification)}
+      ${selectFieldTemplate(t, { id: 'insp_state', labelKey: 'inspection_state', value: view.stateText }, chooseState)}
+      ${selectFieldTemplate(t, { id: 'insp_rectification', labelKey: 'inspection_rectification', value: view.rectificationText }, chooseRectification)}
       <div class="insp-field-row insp-numbers">
         ${numberField('insp_score', 'inspection_score', view.score, (v) => (view.score = v))}
         ${numberField('insp_points', 'inspection_points', view.points, (v) => (view.points = v))}
       </div>
-      ${readOnlyField('insp_begin', 'begin_time', view.begin, () => pickTime('begin'))}
-      ${readOnlyField('insp_end', 'end_time', view.end, () => pickTime('end'))}
+      ${selectFieldTemplate(t, { id: 'insp_begin', labelKey: 'begin_time', value: view.begin }, () => pickTime('begin'))}
+      ${selectFieldTemplate(t, { id: 'insp_end', labelKey: 'end_time', value: view.end }, () => pickTime('end'))}
       <div class="insp-block">
         <label class="insp-block-label" for="insp_problem">${t('inspection_problem_content')}</label>
         <textarea
