@@ -4,13 +4,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
-import { SessionKey, StoreKey } from '../core/storeKeys';
-import { hasText } from '../core/store';
+import { readSession } from '../core/handoffs/session';
+import { setRegionPickerMode } from '../core/handoffs/pickerModes';
 import { createCommand, sharedSpinner } from '../core/command';
 import { hasData, isCode200 } from '../core/reply';
 import {
   clearInspectionDraft,
-  clearRegionPickerMode,
+  isEditingTask,
   readInspectionDraft,
   writeDraftField,
   type DraftFieldName,
@@ -54,9 +54,8 @@ type TimeField = 'begin' | 'end';
 
 export function start(env: Env): void {
   const { store, t, api, nav, ui, doc } = env;
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) nav.reload();
-  });
+  // Shown again from the page cache when the region picker steps back: start afresh.
+  nav.reloadWhenRestored();
   const draft = readInspectionDraft(store);
   const now16 = formatDateTime16(new Date(env.timers.now()));
   const view: FormView = {
@@ -85,7 +84,7 @@ export function start(env: Env): void {
   const codeToast = (reply: unknown) => toastCode(ui, t, reply);
 
   function draw(): void {
-    const editing = hasText(store, StoreKey.editInspection);
+    const editing = isEditingTask(store);
     renderFrame(env, { title: t(editing ? 'edit_inspection' : 'add_inspection'), back: 'custom', onBack: leave }, formTemplate());
   }
 
@@ -223,7 +222,7 @@ export function start(env: Env): void {
   }
 
   function chooseArea(): void {
-    clearRegionPickerMode(store);
+    setRegionPickerMode(store, 'form');
     nav.open('region_choose');
   }
 
@@ -248,8 +247,8 @@ export function start(env: Env): void {
   // ---- save and leave
 
   function submit(): void {
-    const editing = hasText(store, StoreKey.editInspection);
-    const userId = store.get(SessionKey.customerUserId);
+    const editing = isEditingTask(store);
+    const userId = readSession(store, 'customerUserId');
     const d = readInspectionDraft(store);
     const failure = firstFailure(FORM_CHECKS, {
       userId,

@@ -6,7 +6,7 @@
 import { html, render } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
-import { SessionKey } from '../core/storeKeys';
+import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
@@ -38,15 +38,14 @@ export function start(env: Env): void {
   const { store, t, api, nav, ui, doc } = env;
   forgetHandedTask(store);
   // Shown again from the page cache after a step back: start afresh, as on any return.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) nav.reload();
-  });
+  nav.reloadWhenRestored();
 
   renderFrame(
     env,
     {
       title: t('inspection_management'),
       back: 'backThenShell',
+      layout: 'fill',
       right: { label: t('add_inspection'), icon: ADD_ICON, id: 'insp_add', onTap: addTask },
     },
     html`<div id="insp_list" class="insp-list"></div>`,
@@ -167,7 +166,7 @@ export function start(env: Env): void {
   function openTask(row: TaskRow): void {
     const id = textOf(row.task.id);
     writeInspectionId(store, id);
-    const screen = routeTask(row.task, store.get(SessionKey.customerUserId));
+    const screen = routeTask(row.task, readSession(store, 'customerUserId'));
     if (screen === 'add_inspection') startTaskEdit(store, id);
     if (screen === 'inspection_finished') writeDetailNames(store, { creator: row.creatorName, inspector: row.inspectorName });
     nav.open(screen);

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
-import { SessionKey } from '../core/storeKeys';
+import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
 import { isCode200, refusalText, uploadAddresses } from '../core/reply';
 import { storedFileKey } from '../core/client';
@@ -239,7 +239,7 @@ export function start(env: Env): void {
 
   function submit(): void {
     if (submitting) return;
-    const userId = store.get(SessionKey.customerUserId);
+    const userId = readSession(store, 'customerUserId');
     const failure = firstFailure(RESULT_CHECKS, { userId, start: view.begin, end: view.end, problem: view.problem });
     if (failure) {
       ui.showTips(t(failure));

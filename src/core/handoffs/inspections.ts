@@ -3,7 +3,7 @@
 // (kept in the store because choosing the area leaves the form) and the processing
 // screen's state and rectification choices.
 import type { KeyValueStore } from '../store';
-import { hasText } from '../store';
+import { hasText, removeKey, replaceKey, writeKey } from '../store';
 import { StoreKey } from '../storeKeys';
 
 /** The task form's draft: every key the list and the form clear together, in one list. */
@@ -26,7 +26,7 @@ export const INSPECTION_DRAFT_KEYS = [
 export type InspectionDraftKey = (typeof INSPECTION_DRAFT_KEYS)[number];
 
 export function clearInspectionDraft(store: KeyValueStore): void {
-  for (const key of INSPECTION_DRAFT_KEYS) store.remove(key);
+  for (const key of INSPECTION_DRAFT_KEYS) removeKey(store, key);
 }
 
 /** The draft's fields the form writes itself (the area comes from the region picker). */
@@ -82,34 +82,38 @@ export function readInspectionDraft(store: KeyValueStore): InspectionDraft {
   };
 }
 
-export function writeDraftField(store: KeyValueStore, field: DraftFieldName, value: string): void {
-  store.set(DraftField[field], value);
+/**
+ * Writes one field of the draft; false when the store refuses it. The field's older value
+ * goes then, so that the form never shows (or sends) a value the user has changed since.
+ */
+export function writeDraftField(store: KeyValueStore, field: DraftFieldName, value: string): boolean {
+  return replaceKey(store, DraftField[field], value);
+}
+
+/** The form edits the task `inspectionId` (create mode otherwise). */
+export function isEditingTask(store: KeyValueStore): boolean {
+  return hasText(store, StoreKey.editInspection);
 }
 
 export function readInspectionId(store: KeyValueStore): string | null {
   return store.get(StoreKey.inspectionId);
 }
 
-export function writeInspectionId(store: KeyValueStore, id: string): void {
-  store.set(StoreKey.inspectionId, id);
+/** Hands a task on; false when the store refuses it (no older task's id is left then). */
+export function writeInspectionId(store: KeyValueStore, id: string): boolean {
+  return replaceKey(store, StoreKey.inspectionId, id);
 }
 
 /** What the list forgets each time it starts: the task it handed on last. */
 export function forgetHandedTask(store: KeyValueStore): void {
-  store.remove(StoreKey.editInspection);
-  store.remove(StoreKey.inspectionId);
+  removeKey(store, StoreKey.editInspection);
+  removeKey(store, StoreKey.inspectionId);
 }
 
 /** A fresh draft for editing the task: the draft cleared, then the id and the edit mark. */
-export function startTaskEdit(store: KeyValueStore, id: string): void {
+export function startTaskEdit(store: KeyValueStore, id: string): boolean {
   clearInspectionDraft(store);
-  store.set(StoreKey.inspectionId, id);
-  store.set(StoreKey.editInspection, '1');
-}
-
-/** The removal of the region picker's mode, so that it opens as the form's area field. */
-export function clearRegionPickerMode(store: KeyValueStore): void {
-  store.remove(StoreKey.fromMapIndex);
+  return writeKey(store, StoreKey.inspectionId, id) && writeKey(store, StoreKey.editInspection, '1');
 }
 
 // ---- the processing screen's choices
@@ -136,29 +140,28 @@ export function readStoredState(store: KeyValueStore): StoredChoice<InspectionSt
   return readChoice(store, StoreKey.inspectionState, STATE_CODES);
 }
 
-export function writeStoredState(store: KeyValueStore, code: InspectionStateCode): void {
-  store.set(StoreKey.inspectionState, code);
+export function writeStoredState(store: KeyValueStore, code: InspectionStateCode): boolean {
+  return replaceKey(store, StoreKey.inspectionState, code);
 }
 
 export function readStoredRectification(store: KeyValueStore): StoredChoice<RectificationCode> {
   return readChoice(store, StoreKey.inspectionRectification, RECTIFICATION_CODES);
 }
 
-export function writeStoredRectification(store: KeyValueStore, code: RectificationCode): void {
-  store.set(StoreKey.inspectionRectification, code);
+export function writeStoredRectification(store: KeyValueStore, code: RectificationCode): boolean {
+  return replaceKey(store, StoreKey.inspectionRectification, code);
 }
 
 /** The processing screen's keys: the task and the two choices. */
 export function clearResultKeys(store: KeyValueStore): void {
-  store.remove(StoreKey.inspectionId);
-  store.remove(StoreKey.inspectionState);
-  store.remove(StoreKey.inspectionRectification);
+  removeKey(store, StoreKey.inspectionId);
+  clearResultChoices(store);
 }
 
 /** Only the two choices: what a new visit must not inherit from an earlier task. */
 export function clearResultChoices(store: KeyValueStore): void {
-  store.remove(StoreKey.inspectionState);
-  store.remove(StoreKey.inspectionRectification);
+  removeKey(store, StoreKey.inspectionState);
+  removeKey(store, StoreKey.inspectionRectification);
 }
 
 // ---- the names the detail screen shows
@@ -168,9 +171,10 @@ export interface DetailNames {
   inspector: string;
 }
 
-export function writeDetailNames(store: KeyValueStore, names: DetailNames): void {
-  store.set(StoreKey.customerUserName, names.creator);
-  store.set(StoreKey.customersInspectionUserName, names.inspector);
+/** The names the list shows, for the detail screen; false when the store refuses them. */
+export function writeDetailNames(store: KeyValueStore, names: DetailNames): boolean {
+  const creator = replaceKey(store, StoreKey.customerUserName, names.creator);
+  return replaceKey(store, StoreKey.customersInspectionUserName, names.inspector) && creator;
 }
 
 export function readDetailNames(store: KeyValueStore): DetailNames {
@@ -178,7 +182,7 @@ export function readDetailNames(store: KeyValueStore): DetailNames {
 }
 
 export function clearDetailKeys(store: KeyValueStore): void {
-  store.remove(StoreKey.inspectionId);
-  store.remove(StoreKey.customerUserName);
-  store.remove(StoreKey.customersInspectionUserName);
+  removeKey(store, StoreKey.inspectionId);
+  removeKey(store, StoreKey.customerUserName);
+  removeKey(store, StoreKey.customersInspectionUserName);
 }
