@@ -14,17 +14,28 @@ function query(params: Record<string, string>): string {
 
 const chosen = (p: OpenedPage, key: string) => p.page.locator(`.wheel-col[data-key="${key}"] [aria-selected="true"]`).getAttribute('data-value');
 
-/** A finger drag on a column through the browser's touch input (positive rows scroll down the list). */
+/**
+ * A finger drag on a column through the browser's touch input (positive rows scroll down
+ * the list). The events carry their own times: a slow drag that rests before the finger
+ * lifts, so no fling carries the column further however busy the machine is.
+ */
 async function swipe(p: OpenedPage, key: string, rows: number): Promise<void> {
   const box = (await p.page.locator(`.wheel-col[data-key="${key}"]`).boundingBox())!;
   const cdp = await p.context.newCDPSession(p.page);
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(rows > 0 ? box.y + box.height - 10 : box.y + 10);
   const point = (y: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  let time = Date.now() / 1000;
+  const send = (type: string, touchPoints: { x: number; y: number }[], dt = 0.05) => {
+    time += dt;
+    return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: time });
+  };
+  await send('touchStart', point(from));
   const steps = Math.abs(rows) * 4;
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - Math.sign(rows) * i * 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const last = from - Math.sign(rows) * steps * 10;
+  for (let i = 1; i <= steps; i++) await send('touchMove', point(from - Math.sign(rows) * i * 10));
+  for (let i = 0; i < 3; i++) await send('touchMove', point(last), 0.2);
+  await send('touchEnd', [], 0.2);
 }
 
 describe('wheel picker', () => {
