@@ -4,6 +4,7 @@
 // the list's routing of a tapped task and the member names the screens look up.
 import { asRecord, dataRecord, hasData, replyCode } from '../core/reply';
 import { htttErrCodeToString } from '../core/errorTexts';
+import type { TextKey, TextLookup } from '../core/texts';
 
 /** A task as the server sends it; numbers may arrive as text, so codes stay as sent. */
 export interface Inspection {
@@ -87,7 +88,7 @@ export type StateTone = 'not' | 'done' | 'abnormal';
 
 export interface CodeText {
   code: number;
-  key: string;
+  key: TextKey;
 }
 
 export interface StateText extends CodeText {
@@ -231,7 +232,7 @@ export interface FormInput {
 }
 
 /** The form's checks in order; the message key of the first that fails, or null. */
-export const FORM_CHECKS: readonly [string, (f: FormInput) => boolean][] = [
+export const FORM_CHECKS: readonly [TextKey, (f: FormInput) => boolean][] = [
   ['err_token_time_out_err', (f) => isEmpty(f.userId)],
   ['inspection_name_placeholder', (f) => f.name === ''],
   ['inspection_select_type', (f) => isEmpty(f.type)],
@@ -248,13 +249,13 @@ export interface ResultInput {
   problem: string;
 }
 
-export const RESULT_CHECKS: readonly [string, (f: ResultInput) => boolean][] = [
+export const RESULT_CHECKS: readonly [TextKey, (f: ResultInput) => boolean][] = [
   ['err_token_time_out_err', (f) => isEmpty(f.userId)],
   ['inspection_time_checked', (f) => startsAfterEnd(f.start, f.end)],
   ['inspection_select_content', (f) => f.problem === ''],
 ];
 
-export function firstFailure<T>(checks: readonly [string, (f: T) => boolean][], input: T): string | null {
+export function firstFailure<T>(checks: readonly [TextKey, (f: T) => boolean][], input: T): TextKey | null {
   for (const [key, fails] of checks) if (fails(input)) return key;
   return null;
 }
@@ -349,7 +350,7 @@ export function areaLookupBody(regionId: unknown): string {
 }
 
 /** The toast of a reply without what a load reads: the text of its code, when it has one. */
-export function toastCode(ui: { showTips(msg: string): void }, t: (key: string) => string, reply: unknown): void {
+export function toastCode(ui: { showTips(msg: string): void }, t: TextLookup, reply: unknown): void {
   const text = htttErrCodeToString(replyCode(reply), t);
   if (text) ui.showTips(text);
 }

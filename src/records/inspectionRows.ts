@@ -1,7 +1,7 @@
 // Render functions of the inspection screens: the list's task row and the coloured state
 // text, from plain records. Every value is text.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { TextLookup } from '../core/texts';
+import type { TextKey, TextLookup } from '../core/texts';
 import { stateOf, type Inspection } from './inspection';
 import './inspectionState.css';
 
@@ -65,7 +65,7 @@ export const DOWN_ARROW = 'img/icon_down_more.svg';
  */
 export function selectFieldTemplate(
   t: TextLookup,
-  field: { id: string; labelKey: string; value: string; placeholderKey?: string; arrow?: boolean },
+  field: { id: string; labelKey: TextKey; value: string; placeholderKey?: TextKey; arrow?: boolean },
   onTap: () => void,
 ): TemplateResult {
   const { id, value } = field;

@@ -3,6 +3,7 @@
 // deduction and rectification, the content and the problem report, and its photos.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
+import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
@@ -29,7 +30,7 @@ export function start(env: Env): void {
 
   const loadCommand = createCommand(env, { success: isCode200, quiet: true });
 
-  function line(id: string, labelKey: string, value: TemplateResult | string | typeof nothing): TemplateResult {
+  function line(id: string, labelKey: TextKey, value: TemplateResult | string | typeof nothing): TemplateResult {
     return html`<div class="insp-detail-line" id=${id}>
       <span class="insp-detail-label">${t(labelKey)}</span>
       <span class="insp-detail-value">${value}</span>

@@ -3,6 +3,7 @@
 // and up to two photos. The photos go up first; the result names their stored addresses.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
+import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
 import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
@@ -86,7 +87,7 @@ export function start(env: Env): void {
     renderFrame(env, { title: view.title, back: 'custom', onBack: leave }, screenTemplate());
   }
 
-  function numberField(id: string, labelKey: string, value: string, set: (v: string) => void): TemplateResult {
+  function numberField(id: string, labelKey: TextKey, value: string, set: (v: string) => void): TemplateResult {
     return html`<div class="insp-number">
       <label class="insp-number-label" for=${id}>${t(labelKey)}</label>
       <input
