@@ -15,7 +15,7 @@ import {
   writeDraftField,
   type DraftFieldName,
 } from '../core/handoffs/inspections';
-import { openWheelPicker } from '../platform/wheelPicker';
+import { openTaskTimePicker } from './inspectionTime';
 import { formatDateTime16 } from '../platform/wheelRules';
 import { openChoiceList } from '../platform/choiceList';
 import { createCenterMessages } from '../platform/centerMessage';
@@ -23,7 +23,6 @@ import {
   FORM_CHECKS,
   INSPECTION_TYPES,
   MEMBER_PAGE_BODY,
-  TIME_BOUNDS,
   areaLookupBody,
   findMember,
   firstFailure,
@@ -227,20 +226,11 @@ export function start(env: Env): void {
   }
 
   function pickTime(field: TimeField): void {
-    const key: DraftFieldName = field === 'begin' ? 'beginTime' : 'endTime';
-    openWheelPicker(doc, {
-      mode: 'datetime',
-      lang,
-      value: field === 'begin' ? readInspectionDraft(store).beginTime : readInspectionDraft(store).endTime,
-      min: TIME_BOUNDS[field === 'begin' ? 'start' : 'end'].min,
-      max: TIME_BOUNDS[field === 'begin' ? 'start' : 'end'].max,
-      now: () => new Date(env.timers.now()),
-      title: t(field === 'begin' ? 'begin_time' : 'end_time'),
-      onConfirm: (r) => {
-        view[field] = r.text;
-        store_(key, r.text);
-        draw();
-      },
+    const d = readInspectionDraft(store);
+    openTaskTimePicker(env, field === 'begin' ? 'start' : 'end', field === 'begin' ? d.beginTime : d.endTime, (text) => {
+      view[field] = text;
+      store_(field === 'begin' ? 'beginTime' : 'endTime', text);
+      draw();
     });
   }
 

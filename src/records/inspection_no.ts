@@ -21,13 +21,12 @@ import {
   type RectificationCode,
 } from '../core/handoffs/inspections';
 import { PhotoList } from '../devices/photos';
-import { openWheelPicker } from '../platform/wheelPicker';
+import { openTaskTimePicker } from './inspectionTime';
 import { openChoiceList } from '../platform/choiceList';
 import {
   INSPECTION_STATES,
   RECTIFICATION,
   RESULT_CHECKS,
-  TIME_BOUNDS,
   firstFailure,
   rectificationOf,
   resultBody,
@@ -69,7 +68,6 @@ export function start(env: Env): void {
   const inspectionId = readInspectionId(store);
   const view: ResultView = { title: '', stateText: '', rectificationText: '', score: '100', points: '0', begin: '', end: '', problem: '' };
   const photos = new PhotoList(MAX_RESULT_PHOTOS);
-  const lang = env.lang.isEn ? 'en' : 'zh';
   const layout = labelLayout(env.lang.code);
   let submitting = false;
   /** Photos in the upload on its way: its reply must name as many addresses. */
@@ -199,19 +197,9 @@ export function start(env: Env): void {
   }
 
   function pickTime(field: 'begin' | 'end'): void {
-    const bounds = TIME_BOUNDS[field === 'begin' ? 'start' : 'end'];
-    openWheelPicker(doc, {
-      mode: 'datetime',
-      lang,
-      value: view[field],
-      min: bounds.min,
-      max: bounds.max,
-      now: () => new Date(env.timers.now()),
-      title: t(field === 'begin' ? 'begin_time' : 'end_time'),
-      onConfirm: (r) => {
-        view[field] = r.text;
-        draw();
-      },
+    openTaskTimePicker(env, field === 'begin' ? 'start' : 'end', view[field], (text) => {
+      view[field] = text;
+      draw();
     });
   }
 
