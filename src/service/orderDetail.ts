@@ -7,7 +7,6 @@ import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200, isWorkOrderWriteOk, asRecord } from '../core/reply';
 import { clearOpenOrder, isSignedInUser, readOrderId, writeOpenOrder } from '../core/handoffs/orders';
-import { openImagePreview } from '../platform/imagePreview';
 import { closeAction, orderPictures, priorityText, readWorkOrder, statusBody, statusText, type WorkOrder } from './workOrder';
 import { orderAlert } from './orderAlert';
 import './orders.css';
@@ -48,7 +47,9 @@ export function start(env: Env): void {
     });
   }
 
-  const preview = (src: string) => openImagePreview(env, src, { alt: t('order_picture') });
+  // The zoom library loads with the first picture opened, not with the screen.
+  const preview = (src: string) =>
+    void import('../platform/imagePreview').then((m) => m.openImagePreview(env, src, { alt: t('order_picture') }));
 
   function pictures(o: WorkOrder) {
     const { layout, sources } = orderPictures(o.attachment);

@@ -7,7 +7,6 @@ import { renderFrame } from '../core/frame';
 import { readSession, sessionId } from '../core/handoffs/session';
 import { writeOrderId } from '../core/handoffs/orders';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
-import { isSearchEnter } from '../devices/deviceListRules';
 import { PLUS_ICON, isAdminRole, type WorkOrder } from './workOrder';
 import { ORDER_PAGE_SIZE, listingFor, orderRow, readOrderPage, searchBody, type Listing } from './orderListRules';
 import './orders.css';
@@ -82,7 +81,8 @@ export function start(env: Env): void {
   }
 
   function onSearchKey(e: KeyboardEvent): void {
-    if (!isSearchEnter(e)) return;
+    // Enter that ends an input method's composition is not a search.
+    if (e.isComposing || (e.key !== 'Enter' && e.keyCode !== 13)) return;
     e.preventDefault();
     relist();
   }

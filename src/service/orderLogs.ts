@@ -7,7 +7,6 @@ import { createCommand } from '../core/command';
 import { isCode200, isWorkOrderWriteOk } from '../core/reply';
 import { sessionId } from '../core/handoffs/session';
 import { isOrderCreator, readOpenOrderStatus, readOrderId } from '../core/handoffs/orders';
-import { openImagePreview } from '../platform/imagePreview';
 import { pickFiles, type PickFiles } from '../platform/filePicker';
 import { commentBody, commentBubble, commentSide, readOrderLog, type Bubble } from './orderComment';
 import { checkOrderAttachment, uploadOrderAttachment } from './orderAttachment';
@@ -42,7 +41,9 @@ export function startWith(env: Env, pick: PickFiles): void {
       userid: sessionId(store, 'customerUserId'),
     });
 
-  const preview = (src: string) => openImagePreview(env, src, { alt: t('order_picture') });
+  // The zoom library loads with the first picture opened, not with the screen.
+  const preview = (src: string) =>
+    void import('../platform/imagePreview').then((m) => m.openImagePreview(env, src, { alt: t('order_picture') }));
 
   function bubbleView(b: Bubble): TemplateResult | typeof nothing {
     switch (b.kind) {
