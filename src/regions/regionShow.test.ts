@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { startWith } from './regionShow';
-import { chartOption, type ChartDrawer, type ChartSpec } from '../platform/chart';
+import type { ChartDrawer, ChartSpec } from '../platform/chart';
+import { render } from 'lit-html';
+import { categoryAt, chartSvg, niceMax, panZoom, scaleZoom, visibleRange } from '../platform/svgChart';
 
 interface Call {
   url: string;
@@ -117,36 +119,60 @@ describe('statistics screen', () => {
   });
 });
 
-interface Opt {
-  xAxis: unknown;
-  yAxis: unknown;
-  dataZoom: unknown;
-  series: { data: { itemStyle: { color: string } }[]; areaStyle?: unknown }[];
-  tooltip: { formatter: (params: unknown) => HTMLElement };
-}
+describe('chart drawing', () => {
+  const def = (kind: 'line' | 'bar', zoom = { start: 0, end: 100 }): ChartSpec => ({ kind, categories: ['<img src=x>', 'b', 'third', 'd'], values: [1, null, 3, 4], zoom });
+  const draw = (spec: ChartSpec) => {
+    const el = document.createElement('div');
+    render(chartSvg(spec, spec.zoom, { width: 320, height: 200 }), el);
+    return el;
+  };
 
-describe('chart option', () => {
-  const def = (kind: 'line' | 'bar'): ChartSpec => ({ kind, categories: ['<img src=x>', 'b'], values: [1, null], zoom: { start: 0, end: 33 } });
-
-  it('line: smooth with circles and a filled area, points at the axis ends, inside zoom, no grid lines', () => {
-    const o = chartOption(def('line'), document) as unknown as Opt;
-    expect(o.xAxis).toMatchObject({ type: 'category', boundaryGap: false, data: ['<img src=x>', 'b'] });
-    expect(o.yAxis).toMatchObject({ type: 'value', splitLine: { show: false } });
-    expect(o.dataZoom).toEqual([{ type: 'inside', xAxisIndex: 0, start: 0, end: 33 }]);
-    expect(o.series[0]).toMatchObject({ type: 'line', smooth: true, symbol: 'circle', data: [1, null] });
-    expect(o.series[0].areaStyle).toBeDefined();
+  it('line: a filled area and a point per value, no point for a missing one', () => {
+    const el = draw(def('line'));
+    expect(el.querySelectorAll('circle')).toHaveLength(3);
+    expect(el.querySelectorAll('path')).toHaveLength(2);
   });
 
-  it('bar: a colour per position', () => {
-    const o = chartOption(def('bar'), document) as unknown as Opt;
-    const colours = o.series[0].data.map((d) => d.itemStyle.color);
-    expect(colours[0]).not.toBe(colours[1]);
+  it('bar: a colour per position, none drawn for a missing value', () => {
+    const colours = Array.from(draw(def('bar')).querySelectorAll('rect')).map((r) => r.getAttribute('fill'));
+    expect(colours).toHaveLength(3);
+    expect(new Set(colours).size).toBe(3);
   });
 
-  it('tooltip content is a text node, never markup', () => {
-    const o = chartOption(def('bar'), document) as unknown as Opt;
-    const node = o.tooltip.formatter([{ name: '<img src=x onerror=alert(1)>', value: 3 }]) as HTMLElement;
-    expect(node.textContent).toBe('<img src=x onerror=alert(1)>: 3');
-    expect(node.querySelector('img')).toBeNull();
+  it('category names are text, never markup, and only the window is drawn', () => {
+    const el = draw(def('bar', { start: 0, end: 50 }));
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.textContent).toContain('<img src=x>');
+    expect(el.textContent).not.toContain('third');
+  });
+});
+
+describe('chart window', () => {
+  it.each([
+    [4, { start: 0, end: 50 }, [0, 1]],
+    [90, { start: 0, end: 7.8 }, [0, 7]],
+    [7, { start: 0, end: 100 }, [0, 6]],
+    [0, { start: 0, end: 100 }, null],
+  ])('%s categories in %j show %j', (n, zoom, range) => expect(visibleRange(n, zoom)).toEqual(range));
+
+  it('a drag moves the window inside the axis, a pinch scales it around its centre', () => {
+    expect(panZoom({ start: 0, end: 20 }, -1)).toEqual({ start: 0, end: 20 });
+    expect(panZoom({ start: 0, end: 20 }, 0.5)).toEqual({ start: 10, end: 30 });
+    expect(panZoom({ start: 90, end: 100 }, 1)).toEqual({ start: 90, end: 100 });
+    expect(scaleZoom({ start: 40, end: 60 }, 2, 0.5)).toEqual({ start: 30, end: 70 });
+    expect(scaleZoom({ start: 0, end: 100 }, 0.01, 0.5).end - scaleZoom({ start: 0, end: 100 }, 0.01, 0.5).start).toBe(5);
+  });
+
+  it.each([
+    [[3, 7], 10],
+    [[0.3], 0.5],
+    [[null, 0], 1],
+    [[120], 200],
+  ])('the value axis of %j tops at %s', (values, top) => expect(niceMax(values)).toBe(top));
+
+  it('a tap finds the category under it', () => {
+    const spec: ChartSpec = { kind: 'bar', categories: ['a', 'b', 'c', 'd'], values: [1, 2, 3, 4], zoom: { start: 0, end: 100 } };
+    expect(categoryAt(spec, spec.zoom, 320, 41)).toBe(0);
+    expect(categoryAt(spec, spec.zoom, 320, 303)).toBe(3);
   });
 });

@@ -5,6 +5,7 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
 import type { ChartArea, ChartDrawer, ChartSpec } from '../platform/chart';
+import { createSvgChartDrawer } from '../platform/svgChart';
 import {
   COUNT_BODY,
   TrendTabs,
@@ -37,10 +38,10 @@ const TILES: readonly [keyof Counts, TextKey][] = [
   ['dayCount', 'device_day'],
 ];
 
-const loadEcharts = (): Promise<ChartDrawer> => import('../platform/chart').then((m) => m.createEchartsDrawer());
+const loadChart = (): Promise<ChartDrawer> => Promise.resolve(createSvgChartDrawer());
 
 export function start(env: Env): void {
-  startWith(env, loadEcharts);
+  startWith(env, loadChart);
 }
 
 /** The screen with its chart drawer given (tests pass a recording one). */

@@ -151,10 +151,8 @@ describe('statistics with hostile server text', () => {
     await poll(() => svgText(p, 'trend_chart')).toContain('<b>b</b>');
 
     const box = await page.locator('#city_chart').boundingBox();
-    if (box) await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5);
-    await page.waitForTimeout(300);
-    const tips = await page.evaluate(() => Array.from(document.querySelectorAll('#city_chart div:not(:has(svg))')).map((d) => d.textContent ?? ''));
-    expect(tips).toContain(evil + ': 3');
+    if (box) await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.5);
+    await poll(() => page.textContent('#city_chart .svg-chart-tip')).toBe(evil + ': 3');
     expect(await page.evaluate(() => document.querySelectorAll('img:not(.frame-back img), i, b, u').length)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     p.expectNoErrors();
