@@ -79,7 +79,9 @@ export function start(env: Env): void {
   /** Changes the user made to a looked-up field; a lookup that answers after one leaves the field alone. */
   const edits = { area: 0, person: 0 };
 
-  const store_ = (field: DraftFieldName, value: string) => writeDraftField(store, field, value);
+  const store_ = (field: DraftFieldName, value: string) => {
+    if (!writeDraftField(store, field, value)) ui.showTips(t('tip_store_full'));
+  };
   const codeToast = (reply: unknown) => toastCode(ui, t, reply);
 
   function draw(): void {

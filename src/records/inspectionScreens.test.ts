@@ -6,6 +6,7 @@ import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { scriptedFetch, type PendingRequest } from '../devices/listTestServer';
 import { start as startForm } from './add_inspection';
 import { start as startProcessing } from './inspection_no';
+import { start as startList } from './inspection_management';
 
 const TASK = {
   id: 6104,
@@ -130,5 +131,25 @@ describe('processing', () => {
     expect(find(server.requests, 'file/delete').map((r) => JSON.parse(r.body).fileName)).toEqual(deleted);
     expect(env.recorded.toasts[0]).toMatch(/^Update failed/);
     expect(env.store.get('inspectionId')).toBe('6101');
+  });
+});
+
+describe('task list', () => {
+  it('a tap whose task the store refuses to keep says so and opens nothing', async () => {
+    const { env, server } = open(startList as (env: TestEnv) => void, {});
+    await settle();
+    await find(server.requests, 'inspection/getList/1001')[0].reply({ code: 200, data: { list: [TASK], count: 1 } });
+    const set = env.store.set;
+    env.store.set = (key, value) => {
+      if (key === 'inspectionId') throw new Error('QuotaExceededError');
+      set(key, value);
+    };
+    tap($(env, '.insp-row'));
+    expect(env.recorded.toasts).toEqual([env.t('tip_store_full')]);
+    expect(env.recorded.nav).toEqual([]);
+    env.store.set = set;
+    tap($(env, '.insp-row'));
+    expect(env.recorded.nav).toEqual([{ op: 'open', page: 'add_inspection', query: undefined }]);
+    expect(env.store.get('edit_inspection')).toBe('1');
   });
 });

@@ -165,10 +165,15 @@ export function start(env: Env): void {
 
   function openTask(row: TaskRow): void {
     const id = textOf(row.task.id);
-    writeInspectionId(store, id);
     const screen = routeTask(row.task, readSession(store, 'customerUserId'));
-    if (screen === 'add_inspection') startTaskEdit(store, id);
-    if (screen === 'inspection_finished') writeDetailNames(store, { creator: row.creatorName, inspector: row.inspectorName });
+    let kept = writeInspectionId(store, id);
+    if (screen === 'add_inspection') kept = startTaskEdit(store, id) && kept;
+    if (screen === 'inspection_finished') kept = writeDetailNames(store, { creator: row.creatorName, inspector: row.inspectorName }) && kept;
+    // Without its keys the next screen would open some other task, or none: stay.
+    if (!kept) {
+      ui.showTips(t('tip_store_full'));
+      return;
+    }
     nav.open(screen);
   }
 

@@ -81,6 +81,11 @@ export function start(env: Env): void {
   });
   const updateCommand = createCommand(env, { success: isCode200, failureKey: 'inspection_update_failed', successKey: 'inspection_update_success' });
 
+  /** A choice the store refused is not kept (it would go out as null): say so. */
+  function keep(written: boolean): void {
+    if (!written) ui.showTips(t('tip_store_full'));
+  }
+
   function draw(): void {
     renderFrame(env, { title: view.title, back: 'custom', onBack: leave }, screenTemplate());
   }
@@ -160,11 +165,11 @@ export function start(env: Env): void {
         view.title = task.name;
         const state = stateOf(task.state);
         view.stateText = state ? t(state.key) : '';
-        if (state) writeStoredState(store, String(state.code) as InspectionStateCode);
+        if (state) keep(writeStoredState(store, String(state.code) as InspectionStateCode));
         // Only a stated 0 is no rectification; anything else, nothing included, is yes.
         const rectification = rectificationOf(task.isRectification)?.code === 0 ? RECTIFICATION[0] : RECTIFICATION[1];
         view.rectificationText = t(rectification.key);
-        writeStoredRectification(store, String(rectification.code) as RectificationCode);
+        keep(writeStoredRectification(store, String(rectification.code) as RectificationCode));
         view.begin = task.startTime;
         view.end = task.endTime;
         draw();
@@ -183,7 +188,7 @@ export function start(env: Env): void {
   function chooseState(): void {
     choose(INSPECTION_STATES, t('inspection_state'), (entry, text) => {
       view.stateText = text;
-      writeStoredState(store, String(entry.code) as InspectionStateCode);
+      keep(writeStoredState(store, String(entry.code) as InspectionStateCode));
       draw();
     });
   }
@@ -191,7 +196,7 @@ export function start(env: Env): void {
   function chooseRectification(): void {
     choose(RECTIFICATION, t('inspection_rectification'), (entry, text) => {
       view.rectificationText = text;
-      writeStoredRectification(store, String(entry.code) as RectificationCode);
+      keep(writeStoredRectification(store, String(entry.code) as RectificationCode));
       draw();
     });
   }
