@@ -21,6 +21,33 @@
       }
     });
 
+  // Work orders: the list's choice (and what the detail hands the log), and the problem list's category.
+  interface OrderRow {
+    id: number;
+    number: string;
+    title: string;
+    status: number;
+    userid: string;
+  }
+  const orderSelect = document.getElementById('order') as HTMLSelectElement;
+  const categorySelect = document.getElementById('category') as HTMLSelectElement;
+  const orders = new Map<string, OrderRow>();
+  const addOption = (select: HTMLSelectElement, value: string, text: string) => {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.appendChild(option);
+  };
+  void fetch('/__standin/orders.json')
+    .then((res) => res.json() as Promise<{ orders: OrderRow[]; categories: { id: number; name: string }[] }>)
+    .then(({ orders: rows, categories }) => {
+      for (const o of rows) {
+        addOption(orderSelect, String(o.id), o.number + ' · status ' + o.status + ' · by ' + o.userid + ' · ' + o.title);
+        orders.set(String(o.id), o);
+      }
+      for (const c of categories) addOption(categorySelect, String(c.id), String(c.id) + ' · ' + c.name);
+    });
+
   function value(name: string): string {
     const checked = form.querySelector<HTMLInputElement>('input[name="' + name + '"]:checked');
     return checked ? checked.value : '';
@@ -49,6 +76,13 @@
     ls.setItem('__standin_shell', flag('noshell') ? 'off' : 'on');
     const chosen = devices.get(deviceSelect.value);
     if (chosen) ls.setItem('device_detail_info', JSON.stringify(chosen));
+    const order = orders.get(orderSelect.value);
+    if (order) {
+      ls.setItem('orderId', String(order.id));
+      ls.setItem('userId_order', order.userid);
+      ls.setItem('status', String(order.status));
+    }
+    if (categorySelect.value) ls.setItem('childId', categorySelect.value);
   }
 
   // Device messages and alarm notices go to the screens open in other tabs, through their shell.

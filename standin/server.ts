@@ -365,6 +365,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       // The launcher's choice of the current device, as the device list would store it.
       case '/__standin/devices.json':
         return json(standin.db.devices);
+      // The launcher's choice of a work order and a problem category, as the list screens hand them on.
+      case '/__standin/orders.json':
+        return json({
+          orders: standin.db.orders.map((o) => ({ id: o.id, number: o.number, title: o.title, status: o.status, userid: o.userid })),
+          categories: standin.db.childCategories.map((c) => ({ id: c.id, name: c.enName })),
+        });
       // The stand-in map's geocoder and city locator read this table.
       case '/__standin/places':
         return json({ cities: CITIES, places: standin.db.places });

@@ -88,4 +88,29 @@ describe('launcher', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('stores the chosen work order and category, so the log and the creation form open on them', async () => {
+    suite.reset();
+    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(suite.url);
+    const order = suite.standin.db.orders[3];
+    await page.locator('#order option[value="' + order.id + '"]').waitFor({ state: 'attached' });
+    await page.selectOption('#order', String(order.id));
+    await page.selectOption('#category', '23');
+    await page.click('#pages a[href="/orderLogs.html"]');
+    await page.waitForURL(/orderLogs\.html$/);
+    await suite.waitForRequests('v1/comments/' + order.id, 1);
+    // A rated order's log only reads.
+    await expect.poll(() => page.isDisabled('#lg_text')).toBe(true);
+    expect(await page.evaluate(() => [localStorage.getItem('orderId'), localStorage.getItem('userId_order'), localStorage.getItem('status'), localStorage.getItem('childId')])).toEqual([
+      String(order.id),
+      order.userid,
+      String(order.status),
+      '23',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
