@@ -66,7 +66,6 @@ export type BuiltPage = keyof typeof pages;
 export const LATER_PAGES = [
   'door',
   'shareDevice',
-  'alarmList',
   'modify_contact',
   'modify_device_photo',
 ] as const;
