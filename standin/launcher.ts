@@ -48,6 +48,18 @@
       for (const c of categories) addOption(categorySelect, String(c.id), String(c.id) + ' · ' + c.name);
     });
 
+  // Alarm records: what the alarm lists hand the record detail.
+  const recordSelect = document.getElementById('record') as HTMLSelectElement;
+  const records = new Map<string, unknown>();
+  void fetch('/__standin/alarms.json')
+    .then((res) => res.json() as Promise<{ msgId: unknown; createTime?: unknown; deviceName?: unknown; isRead?: unknown }[]>)
+    .then((rows) => {
+      for (const row of rows) {
+        addOption(recordSelect, String(row.msgId), String(row.msgId) + ' · ' + String(row.createTime ?? '') + ' · state ' + String(row.isRead ?? '') + ' · ' + String(row.deviceName ?? ''));
+        records.set(String(row.msgId), row);
+      }
+    });
+
   function value(name: string): string {
     const checked = form.querySelector<HTMLInputElement>('input[name="' + name + '"]:checked');
     return checked ? checked.value : '';
@@ -83,6 +95,8 @@
       ls.setItem('status', String(order.status));
     }
     if (categorySelect.value) ls.setItem('childId', categorySelect.value);
+    const record = records.get(recordSelect.value);
+    if (record) ls.setItem('record_info', JSON.stringify(record));
   }
 
   // Device messages and alarm notices go to the screens open in other tabs, through their shell.

@@ -365,6 +365,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       // The launcher's choice of the current device, as the device list would store it.
       case '/__standin/devices.json':
         return json(standin.db.devices);
+      // The launcher's choice of the record for the record detail, as the alarm lists hand it over.
+      case '/__standin/alarms.json':
+        return json(standin.db.alarms);
       // The launcher's choice of a work order and a problem category, as the list screens hand them on.
       case '/__standin/orders.json':
         return json({

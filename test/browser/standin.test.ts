@@ -113,4 +113,23 @@ describe('launcher', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('stores the chosen seeded record, so the record detail opens on it', async () => {
+    suite.reset();
+    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(suite.url);
+    const record = suite.standin.db.alarms.find((a) => a.deviceName.includes('<img'))!;
+    await page.locator('#record option[value="' + record.msgId + '"]').waitFor({ state: 'attached' });
+    expect(await page.locator('#record option[value="' + record.msgId + '"]').textContent()).toContain(record.deviceName);
+    await page.selectOption('#record', String(record.msgId));
+    await page.click('#pages a[href="/record_detail.html"]');
+    await page.waitForURL(/record_detail\.html$/);
+    await expect.poll(() => page.textContent('.rd-line[data-key="txt_DeviceName"] dd')).toBe(record.deviceName);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('record_info')))!).msgId).toBe(record.msgId);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
