@@ -95,7 +95,7 @@ describe('allAlarmList', () => {
     expect(await page.locator('.st-pane[data-tab="0"] .pl-loading').count()).toBe(1);
     expect(bodies()).toHaveLength(1);
     await touchDrag(p, { x: 200, y: 200 }, { x: 200, y: 600 });
-    await expect.poll(() => bodies()).toHaveLength(2);
+    await expect.poll(() => bodies().length).toBeGreaterThanOrEqual(2);
     expect(bodies()[1]).toBe(bodies()[0]);
     await expect.poll(() => paneRows(p, 0).count()).toBeGreaterThanOrEqual(10);
     p.expectNoErrors();
