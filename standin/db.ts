@@ -5,6 +5,7 @@ import { REGIONS } from './seed/regions';
 import { ORGANIZATIONS } from './seed/organizations';
 import { MEMBERS, type MemberSeed } from './seed/members';
 import { seedAlarms, type AlarmSeed } from './seed/alarms';
+import { isDoorSeed, withDoorLogs } from './seed/doorDevices';
 import { seedShares, type ShareSeed } from './seed/shares';
 import { seedExports, type ExportSeed } from './seed/exports';
 import { seedInspections, type InspectionSeed } from './seed/inspections';
@@ -84,7 +85,7 @@ export function seedDb(imagePrefix: string, now = Date.now()): Db {
     regions: clone(REGIONS),
     organizations: clone(ORGANIZATIONS),
     members: clone(MEMBERS),
-    alarms: seedAlarms(now, devices, imagePrefix),
+    alarms: withDoorLogs(seedAlarms(now, devices.filter((d) => !isDoorSeed(d)), imagePrefix), devices, now),
     shares: seedShares(now),
     exports: exportsSeed,
     inspections: seedInspections(now, imagePrefix),

@@ -47,6 +47,7 @@ export const pages = {
   allAlarmList: 'src/records/allAlarmList.ts',
   news: 'src/records/news.ts',
   record_detail: 'src/records/record_detail.ts',
+  door: 'src/device_detail/door.ts',
   core_check: 'src/core/core_check.ts',
   wheel_check: 'src/platform/wheel_check.ts',
   problemList: 'src/service/problemList.ts',
@@ -64,7 +65,6 @@ export type BuiltPage = keyof typeof pages;
 
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
 export const LATER_PAGES = [
-  'door',
   'shareDevice',
   'modify_contact',
   'modify_device_photo',

@@ -2,7 +2,7 @@
 // seven ordered tables (a later table wins; a field the set lacks leaves its part as it
 // was), what a tap on the valve or manipulator button does, and the command bodies.
 import { productNumber } from '../core/dataPoint';
-import { controlCommand } from './menuRules';
+import { controlCommand } from './controlCommand';
 import type { TextKey } from '../core/texts';
 
 export type GasIcon =

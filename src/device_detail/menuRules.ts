@@ -215,10 +215,7 @@ export function pushToggle(pushStatus: unknown): { next: 0 | 1; questionKey: Tex
     : { next: 0, questionKey: 'tips_enable_device_alarm_push', successKey: 'tips_enable_device_alarm_push_succeed', failureKey: 'tips_enable_device_alarm_push_fail' };
 }
 
-/** `ControlCommand` text: {"method": name, "params": {name: value}}. */
-export function controlCommand(name: string, value: number | string): string {
-  return JSON.stringify({ method: name, params: { [name]: value } });
-}
+export { controlCommand } from './controlCommand';
 
 /** The sheets of the action rows: items in order (id = text key) and the value each sends. */
 export const ACTION_SHEETS: Readonly<Record<'fan' | 'selfCheck' | 'pirEnableMode', { method: string; items: ReadonlyArray<readonly [TextKey, number]> }>> = {

@@ -7,6 +7,7 @@ import { REGIONS } from './regions';
 import { stamp, HOUR, MINUTE, DAY } from './time';
 import { MENU_DEVICES } from './menuDevices';
 import { DETAIL_DEVICES } from './detailDevices';
+import { DOOR_DEVICES } from './doorDevices';
 
 type Dp = Record<string, unknown>;
 
@@ -227,5 +228,7 @@ export function seedDevices(now: number, imagePrefix: string): DeviceSeed[] {
     });
     if (d.isOnline === undefined) delete (seeded as Partial<DeviceSeed>).isOnline;
   }
+  // Door contacts of the door screen.
+  for (const d of DOOR_DEVICES) add(PRODUCT_SAMPLES.find((x) => x.productId === d.productId) ?? gas, d.online === false ? 'offline' : 'normal', { name: d.name, dataPoint: d.dataPoint === null ? null : JSON.stringify(d.dataPoint), ...(d.location !== undefined ? { location: d.location } : {}), ...(d.regionId !== undefined ? { regionId: d.regionId, regionName: REGIONS.find((r) => r.id === d.regionId)?.name ?? '' } : {}) });
   return out;
 }
