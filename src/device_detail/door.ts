@@ -12,16 +12,15 @@ import { isCode200, isCodeAbsentOr200 } from '../core/reply';
 import { readDataPoints } from '../core/dataPoint';
 import { frame } from '../core/frame';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
-import { readAlarmRecord, readRecordPage, recordText, type AlarmRecord } from '../records/alarmRecord';
+import { readAlarmRecord, recordText, type AlarmRecord } from '../records/alarmRecord';
+import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from '../records/alarmListRules';
 import { addHeaderFeedback, detailFrameOptions, setDetailPageMeta } from './detailFrame';
 import { createMacRefresh } from './deviceRefresh';
 import { judgePush, type PushPolicy } from './pushMatch';
 import {
   INITIAL_DOOR_DISPLAY,
   INITIAL_DOOR_STATE,
-  LOG_END_ROW_MIN_ROWS,
   LOG_HEADING,
-  LOG_PAGE_SIZE,
   LOG_START,
   TODAY_HEADING,
   armingCommand,
@@ -31,7 +30,6 @@ import {
   drawDoor,
   logHasMore,
   logItems,
-  logPageBody,
   readDoorState,
   type ArmingMode,
   type DoorDisplay,
@@ -68,7 +66,7 @@ export function start(env: Env): void {
   const { t, ui, api } = env;
   let device: DeviceInfo | null = readCurrentDevice(env.store);
   // The family tests all use the product the screen opened with.
-  const productId: unknown = device ? device.productId : 0;
+  const productId: DeviceInfo['productId'] = device ? device.productId : 0;
   const family = doorFamily(productId);
   let state = INITIAL_DOOR_STATE;
   let display: DoorDisplay = INITIAL_DOOR_DISPLAY;
@@ -254,17 +252,17 @@ export function start(env: Env): void {
       return;
     }
     api.alarmList(
-      logPageBody(record.id, productId, ticket.page),
+      deviceLogBody({ id: record.id, productId }, ticket.page, null),
       (reply) => {
         // A reload since this request was made: its rows belong to no listing shown.
         if (!list.isCurrent(ticket)) return;
-        const page = readRecordPage(reply);
+        const page = deviceLogPage(reply, total);
         if (!page) {
           env.log.debug('door log page not loaded', reply);
           list.fail(ticket);
           return;
         }
-        if (page.count !== null) total = page.count;
+        total = page.total;
         listed += page.list.length;
         const records = page.list.filter((r) => r !== null && typeof r === 'object').map(readAlarmRecord);
         const drawn = logItems(records, position, today);
@@ -304,9 +302,9 @@ export function start(env: Env): void {
   const list = createPagedList(env.root.querySelector<HTMLElement>('#door_list')!, {
     doc: env.doc,
     win: env.win,
-    pageSize: LOG_PAGE_SIZE,
+    pageSize: DEVICE_LOG_PAGE,
     texts: { ...pagedListTexts(t), empty: t('tips_no_more_data') },
-    endRowMinRows: LOG_END_ROW_MIN_ROWS,
+    endRowMinRows: DEVICE_LOG_END_MIN_ROWS,
     header: headerNode,
     toTopAfter: 1000,
     autoUp: listable,

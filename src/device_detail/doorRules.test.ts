@@ -9,7 +9,6 @@ import {
   drawDoor,
   logHasMore,
   logItems,
-  logPageBody,
   readDoorState,
   type DoorDisplay,
   type DoorState,
@@ -144,10 +143,6 @@ describe('door commands', () => {
 });
 
 describe('door log', () => {
-  it('asks for pages of 15, newest first, in the server key order', () => {
-    expect(logPageBody(5070, 10052, 2)).toBe('{"help":{"offset":30,"limit":15},"custom":{"deviceId":5070,"productId":10052},"desc":true}');
-  });
-
   it.each<[string, number, number, number | null, boolean]>([
     ['a full page without a total goes on', 15, 15, null, true],
     ['a short page without a total ends', 20, 5, null, false],

@@ -4,6 +4,7 @@
 // of the log with their date headings.
 import { hasBit, looseEquals, numericValue, productNumber } from '../core/dataPoint';
 import type { TextKey } from '../core/texts';
+import { DEVICE_LOG_PAGE } from '../records/alarmListRules';
 import { controlCommand } from './controlCommand';
 
 /**
@@ -215,19 +216,6 @@ export function armingModeCommand(mode: ArmingMode): string {
 
 // ---- the log
 
-export const LOG_PAGE_SIZE = 15;
-/** The end text shows only under a log of at least this many rows. */
-export const LOG_END_ROW_MIN_ROWS = 10;
-
-/** The query of one log page, newest first. */
-export function logPageBody(deviceId: unknown, productId: unknown, page: number): string {
-  return JSON.stringify({
-    help: { offset: LOG_PAGE_SIZE * page, limit: LOG_PAGE_SIZE },
-    custom: { deviceId, productId },
-    desc: true,
-  });
-}
-
 /**
  * Whether another page follows: while fewer rows than the total are listed, or, with no
  * total known, after a full page. An empty page ends the log whatever the total says, so
@@ -235,7 +223,7 @@ export function logPageBody(deviceId: unknown, productId: unknown, page: number)
  */
 export function logHasMore(listed: number, pageRows: number, total: number | null): boolean {
   if (pageRows === 0) return false;
-  return total !== null ? listed < total : pageRows >= LOG_PAGE_SIZE;
+  return total !== null ? listed < total : pageRows >= DEVICE_LOG_PAGE;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

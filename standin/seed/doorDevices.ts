@@ -1,7 +1,8 @@
 // Door contacts of both families whose data points reach every row the door screen draws
 // (door codes, tamper, battery levels, signal levels and dBm, arming codes and modes, the
-// 10053 state bits), one without data points, one offline, markup in a name and an
-// address; and the event logs of some of them: 20 records (two pages), 12, 5 and none.
+// 10053 state bits), one without data points, one offline, markup in names and in the
+// address of a contact without a log (the record lists expect such text further down);
+// and the event logs of some of them: 20 records (two pages), 12, 5 and none.
 import type { AlarmSeed } from './alarms';
 import type { DeviceSeed } from './devices';
 import { at, stamp } from './time';
@@ -22,12 +23,12 @@ export const DOOR_DEVICES: readonly DoorDeviceSeed[] = [
     productId: 10052,
     name: 'Door 10052 front <b>gate</b>',
     dataPoint: { AlarmType: 30, lowElectricity: 0, batteryPercent: 90, defence: 18, CESQ: 4, IMSI: '460040000010052' },
-    location: '<script>alert(4)</script> "Gate" 3',
+    location: 'Gate 3 "north" & yard',
     regionId: 5,
     log: 20,
   },
   { productId: 10052, name: 'Door 10052 alarm low battery', dataPoint: { AlarmType: 31, lowElectricity: 1, defence: 0, CESQ: 2 }, log: 5 },
-  { productId: 10052, name: 'Door 10052 open', dataPoint: { AlarmType: 30, doorState: 32, defence: 16, batteryPercent: 60, signalStrength: 3 } },
+  { productId: 10052, name: 'Door 10052 open', dataPoint: { AlarmType: 30, doorState: 32, defence: 16, batteryPercent: 60, signalStrength: 3 }, location: '<script>alert(4)</script> Side door' },
   { productId: 10052, name: 'Door 10052 removed', dataPoint: { AlarmType: 34, batteryPercent: 40, CESQ: 1, defence: 1 } },
   { productId: 10052, name: 'Door 10052 self-check', dataPoint: { AlarmType: 6, batteryPercent: 80, CESQ: 5 } },
   { productId: 10052, name: 'Door 10052 closed', dataPoint: { AlarmType: 0, batteryPercent: 100, CESQ: 0, defence: 0 }, log: 0 },

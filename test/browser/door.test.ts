@@ -6,6 +6,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useSuite } from './harness';
 import { deviceMessage } from './shellPush';
+import { touchDrag } from './recordHelpers';
 
 const suite = useSuite();
 const LIST = 'v1/rules/customer/1001/list';
@@ -34,7 +35,10 @@ describe('door', () => {
     const { page } = p;
     expect(await text(page, '#detail_title')).toBe('Door 10052 front <b>gate</b>');
     expect(await page.locator('#detail_title b').count()).toBe(0);
-    expect(await text(page, '#txt_location')).toBe('<script>alert(4)</script> "Gate" 3');
+    expect(await text(page, '#txt_location')).toBe('Gate 3 "north" & yard');
+    expect(await text(page, '#txt_region')).toBe(device.regionName);
+    expect(device.regionName).toMatch(/<img/);
+    expect(await page.locator('.door-address img').count()).toBe(0);
     expect(await text(page, '#txt_imei')).toBe(device.mac);
     expect([await text(page, '#txt_door_state'), await text(page, '#txt_defence'), await text(page, '#txt_elec')]).toEqual([
       '未关门报警',
@@ -105,6 +109,14 @@ describe('door', () => {
     expect(await deviceMessage(page, '460040000099001', '')).toBe(true);
     await suite.waitForRequests(REFRESH, 2);
     expect(suite.requests(LIST)).toHaveLength(3);
+
+    // A pull-down does the same.
+    await expect.poll(() => page.locator('.door-log-row').count()).toBe(5);
+    await touchDrag(p, { x: 200, y: 200 }, { x: 200, y: 600 });
+    await suite.waitForRequests(REFRESH, 3);
+    await suite.waitForRequests(LIST, 4);
+    await expect.poll(() => page.locator('.door-log-row').count()).toBe(5);
+    expect(JSON.parse(suite.requests(LIST)[3]!.body).help.offset).toBe(0);
     p.expectNoErrors();
   });
 
