@@ -11,8 +11,6 @@ import { createCommand } from '../core/command';
 import { dataRecord, isCode200 } from '../core/reply';
 import { createBackdrop } from '../platform/backdrop';
 import { rangeSlider } from '../platform/rangeSlider';
-import { qrCodeImage } from '../platform/qrCode';
-import { openWheelPicker } from '../platform/wheelPicker';
 import { controlCommand, type MenuRow, type MenuTap } from './menuRules';
 import {
   CALIBRATION_COMMAND,
@@ -110,7 +108,11 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
     if (!record) return;
     const times = armingDialogTimes(row.value);
     const lang = env.lang.isEn ? 'en' : 'zh';
-    const pick = (which: 'start' | 'end') => {
+    // The wheel and the QR encoder load on first use: most visits to the menu need neither.
+    const pick = async (which: 'start' | 'end') => {
+      const wheel = await import('../platform/wheelPicker').catch(() => null);
+      if (!wheel) return;
+      const { openWheelPicker } = wheel;
       openWheelPicker(env.doc, {
         mode: 'time',
         lang,
@@ -133,7 +135,7 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
       send(controlCommand(armingTimeField(record.productId), encodeArmingTime(start, end)));
     };
     const line = (which: 'start' | 'end', key: TextKey) =>
-      html`<button type="button" class="panel-line" id=${'arming_' + which} @click=${() => pick(which)}>
+      html`<button type="button" class="panel-line" id=${'arming_' + which} @click=${() => void pick(which)}>
         <span>${t(key)}</span><span class="panel-line-value">${times[which]}</span>
       </button>`;
     const content = () => html`<div class="panel-arming">
@@ -153,8 +155,15 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
   function requestTicket(): void {
     const record = readCurrentDevice(store) ?? menuRecord();
     if (!record) return;
+    const encoder = import('../platform/qrCode');
     void ticket.run((ok, fail) => api.getAuthorizeTicket(record, 0, ok, fail), {
-      ok: (reply) => {
+      ok: async (reply) => {
+        const loaded = await encoder.catch(() => null);
+        if (!loaded) {
+          ui.showTips(t('Authorization_failure'));
+          return;
+        }
+        const { qrCodeImage } = loaded;
         const value = dataRecord(reply)?.ticket;
         if (typeof value !== 'string' || value === '') {
           // A success without a ticket has nothing to show.

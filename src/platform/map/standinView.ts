@@ -1,0 +1,135 @@
+// The stand-in map's drawing: Leaflet without tiles on a plain background, markers, the
+// info window and the city list.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './standin.css';
+import { html, render } from 'lit-html';
+import type { MapEnv } from './common';
+import { contentNode, safeImageUrl } from './common';
+import type { LatLng, MapMarker, MapOptions, MapView, MarkerSpec } from './port';
+import type { PlacesTable } from './places';
+
+const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+
+export function createStandinView(env: MapEnv, container: HTMLElement, options: MapOptions, places: () => Promise<PlacesTable>): MapView {
+  const map = L.map(container, {
+    attributionControl: false,
+    zoomControl: false,
+    minZoom: 3,
+    maxZoom: 19,
+    zoomSnap: 1,
+  });
+  container.classList.add('standin-map');
+  if (options.center) map.setView([options.center.lat, options.center.lng], options.zoom ?? 12);
+  if (options.scale) L.control.scale({ position: 'bottomleft' }).addTo(map);
+
+  const markers = new Set<L.Marker>();
+  // The screens lay their header and count bar over the map's top: keep the window below them.
+  const popup = L.popup({ autoPan: true, autoPanPaddingTopLeft: [5, 48], closeButton: true, className: 'standin-info' });
+  let cityControl: L.Control | null = null;
+
+  function iconOf(def: MarkerSpec): L.Icon {
+    const url = safeImageUrl(def.icon);
+    if (!def.size) return L.icon({ iconUrl: url, className: 'standin-marker' });
+    const { width: w, height: h } = def.size;
+    const off = def.offset ?? { x: 0, y: 0 };
+    // The service anchors a marker at its image's centre; the offset moves the image.
+    return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w / 2 - off.x, h / 2 - off.y], className: 'standin-marker' });
+  }
+
+  const view: MapView = {
+    centerAndZoom: (p, zoom) => void map.setView([p.lat, p.lng], zoom, { animate: false }),
+    panTo: (p) => void map.panTo([p.lat, p.lng], { animate: false }),
+    setZoom: (z) => void map.setZoom(z, { animate: false }),
+    getCenter: () => {
+      try {
+        return toLatLng(map.getCenter());
+      } catch {
+        return null;
+      }
+    },
+    getZoom: () => map.getZoom(),
+    getBounds: () => {
+      try {
+        const b = map.getBounds();
+        return { sw: toLatLng(b.getSouthWest()), ne: toLatLng(b.getNorthEast()) };
+      } catch {
+        return null;
+      }
+    },
+    addMarker: (def) => {
+      const m = L.marker([def.point.lat, def.point.lng], { icon: iconOf(def), keyboard: false });
+      if (def.onTap) {
+        const tap = def.onTap;
+        m.on('click', () => tap());
+      }
+      m.addTo(map);
+      if (!def.size) anchorAtFoot(m.getElement());
+      markers.add(m);
+      const handle: MapMarker = {
+        point: { ...def.point },
+        remove: () => {
+          m.remove();
+          markers.delete(m);
+        },
+      };
+      return handle;
+    },
+    clearMarkers: () => {
+      for (const m of markers) m.remove();
+      markers.clear();
+    },
+    openInfoWindow: (content, at) => {
+      const point = 'remove' in at ? at.point : at;
+      popup.setLatLng([point.lat, point.lng]).setContent(contentNode(env.doc, content)).openOn(map);
+    },
+    disableDragging: () => void map.dragging.disable(),
+    onDragEnd: (handler) => void map.on('dragend', () => handler()),
+    onCenterChanged: (handler) => void map.on('move', () => handler()),
+    onTap: (handler) => void map.on('click', (e: L.LeafletMouseEvent) => handler(toLatLng(e.latlng))),
+    addCityListControl: () => {
+      if (cityControl) return;
+      cityControl = cityListControl(map, places);
+      cityControl.addTo(map);
+    },
+    hasCityListControl: () => cityControl !== null,
+  };
+  return view;
+}
+
+/** An image at its own size stands on the point with the middle of its lower edge, as a pin. */
+function anchorAtFoot(el: HTMLElement | undefined): void {
+  if (!(el instanceof HTMLImageElement)) return;
+  const place = () => {
+    el.style.marginLeft = -el.naturalWidth / 2 + 'px';
+    el.style.marginTop = -el.naturalHeight + 'px';
+  };
+  if (el.complete && el.naturalWidth) place();
+  else el.addEventListener('load', place, { once: true });
+}
+
+/** The city list: choosing a city moves the map there; no drag-end, so nothing queries. */
+function cityListControl(map: L.Map, places: () => Promise<PlacesTable>): L.Control {
+  const Control = L.Control.extend({
+    onAdd() {
+      const box = L.DomUtil.create('div', 'standin-citylist');
+      L.DomEvent.disableClickPropagation(box);
+      void places().then((table) => {
+        const choose = (e: Event) => {
+          const i = Number((e.target as HTMLSelectElement).value);
+          const c = table.cities[i];
+          if (c) map.setView([c.lat, c.lng], 12, { animate: false });
+        };
+        render(
+          html`<select class="standin-citylist-select" aria-label="city" @change=${choose}>
+            <option value="" selected disabled>${'\u2630'}</option>
+            ${table.cities.map((c, i) => html`<option value=${String(i)}>${c.city}</option>`)}
+          </select>`,
+          box,
+        );
+      });
+      return box;
+    },
+  });
+  return new Control({ position: 'topleft' });
+}
