@@ -7,9 +7,8 @@ import { createCommand } from '../core/command';
 import { isCode200, isWorkOrderWriteOk } from '../core/reply';
 import { sessionId } from '../core/handoffs/session';
 import { isOrderCreator, readOpenOrderStatus, readOrderId } from '../core/handoffs/orders';
-import { pickFiles, type PickFiles } from '../platform/filePicker';
+import type { PickFiles } from '../platform/filePicker';
 import { commentBody, commentBubble, commentSide, readOrderLog, type Bubble } from './orderComment';
-import { checkOrderAttachment, uploadOrderAttachment } from './orderAttachment';
 import { COMMENT_MAX_LENGTH, PLUS_ICON, currentTime, isOrderOpen } from './workOrder';
 import { orderAlert } from './orderAlert';
 import './orders.css';
@@ -19,8 +18,11 @@ interface Entry {
   bubble: Bubble;
 }
 
+// The picker and the upload load with the first file tap: most visits only read the log.
+const lazyPick: PickFiles = (doc, options) => import('../platform/filePicker').then((m) => m.pickFiles(doc, options));
+
 export function start(env: Env): void {
-  startWith(env, pickFiles);
+  startWith(env, lazyPick);
 }
 
 /** The screen with its file picker given (screen tests pass their own). */
@@ -71,7 +73,7 @@ export function startWith(env: Env, pick: PickFiles): void {
         <div class="lg-input">
           <div class="lg-row">
             <textarea id="lg_text" class="lg-textarea" maxlength=${COMMENT_MAX_LENGTH} aria-label=${t('order_logs')} placeholder=${t('textarea_tip')} ?disabled=${!open}></textarea>
-            <button type="button" id="lg_file" class="lg-file" aria-label=${t('order_add_file')} ?disabled=${!open} @click=${onFile}><img src=${PLUS_ICON} alt="" /></button>
+            <button type="button" id="lg_file" class="lg-file" aria-label=${t('order_add_file')} ?disabled=${!open} @pointerdown=${warmFilePath} @click=${onFile}><img src=${PLUS_ICON} alt="" /></button>
           </div>
           <button type="button" id="lg_send" class="od-button od-button-main lg-send" @click=${onSend}>${t('order_send')}</button>
         </div>
@@ -102,9 +104,15 @@ export function startWith(env: Env, pick: PickFiles): void {
     });
   }
 
+  /** The press starts loading the file path, so the picker opens within the tap's activation. */
+  function warmFilePath(): void {
+    void Promise.all([import('../platform/filePicker'), import('./orderAttachment')]).catch(() => {});
+  }
+
   async function onFile(): Promise<void> {
     if (!open || send.busy()) return;
-    const check = checkOrderAttachment(await pick(env.doc));
+    const [files, { checkOrderAttachment, uploadOrderAttachment }] = await Promise.all([pick(env.doc), import('./orderAttachment')]);
+    const check = checkOrderAttachment(files);
     if (check.kind === 'none') return;
     if (check.kind === 'refused') return orderAlert(env, check.key);
     const address = await uploadOrderAttachment(env, check.file, 'spinner');
