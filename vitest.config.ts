@@ -12,6 +12,19 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/unit/**/*.test.ts'],
+          exclude: ['**/*.jsdom.test.ts', '**/node_modules/**'],
+          testTimeout: 15_000,
+        },
+      },
+      {
+        // Tests of sanitising (DOMPurify) and anything else that happy-dom's parser would
+        // pass wrongly: files named *.jsdom.test.ts, or any unit test that opens with the
+        // `// @vitest-environment jsdom` docblock.
+        test: {
+          name: 'jsdom',
+          sequence: { groupOrder: 0 },
+          environment: 'jsdom',
+          include: ['src/**/*.jsdom.test.ts', 'test/unit/**/*.jsdom.test.ts'],
           testTimeout: 15_000,
         },
       },

@@ -6,7 +6,8 @@ import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStandin, endpointPath, STANDIN_AUTH_KEY, type Standin } from './server';
+import { startStandin, endpointPath, STANDIN_AUTH_KEY, FAULT_HEADER, type Standin } from './server';
+import { SHELL_OPERATIONS } from '../src/core/bridge';
 import { pages } from '../src/core/pages';
 
 interface Raw {
@@ -142,6 +143,30 @@ describe('the package, settings and helpers', () => {
     expect((await raw('GET', '/__standin/pages.json')).json()).toEqual(Object.keys(pages));
     const places = (await raw('GET', '/__standin/places')).json() as { cities: unknown[]; places: unknown[] };
     expect(places.places.length).toBeGreaterThan(places.cities.length);
+  });
+
+  it('the shell offers every operation of the bridge, on both platforms', async () => {
+    const shell = await raw('GET', '/__standin/shell.js');
+    const w = window as unknown as Record<string, unknown>;
+    try {
+      new Function(shell.text)();
+      const codeScan = w.codeScan as Record<string, unknown>;
+      const handlers = (w.webkit as { messageHandlers: Record<string, unknown> }).messageHandlers;
+      expect(Object.keys(codeScan)).toEqual([...SHELL_OPERATIONS]);
+      expect(Object.keys(handlers)).toEqual([...SHELL_OPERATIONS]);
+      expect(SHELL_OPERATIONS.filter((op) => typeof w[op] !== 'function')).toEqual([]);
+    } finally {
+      for (const name of ['codeScan', 'webkit', '__standinShell', '__standinShellCalls', ...SHELL_OPERATIONS]) delete w[name];
+    }
+  });
+
+  it.each([
+    ['a fault', true],
+    ['no fault', false],
+  ])('marks a reply that %s shaped', async (_name, faulted) => {
+    if (faulted) standin.fault({ path: 'v1/device/5001/msg', status: 500, times: 1 });
+    const r = await raw('GET', '/Vantorium/v1/device/5001/msg', undefined, JSON_HEADERS);
+    expect(r.headers[FAULT_HEADER.toLowerCase()]).toBe(faulted ? '1' : undefined);
   });
 
   it('records shell calls and reports them', async () => {

@@ -17,6 +17,7 @@ import { fileRoutes } from './routes/files';
 import { parseMultipart } from './multipart';
 import { CITIES } from './seed/places';
 import { pages } from '../src/core/pages';
+import { SHELL_OPERATIONS } from '../src/core/bridge';
 
 export type { Db } from './db';
 
@@ -138,6 +139,9 @@ export function servedUploadType(type: string): string {
   return UPLOAD_TYPES.has(type.trim().toLowerCase()) ? type : 'application/octet-stream';
 }
 
+/** Marks a reply that a test's fault shaped (its error status is meant). */
+export const FAULT_HEADER = 'X-Standin-Fault';
+
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -216,17 +220,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     now: () => Date.now(),
   };
 
-  function send(res: ServerResponse, status: number, contentType: string | null, data: string | Buffer): void {
-    const headers: Record<string, string> = { ...CORS, 'Cache-Control': 'no-store' };
+  function send(res: ServerResponse, status: number, contentType: string | null, data: string | Buffer, extra: Record<string, string> = {}): void {
+    const headers: Record<string, string> = { ...CORS, 'Cache-Control': 'no-store', ...extra };
     if (contentType) headers['Content-Type'] = contentType;
     res.writeHead(status, headers);
     res.end(data);
   }
 
-  function sendReply(res: ServerResponse, reply: ApiReply): void {
+  function sendReply(res: ServerResponse, reply: ApiReply, extra: Record<string, string> = {}): void {
     const status = reply.status ?? 200;
-    if (reply.json !== undefined) send(res, status, reply.contentType ?? 'application/json; charset=utf-8', JSON.stringify(reply.json));
-    else send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.text ?? '');
+    if (reply.json !== undefined) send(res, status, reply.contentType ?? 'application/json; charset=utf-8', JSON.stringify(reply.json), extra);
+    else send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.text ?? '', extra);
   }
 
   function takeFault(method: string, path: string): Fault | null {
@@ -292,7 +296,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (fault.codeAsText && reply.json !== undefined) reply = { ...reply, json: withCodeAsText(reply.json) };
       if (fault.jsonAsText && reply.json !== undefined) reply = { status: reply.status, text: JSON.stringify(reply.json), contentType: 'text/plain; charset=utf-8' };
     }
-    sendReply(res, reply);
+    // A reply a test asked for says so, so the browser harness takes its error status as meant.
+    sendReply(res, reply, fault ? { [FAULT_HEADER]: '1' } : {});
   }
 
   function settingsScript(): string {
@@ -357,7 +362,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       case '/__standin/launcher.js': {
         const js = await transpiled(path === '/__standin/shell.js' ? 'shell.ts' : 'launcher.ts');
         if (js === null) send(res, 404, 'text/plain; charset=utf-8', 'not found');
-        else send(res, 200, 'text/javascript; charset=utf-8', js);
+        else send(res, 200, 'text/javascript; charset=utf-8', js.replace(/\b__SHELL_OPERATIONS__\b/g, JSON.stringify(SHELL_OPERATIONS)));
         return;
       }
       case '/__standin/pages.json':

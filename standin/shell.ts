@@ -12,6 +12,10 @@
 // from the cloud: `__standinShell.deviceMessage(serial, json)` and `.alarmNotice(imei)`
 // (the tests), or a message on the `standin-shell` broadcast channel (the launcher in
 // another tab). Each says whether the open screen took it.
+// The operations are the bridge's own list (SHELL_OPERATIONS of src/core/bridge.ts), which
+// the stand-in server writes in when it serves this script.
+declare const __SHELL_OPERATIONS__: readonly string[];
+
 (function installStandinShell() {
   const w = window as unknown as Record<string, unknown>;
   let ls: Storage | null = null;
@@ -26,10 +30,7 @@
   const SAMPLE_PHOTO =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAG0lEQVR4nGO4o6Hx//9/TJIBq+gdDQ2GQakDABrUhSHU+6VxAAAAAElFTkSuQmCC';
   const DEFAULT_SCAN = '865432100000001';
-  const OPS = [
-    'goBack', 'getPhoto', 'getContact', 'callContact', 'callContactiOS', 'scanVrCode', 'configLcWiFi', 'openLcIpcUi',
-    'shareAction', 'copyAction', 'downFileTap', 'showProgress', 'dismissProgress',
-  ];
+  const OPS = __SHELL_OPERATIONS__;
 
   const calls: { op: string; args: unknown[] }[] = [];
   w.__standinShellCalls = calls;
@@ -37,6 +38,17 @@
   function record(op: string, args: unknown[]): void {
     calls.push({ op, args });
     const body = JSON.stringify({ op, args, page: location.pathname + location.search });
+    // Recorded with the server before the call returns, so a test that has seen the page
+    // act on since can read the record as complete.
+    try {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', '/__standin/shell-call', false);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.send(body);
+      return;
+    } catch {
+      // no synchronous request here (a page being left): send it on its way
+    }
     try {
       void fetch('/__standin/shell-call', { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/json' } });
     } catch {

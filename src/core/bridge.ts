@@ -7,6 +7,25 @@ import { isDebugModel } from './handoffs/session';
 
 export type Platform = 'android' | 'ios' | 'none';
 
+/** Every operation the screens call on the shell, under its entry point's name. */
+export const SHELL_OPERATIONS = [
+  'goBack',
+  'getPhoto',
+  'getContact',
+  'callContact',
+  'callContactiOS',
+  'scanVrCode',
+  'configLcWiFi',
+  'openLcIpcUi',
+  'shareAction',
+  'copyAction',
+  'downFileTap',
+  'showProgress',
+  'dismissProgress',
+] as const;
+
+export type ShellOperation = (typeof SHELL_OPERATIONS)[number];
+
 const IOS_PATTERN = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
 
 export function platformOf(userAgent: string): Platform {
@@ -28,7 +47,7 @@ export interface LcWifiArgs {
 export interface Bridge {
   platform(): Platform;
   /** True when the platform's entry point for `op` is present. */
-  has(op: string): boolean;
+  has(op: ShellOperation): boolean;
   goBack(): boolean;
   getPhoto(): boolean;
   getContact(): boolean;
@@ -55,7 +74,7 @@ export function createBridge(win: object, userAgent: string, store: KeyValueStor
   const w = win as ShellWindow;
   const debugChannel = () => isDebugModel(store);
 
-  function entry(op: string): ((...args: unknown[]) => void) | null {
+  function entry(op: ShellOperation): ((...args: unknown[]) => void) | null {
     const platform = platformOf(userAgent);
     if (platform === 'android') {
       const obj = w.codeScan;
@@ -75,7 +94,7 @@ export function createBridge(win: object, userAgent: string, store: KeyValueStor
     return null;
   }
 
-  function call(op: string, ...args: unknown[]): boolean {
+  function call(op: ShellOperation, ...args: unknown[]): boolean {
     const fn = entry(op);
     if (!fn) return false;
     fn(...args);

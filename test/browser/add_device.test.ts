@@ -84,8 +84,8 @@ describe('add_device, English, Android', () => {
         contact: '{"Lin Qiao":"13800138000"}', photo: JSON.stringify(photo),
       }),
     );
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
-    expect(await suite.shellCalls('configLcWiFi')).toEqual([]);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
+    expect(suite.shellCalls('configLcWiFi')).toEqual([]);
     await expect.poll(async () => Object.values(await draft(p)).filter((v) => v !== null)).toEqual([]);
     expect(await toasts(p)).toContain('Add device successfully.');
     p.expectNoErrors();
@@ -102,9 +102,9 @@ describe('add_device, English, Android', () => {
     await p.page.fill('#edit_device_name', 'Gate camera');
     await p.page.click('#btn_complete');
     const [add] = await suite.waitForRequests('v1/heavy_buyer/devices/1001/addDevice');
-    const [pairing] = await suite.shellCalls('configLcWiFi');
+    const [pairing] = await suite.waitForShellCalls('configLcWiFi');
     expect(pairing.args).toEqual(['7G0NEW900001', 'Zx98', label, add.body, '0']);
-    const ops = (await suite.shellCalls()).map((c) => c.op).filter((op) => op === 'goBack' || op === 'configLcWiFi');
+    const ops = suite.shellCalls().map((c) => c.op).filter((op) => op === 'goBack' || op === 'configLcWiFi');
     expect(ops).toEqual(['goBack', 'configLcWiFi']);
     expect(suite.standin.db.devices.some((d) => d.mac === '7G0NEW900001' && d.extendedAttribute === 'Zx98')).toBe(true);
     p.expectNoErrors();
@@ -121,7 +121,7 @@ describe('add_device, English, Android', () => {
     await expect.poll(() => new URL(p.page.url()).pathname.endsWith('/add_device.html')).toBe(false);
     expect(suite.standin.db.shares[0].state).toBe(2);
     expect(await toasts(p)).toEqual(['Add device successfully.']);
-    expect(await suite.shellCalls('goBack')).toEqual([]);
+    expect(suite.shellCalls('goBack')).toEqual([]);
     expect(await p.storeGet('deviceAreaName')).toBe('East Campus');
     p.expectNoErrors();
   });
@@ -141,7 +141,7 @@ describe('add_device, English, Android', () => {
     await p.page.goBack();
     await onPage(p, 'add_device');
     await p.page.click('#img_back');
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     expect(Object.values(await draft(p)).filter((v) => v !== null)).toEqual([]);
     p.expectNoErrors();
   });
@@ -180,7 +180,7 @@ describe('add_device, Chinese, iOS', () => {
     const [add] = await suite.waitForRequests('v1/heavy_buyer/devices/1001/addDevice');
     const body = JSON.parse(add.body) as Record<string, unknown>;
     expect([body.mac, body.productId, body.extendedAttribute, body.contact]).toEqual([camera.mac, 10051, 'Ab12', '{}']);
-    const [pairing] = await suite.shellCalls('configLcWiFi');
+    const [pairing] = await suite.waitForShellCalls('configLcWiFi');
     expect(pairing.args).toEqual([{ devId: camera.mac, security: 'Ab12', scan: label, js: add.body, isBind: '1' }]);
     await expect.poll(() => page.textContent('.utils_tips_style')).toMatch(/^添加设备失败 /);
     await onPage(p, 'add_device');

@@ -63,9 +63,9 @@ describe('member enrolment, English, Android', () => {
     expect(await page.locator('#role_window').count()).toBe(0);
     expect(await field(p, 'role')).toBe('Inspection');
 
-    // No province yet: the city field does nothing.
+    // No province yet: the city field does nothing (the next tap, within the double-tap
+    // window, would be dropped after a step to the city picker and leave that page on show).
     await tapField(p, 'city');
-    await page.waitForTimeout(200);
     await onPage(p, 'add_member');
 
     await tapField(p, 'province');
@@ -99,7 +99,7 @@ describe('member enrolment, English, Android', () => {
       '{"name":"Tess Rowe","mobilePhone":"13712345678","mailbox":"tess.rowe@example.com","role":4,"organizationId":112,' +
         '"country":"中国","province":"浙江","city":"杭州","location":"  ","password":"Pw-98765"}',
     );
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     // One step back (onto the last picker); the shell decides the rest.
     await onPage(p, 'city_choose');
     await poll(() => suite.standin.db.members.some((m) => m.name === 'Tess Rowe')).toBe(true);
@@ -123,7 +123,7 @@ describe('member enrolment, English, Android', () => {
     await poll(() => field(p, 'organization')).toBe('Operations');
     expect([await field(p, 'name'), await field(p, 'password')]).toEqual(['Ann', '']);
     expect(await p.storeGet('member_organization_id')).toBe('101');
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
     p.expectNoErrors();
   });
 });
@@ -155,10 +155,10 @@ describe('member enrolment, Chinese', () => {
     expect(await field(p, 'name')).toBe('王五');
     expect(await p.storeGet('member_name')).toBe('王五');
     await onPage(p, 'add_member');
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
     // Back: one step back, then the shell's; the draft stays.
     await page.click('#back');
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     await poll(() => page.url()).toContain('__standin/pages.json');
     expect(await p.storeGet('member_name')).toBe('王五');
     p.expectNoErrors();

@@ -42,8 +42,9 @@ describe('area_choose', () => {
     await expect.poll(async () => (await names(p)).length).toBeGreaterThan(5);
     expect(await page.textContent('#title')).toBe('选择设备区域');
     expect(await page.locator('.area_item:has(.choose_item_tick:not([hidden])) .choose_item_name').allTextContents()).toEqual(['总部大楼']);
+    // A tap on the preselected row does nothing: the next one is the pick (had the first
+    // picked, it would have stored 3 and stepped back, and this one been dropped).
     await row(p, '总部大楼').click();
-    await page.waitForTimeout(200);
     expect(page.url()).toContain('area_choose.html');
     await row(p, '一号仓').click();
     await steppedBack(p);
@@ -65,7 +66,7 @@ describe('area_choose', () => {
     expect(await toasts(p)).toEqual(['修改设备区域成功']);
     const [move] = suite.requests('v1/heavy_buyer/devices/1001/edit/deviceRelationship');
     expect(move.body).toBe(JSON.stringify({ deviceId: device.id, regionId: 13 }));
-    expect((await suite.shellCalls()).filter((c) => /Progress$/.test(c.op)).map((c) => c.op)).toEqual(['showProgress', 'dismissProgress']);
+    expect(suite.shellCalls().filter((c) => /Progress$/.test(c.op)).map((c) => c.op)).toEqual(['showProgress', 'dismissProgress']);
     expect(JSON.parse((await p.storeGet('device_detail_info'))!)).toEqual({ ...device, regionId: '13', regionName: 'Cold Store' });
     p.expectNoErrors();
   });
@@ -83,8 +84,8 @@ describe('area_choose', () => {
       rows[2].click();
     });
     await expect.poll(() => page.url()).toContain('pages.json?opener');
-    await page.waitForTimeout(300);
-    expect(page.url()).toContain('pages.json?opener');
+    // Both taps ran before the page left: the second one, had it counted, would have stored
+    // its own region over the first one's.
     expect(await p.storeGet('map_index_region_name')).toBe('East Campus');
     p.expectNoErrors();
   });

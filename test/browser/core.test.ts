@@ -24,7 +24,7 @@ describe.each([
     expect(req.body).toBe('{"help":{"offset":0,"limit":1}}');
 
     await page.click('#photo');
-    expect((await suite.shellCalls('getPhoto')).map((c) => c.args)).toEqual([[]]);
+    expect((await suite.waitForShellCalls('getPhoto')).map((c) => c.args)).toEqual([[]]);
     await page.clock.runFor(100);
     await expect.poll(() => page.textContent('#photo-size')).not.toBe('');
 
@@ -46,7 +46,7 @@ describe.each(['android', 'ios'] as UaKind[])('no shell on %s', (ua) => {
     await page.click('#ping');
     await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
     await expect.poll(() => page.textContent('#reply')).not.toBe('');
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
     expect(await page.textContent('#photo-size')).toBe('');
     p.expectNoErrors();
   });

@@ -58,7 +58,7 @@ describe.each([
     expect(await alarmNotice(page, gas.mac)).toBe(true);
     await suite.waitForRequests(LIST, 2);
     expect(suite.requests(LIST).map((r) => r.body)).toEqual([refreshBody(gas.mac), refreshBody(gas.mac)]);
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
 
     await page.click('#detail_more');
     await page.waitForURL(/device_more_menu\.html$/);

@@ -148,7 +148,7 @@ describe('devicelist', () => {
     await searchFor(p, cam.mac);
     await expect.poll(() => cards(p).count()).toBe(1);
     await cards(p).first().click();
-    const calls = await suite.shellCalls('openLcIpcUi');
+    const calls = await suite.waitForShellCalls('openLcIpcUi');
     expect(calls).toHaveLength(1);
     expect(JSON.parse(String(calls[0].args[0]))).toEqual(JSON.parse(JSON.stringify(cam)));
     expect(await p.storeGet('device_detail_info')).toBe(calls[0].args[0]);
@@ -194,11 +194,15 @@ describe('devicelist', () => {
 
     // at the end nothing scrolls any more: a push up asks for the page again
     suite.standin.fault({ path: LIST, delayMs: 800, times: 1 });
+    const late = page.waitForResponse((r) => r.url().endsWith(LIST));
     await drag(p, 700, 300);
     await expect.poll(() => bodies().length).toBe(3);
     expect(JSON.parse(bodies()[2]).help.offset).toBe(5);
     await searchFor(p, 'Gas detector');
-    await page.waitForTimeout(1200);
+    // The late page of the earlier listing has come and been handled: it added nothing.
+    await (await late).finished();
+    await p.settle();
+    await expect.poll(() => page.locator('.dl-card-name').count()).toBeGreaterThan(0);
     const names = await page.locator('.dl-card-name').allTextContents();
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((n) => n.includes('Gas detector'))).toBe(true);

@@ -7,13 +7,20 @@
 //   await p.page.click('#...');
 //   expect(p.errors).toEqual([]);                 // or await p.expectNoErrors()
 //   suite.requests('v1/heavy_buyer/devices/1001/list')  // request log entries
-//   await suite.shellCalls('openLcIpcUi')         // calls that reached the shell
+//   await suite.waitForShellCalls('openLcIpcUi')  // waits for calls that reach the shell
+//   suite.shellCalls('goBack')                    // the calls so far: complete once the page has
+//                                                 // shown it acted (the shell records before it returns)
+//
+// A page fails its test (p.errors) on a page error, a console error, a dialog, a response
+// of its own origin with status 400 or above (unless a fault the test set shaped it) and a
+// picture that doesn't load.
 //   await suite.close();                          // in afterAll
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { beforeAll, afterAll, beforeEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { startStandin, type Standin, type LoggedRequest, type ShellCall } from '../../standin/server';
+import { startStandin, FAULT_HEADER, type Standin, type LoggedRequest, type ShellCall } from '../../standin/server';
+import { LATER_PAGES } from '../../src/core/pages';
 
 export const USER_AGENTS = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -22,6 +29,8 @@ export const USER_AGENTS = {
 } as const;
 
 export type UaKind = keyof typeof USER_AGENTS;
+
+const LATER_PAGE_ADDRESS = new RegExp('^/(' + LATER_PAGES.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')\\.html$');
 
 /** The session the launcher writes, as the shell would. */
 export const DEFAULT_SESSION: Record<string, string> = {
@@ -82,6 +91,15 @@ export interface OpenedPage {
   expectNoErrors(): void;
   /** Reads the shared store of the page. */
   storeGet(key: string): Promise<string | null>;
+  /** Addresses of the requests the page started, in order, as the browser reports them. */
+  sent: string[];
+  /**
+   * Resolves once the page has drawn two more frames: the handlers of what the test just did
+   * (taps, scrolls, map drags) have run and any request they send has started (see `sent`).
+   * The sign to wait for before checking that something did NOT happen. Not under an
+   * installed fake clock, which holds the frames.
+   */
+  settle(): Promise<void>;
 }
 
 export interface Suite {
@@ -93,8 +111,14 @@ export interface Suite {
   requests(path: string | RegExp, method?: string): LoggedRequest[];
   /** Waits until at least `count` requests match, then returns them. */
   waitForRequests(path: string | RegExp, count?: number, method?: string): Promise<LoggedRequest[]>;
-  /** Shell calls (of one operation) recorded so far; waits briefly for at least one when `op` is given. */
-  shellCalls(op?: string): Promise<ShellCall[]>;
+  /**
+   * Shell calls (of one operation) recorded so far. The stand-in shell records a call with
+   * the server before the call returns, so once the page shows it has acted the list is
+   * complete: check that a call did NOT happen only after such a sign.
+   */
+  shellCalls(op?: string): ShellCall[];
+  /** Waits until at least `count` calls (of one operation) have reached the shell, then returns them. */
+  waitForShellCalls(op?: string, count?: number): Promise<ShellCall[]>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -132,9 +156,34 @@ export async function startSuite(): Promise<Suite> {
     contexts.push(context);
     const page = await context.newPage();
     const errors: string[] = [];
+    const sent: string[] = [];
+    page.on('request', (req) => void sent.push(req.url()));
     page.on('pageerror', (err) => errors.push('pageerror: ' + err.message));
+    // Chromium's own line for a failed load is left out: the response check below names it.
     page.on('console', (msg) => {
       if (msg.type() === 'error' && !/Failed to load resource/.test(msg.text())) errors.push('console: ' + msg.text());
+    });
+    page.on('response', (res) => {
+      if (res.status() < 400 || !res.url().startsWith(standin.url)) return;
+      if (res.headers()[FAULT_HEADER.toLowerCase()]) return;
+      // A screen this package doesn't hold yet, opened by a tap a test checks the route of.
+      if (res.status() === 404 && res.request().resourceType() === 'document' && LATER_PAGE_ADDRESS.test(new URL(res.url()).pathname)) return;
+      errors.push('response ' + res.status() + ': ' + res.request().method() + ' ' + res.url().slice(standin.url.length - 1));
+    });
+    page.on('requestfailed', (req) => {
+      if (req.resourceType() !== 'image' || /ERR_ABORTED/.test(req.failure()?.errorText ?? '')) return;
+      errors.push('picture failed: ' + req.url() + ' (' + (req.failure()?.errorText ?? '') + ')');
+    });
+    // A picture that loads but can't be drawn (a broken file, a data address that isn't one).
+    await page.addInitScript(() => {
+      window.addEventListener(
+        'error',
+        (e) => {
+          const el = e.target;
+          if (el instanceof HTMLImageElement) console.error('broken picture: ' + (el.currentSrc || el.src).slice(0, 120));
+        },
+        true,
+      );
     });
     page.on('dialog', (d) => {
       errors.push('dialog: ' + d.message());
@@ -162,6 +211,8 @@ export async function startSuite(): Promise<Suite> {
         if (errors.length) throw new Error('page errors:\n' + errors.join('\n'));
       },
       storeGet: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+      sent,
+      settle: () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))),
     };
   }
 
@@ -174,9 +225,9 @@ export async function startSuite(): Promise<Suite> {
     async waitForRequests(path, count = 1, method) {
       return waitFor(() => standin.log.filter((e) => matches(path, e, method)), (l) => l.length >= count);
     },
-    async shellCalls(op) {
-      const get = () => standin.shellCalls.filter((c) => !op || c.op === op);
-      return op ? waitFor(get, (l) => l.length > 0, 3000) : get();
+    shellCalls: (op) => standin.shellCalls.filter((c) => !op || c.op === op),
+    async waitForShellCalls(op, count = 1) {
+      return waitFor(() => standin.shellCalls.filter((c) => !op || c.op === op), (l) => l.length >= count);
     },
     reset() {
       standin.reset();

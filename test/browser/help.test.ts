@@ -75,7 +75,7 @@ describe('commonProblem', () => {
   it('the back arrow steps back and hands the back step to the shell', async () => {
     const p = await suite.open('commonProblem', { lang: 'zh_EN', ua: 'android' });
     await p.page.click('#frame_back');
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     await expect.poll(() => p.page.url()).toContain('__standin/pages.json');
   });
 });

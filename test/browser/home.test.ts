@@ -77,13 +77,13 @@ describe('home', () => {
     expect(await page.textContent('.hm-name')).toBe('<img src=x onerror=alert(1)>');
     expect(await page.locator('.hm-location').textContent()).toBe('<script>alert(2)</script> "Main" St.');
     expect(await page.locator('.hm-card img[src="x"], .hm-card script').count()).toBe(0);
-    const sent = bodies().length;
+    const sent = p.sent.length;
     await page.evaluate(() => {
       const s = document.querySelector('.pl-scroll')!;
       s.scrollTop = s.scrollHeight;
     });
-    await page.waitForTimeout(300);
-    expect(bodies()).toHaveLength(sent);
+    await p.settle();
+    expect(p.sent.slice(sent).filter((u) => u.endsWith(LIST))).toEqual([]);
     p.expectNoErrors();
   });
 

@@ -59,8 +59,10 @@ describe.each([
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 100, box.y + box.height - 120, { steps: 6 });
+    const sent = p.sent.length;
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await p.settle();
+    expect(p.sent.slice(sent).filter((u) => u.endsWith(LIST))).toEqual([]);
     expect(suite.requests(LIST)).toHaveLength(1);
     expect(await footFromCentre(page)).toBeGreaterThan(50);
     // The locate button brings the first centre back; it asks for nothing.

@@ -101,9 +101,10 @@ describe('index links and filter', () => {
     // Another city of the city list moves the map without a query; the next drag asks for it.
     await page.waitForSelector('.standin-citylist-select option[value="1"]', { state: 'attached' });
     suite.standin.clearLog();
+    const sent = p.sent.length;
     await page.selectOption('.standin-citylist-select', '1');
-    await page.waitForTimeout(300);
-    expect(suite.requests(LIST)).toHaveLength(0);
+    await p.settle();
+    expect(p.sent.slice(sent).filter((u) => u.endsWith(LIST))).toEqual([]);
     await dragMap(page, 10, 0);
     const [moved] = await suite.waitForRequests(LIST);
     const there = JSON.parse(moved.body).custom;

@@ -66,6 +66,6 @@ describe('local_network_link', () => {
     await expect.poll(() => p.page.evaluate(items)).toHaveLength(20);
     await p.page.click('#btn_add_local_network');
     await expect.poll(() => p.page.textContent('.utils_tips_style')).toBe('最多只支持20个配网地址');
-    expect(await suite.shellCalls()).not.toContainEqual(expect.objectContaining({ op: 'scanVrCode' }));
+    expect(suite.shellCalls()).not.toContainEqual(expect.objectContaining({ op: 'scanVrCode' }));
   });
 });

@@ -148,7 +148,7 @@ describe('device_more_menu value panels', () => {
     const ticket = 'standin-ticket:' + device.id + ':' + JSON.parse(req!.body).mac;
     expect(decodeQR(await qrPixels(page))).toBe(ticket);
     await page.click('#btn_qrcode_share');
-    const [share] = await suite.shellCalls('shareAction');
+    const [share] = await suite.waitForShellCalls('shareAction');
     expect(share!.args).toEqual([ticket]);
   });
 

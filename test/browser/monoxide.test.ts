@@ -54,7 +54,7 @@ describe.each([
     await expect.poll(() => shown(p)).toEqual({ reading: '210 ppm', status: 'CO报警', red: true });
     // The message by the mac came first and was not this device's: one fetch only.
     expect(suite.requests(/^v1\//)).toHaveLength(3);
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
 
     await page.click('#detail_more');
     await page.waitForURL(/device_more_menu\.html$/);

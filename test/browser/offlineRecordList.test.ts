@@ -65,9 +65,9 @@ describe.each([
     const url = [...devicesReady].reverse()[0].url!;
     expect(await rows(p).first().locator('.ex-path').textContent()).toBe(url);
     await rows(p).first().locator('.ex-copy').click();
-    expect((await suite.shellCalls('copyAction')).map((c) => c.args)).toEqual([[url]]);
+    expect((await suite.waitForShellCalls('copyAction')).map((c) => c.args)).toEqual([[url]]);
     await rows(p).first().locator('.ex-open').click();
-    expect((await suite.shellCalls('downFileTap')).map((c) => c.args)).toEqual([[url]]);
+    expect((await suite.waitForShellCalls('downFileTap')).map((c) => c.args)).toEqual([[url]]);
     p.expectNoErrors();
   });
 });

@@ -28,9 +28,11 @@ describe.each([
       await page.locator('.pl-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(async () => (await names()).length).toBe(rows);
     }
+    const sent = p.sent.length;
     await page.locator('.pl-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.locator('.pl-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
+    await p.settle();
+    expect(p.sent.slice(sent).filter((u) => u.endsWith(LIST))).toEqual([]);
     expect(suite.requests(LIST).map((r) => r.body)).toEqual(bodies(3));
     expect(await names()).toContain(HOSTILE);
     expect(await page.locator('img[src="x"]').count()).toBe(0);

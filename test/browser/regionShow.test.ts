@@ -112,13 +112,16 @@ describe('statistics tabs', () => {
     await poll(() => page.locator('#trend_chart svg').count()).toBe(1);
     // The 30-day answer comes late, after the 90-day one.
     suite.standin.fault({ path: TREND, delayMs: 700, times: 1 });
+    const late = page.waitForResponse((r) => r.url().endsWith(TREND) && (r.request().postData() ?? '').includes('"transverse":2'));
     await page.click('#transverse_2');
     await page.click('#transverse_3');
     const reqs = await pageRequests(TREND, 3);
     const ninety = (await ask(TREND, reqs[2].body)).data as { clickDate: string }[];
     const thirty = (await ask(TREND, reqs[1].body)).data as { clickDate: string }[];
     await poll(() => svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
-    await page.waitForTimeout(900);
+    // The 30-day reply has come and been handled since: it drew nothing.
+    await (await late).finished();
+    await p.settle();
     expect(await svgText(p, 'trend_chart')).toContain(ninety[0].clickDate);
     expect(await svgText(p, 'trend_chart')).not.toContain(thirty[0].clickDate);
     expect(await selected(p)).toEqual(['vertical_1', 'transverse_3']);
@@ -130,9 +133,9 @@ describe('statistics back', () => {
   it('steps back one entry, then hands the back step to the shell', async () => {
     const p = await suite.open('regionShow', { lang: 'zh_CN', ua: 'ios' });
     await poll(() => p.page.textContent('#stats_title')).toBe('区域展示');
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
     await p.page.click('#back');
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     await poll(() => p.page.url()).toContain('__standin/pages.json');
     p.expectNoErrors();
   });

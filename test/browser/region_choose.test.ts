@@ -48,9 +48,10 @@ describe('region_choose', () => {
     expect(await treeNames(p, '#container_grade_6_parent_41')).toEqual(['Cabinet 1', 'Cabinet 2']);
     expect(suite.requests(LIST).slice(2).map((r) => r.body)).toEqual(path.map(([, g, parent]) => level(g, parent)));
     const sent = suite.requests(LIST).length;
+    const started = p.sent.length;
     await tapTree(p, 'Cabinet 2');
-    await page.waitForTimeout(200);
-    expect(suite.requests(LIST)).toHaveLength(sent);
+    await p.settle();
+    expect(p.sent.slice(started).filter((u) => u.endsWith(LIST))).toEqual([]);
     expect(await ticked(p)).toEqual(['Cabinet 2']);
 
     // Another level-1 row hides the open branch; the list of its own comes back empty.
@@ -92,7 +93,7 @@ describe('region_choose', () => {
     expect(await toasts(p)).toEqual(['修改设备区域成功']);
     const [move] = suite.requests('v1/heavy_buyer/devices/1001/edit/deviceRelationship');
     expect(move.body).toBe(JSON.stringify({ deviceId: device.id, regionId: 15 }));
-    expect((await suite.shellCalls()).filter((c) => /Progress$/.test(c.op)).map((c) => c.op)).toEqual(['showProgress', 'dismissProgress']);
+    expect(suite.shellCalls().filter((c) => /Progress$/.test(c.op)).map((c) => c.op)).toEqual(['showProgress', 'dismissProgress']);
     const after = JSON.parse((await p.storeGet('device_detail_info'))!);
     expect(after).toEqual({ ...stored, regionId: '15', regionName: '行政楼' });
     p.expectNoErrors();
@@ -113,7 +114,7 @@ describe('region_choose', () => {
     await expect.poll(() => page.locator('.utils_tips_style').first().textContent().catch(() => '')).toMatch(/^Fail to revise area\. /);
     expect(page.url()).toContain('region_choose.html');
     expect(await p.storeGet('device_detail_info')).toBe(JSON.stringify(device));
-    expect((await suite.shellCalls()).filter((c) => /Progress$/.test(c.op))).toEqual([]);
+    expect(suite.shellCalls().filter((c) => /Progress$/.test(c.op))).toEqual([]);
     p.expectNoErrors();
   });
 

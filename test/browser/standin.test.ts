@@ -64,7 +64,7 @@ describe('launcher', () => {
     await page.click('#photo');
     await page.click('#ping');
     await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
-    await expect.poll(async () => (await suite.shellCalls()).length).toBe(calls);
+    await expect.poll(async () => suite.shellCalls().length).toBe(calls);
     // The shell answers the photo request through the page's callback.
     await expect.poll(async () => (await page.textContent('#photo-size')) !== '').toBe(calls > 0);
     expect(errors).toEqual([]);

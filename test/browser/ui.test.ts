@@ -1,11 +1,19 @@
 // The shared helpers in a real browser: the sheet's slide and overlay tap, the
 // confirmation's keys with the focus on Cancel, the spinner's picture and turn.
 import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useSuite } from './harness';
 
 const suite = useSuite();
 
-const waitSlide = () => new Promise((r) => setTimeout(r, 700));
+/** Waits until the sheet has slid up onto the screen's bottom edge. */
+const waitSlide = (page: Page) =>
+  expect
+    .poll(async () => {
+      const box = await page.locator('.utils_custom_dialog_inner').boundingBox();
+      return box ? Math.round(box.y + box.height) : null;
+    })
+    .toBe(844);
 
 describe('shared helpers', () => {
   it('an action sheet slides up to the bottom edge, closes on an overlay tap and hands a row tap to the screen', async () => {
@@ -21,7 +29,7 @@ describe('shared helpers', () => {
       ['pick', 'pick <b>me</b>'],
       ['custom_cancel', 'cancel'],
     ]);
-    await waitSlide();
+    await waitSlide(page);
     const box = await page.locator('.utils_custom_dialog_inner').boundingBox();
     // 24.3vw of a 390 px wide screen, lying on the bottom edge.
     expect(box!.height).toBeCloseTo(390 * 0.243, 0);
@@ -34,7 +42,7 @@ describe('shared helpers', () => {
     await expect.poll(() => page.locator('.utils_custom_dialog').count()).toBe(0);
 
     await page.click('#sheet');
-    await waitSlide();
+    await waitSlide(page);
     await page.locator('#pick').tap();
     await expect.poll(() => page.textContent('#chosen')).toBe('pick');
     await page.clock.runFor(500);

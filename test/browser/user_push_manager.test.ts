@@ -77,7 +77,7 @@ describe('push rules, edges', () => {
     expect(suite.standin.db.pushRules.find((r) => r.rulesId === seeded[0].rulesId)!.pushStatus).toBe(0);
 
     await page.click('#frame_back');
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     p.expectNoErrors();
   });
 
