@@ -141,7 +141,7 @@ describe('add_inspection', () => {
         id: '6104',
       }),
     );
-    const [call] = await suite.shellCalls('goBack');
+    const [call] = await suite.waitForShellCalls('goBack');
     expect(call.page).toContain('add_inspection');
     await expect.poll(() => p.page.url()).toContain('__standin/pages.json');
     expect(await p.storeGet('edit_inspection')).toBeNull();

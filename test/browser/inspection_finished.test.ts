@@ -67,7 +67,7 @@ describe('inspection_finished', () => {
     await page.click('#frame_back');
     await expect.poll(() => page.url()).toContain('__standin/pages.json');
     for (const k of ['inspectionId', 'customerUserName', 'customersInspectionUserName']) expect([k, await p.storeGet(k)]).toEqual([k, null]);
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
     p.expectNoErrors();
   });
 });

@@ -180,7 +180,7 @@ describe('inspection_management', () => {
     const q = await suite.open('inspection_management');
     await expect.poll(() => rows(q).count()).toBe(10);
     await q.page.click('#frame_back');
-    const [call] = await suite.shellCalls('goBack');
+    const [call] = await suite.waitForShellCalls('goBack');
     expect(call.page).toContain('inspection_management');
     p.expectNoErrors();
     q.expectNoErrors();

@@ -62,7 +62,7 @@ describe('inspection_no', () => {
     expect(await deleteIcons(p)).toEqual(['insp_photo_delete1', 'insp_photo_delete2']);
     await page.locator('#insp_photo2').tap();
     await expect.poll(() => toast(p)).toBe('Allow up to two photos to be uploaded.');
-    expect((await suite.shellCalls('getPhoto')).length).toBe(2);
+    expect(suite.shellCalls('getPhoto')).toHaveLength(2);
     await page.locator('#insp_photo_delete1').tap();
     await expect.poll(() => slotSources(p)).toEqual([BLUE, 'img/add_inspection.svg']);
     expect(await deleteIcons(p)).toEqual(['insp_photo_delete1']);
@@ -93,7 +93,7 @@ describe('inspection_no', () => {
         photoUrl: stored,
       }),
     );
-    const [call] = await suite.shellCalls('goBack');
+    const [call] = await suite.waitForShellCalls('goBack');
     expect(call.page).toContain('inspection_no');
     await expect.poll(() => p.page.url()).toContain('__standin/pages.json');
     for (const k of ['inspectionId', 'inspection_state', 'inspection_rectification']) expect([k, await p.storeGet(k)]).toEqual([k, null]);
@@ -136,7 +136,7 @@ describe('inspection_no', () => {
     await page.click('#frame_back');
     await expect.poll(() => page.url()).toContain('__standin/pages.json');
     expect(await p.storeGet('inspectionId')).toBeNull();
-    expect(await suite.shellCalls()).toEqual([]);
+    expect(suite.shellCalls()).toEqual([]);
     p.expectNoErrors();
   });
 });

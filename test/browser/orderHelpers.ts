@@ -25,9 +25,14 @@ export function previewScale(page: Page): Promise<number> {
   return page.locator('.image-preview-picture').evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
 }
 
-/** A small file of the given name for the file picker. */
+// A 1x1 PNG: a file named as a picture is one, so the screen can show it.
+const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** A small file of the given name for the file picker; a picture name gets picture bytes, padded to `size`. */
 export function file(name: string, size = 64, mimeType = 'image/png') {
-  return { name, mimeType, buffer: Buffer.alloc(size, 1) };
+  if (!/\.(png|jpe?g|gif)$/i.test(name)) return { name, mimeType, buffer: Buffer.alloc(size, 1) };
+  const padding = Buffer.alloc(Math.max(0, size - PNG_1X1.length), 0);
+  return { name, mimeType, buffer: Buffer.concat([PNG_1X1, padding]) };
 }
 
 /** Picks files through the screen's picker button. */

@@ -154,6 +154,6 @@ describe('order list actions', () => {
     await p.page.goto(suite.url + 'orderList.html');
     await p.page.click('#frame_back');
     await p.page.waitForURL(/core_check\.html$/);
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
   });
 });

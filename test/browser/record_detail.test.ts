@@ -84,7 +84,7 @@ describe.each([
     expect(suite.standin.db.alarms.find((a) => a.msgId === record.msgId)!.handleContent).toBe(remark);
 
     await page.click('#frame_back');
-    expect((await suite.shellCalls('goBack')).length).toBe(1);
+    expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
     p.expectNoErrors();
   });
 });
