@@ -24,7 +24,7 @@ const replies: [string, unknown][] = [
   ['code 434700', { code: 434700, msg: 'no' }],
   ['no code with data', { data: [] }],
   ['empty text', ''],
-  ['plain text', 'ok'],
+  ['text that does not parse', 'Bad Gateway'],
   ['code 200, msg other', { code: 200, msg: 'Fine', data: [] }],
 ];
 

@@ -6,7 +6,8 @@ import { htttErrCodeToString } from './errorTexts';
 /**
  * A reply labelled JSON is parsed by the transport. Any other reply: the empty text stays
  * the empty text (a reply with no `code`); other text is parsed when it parses, else stays
- * text. Returns undefined only for a JSON-labelled body that doesn't parse (a transport
+ * text, which the family tests read as a refusal without a code (`isUnreadableText`).
+ * Returns `{ ok: false }` only for a JSON-labelled body that doesn't parse (a transport
  * failure).
  */
 export function readReply(contentType: string | null, body: string): { ok: true; value: unknown } | { ok: false } {
@@ -50,29 +51,30 @@ function isCode(code: unknown, want: number): boolean {
   return code !== undefined && code !== null && code !== '' && Number(code) === want;
 }
 
+/**
+ * A text reply that didn't parse (a proxy's error page, a cut-off body): a refusal without
+ * a code, never a reply "without `code`". The empty text is not one: it is the device
+ * edits' success.
+ */
+export function isUnreadableText(reply: unknown): boolean {
+  return typeof reply === 'string' && reply !== '';
+}
+
 /** `code` 200, as number or text. */
 export function isCode200(reply: unknown): boolean {
   return isCode(replyCode(reply), 200);
 }
 
-/**
- * A reply that arrived as text that isn't JSON (a proxy's error page, a cut-off body): a
- * refusal without a code, never a reply "without `code`". The empty text is no such reply.
- */
-function isUnreadText(reply: unknown): boolean {
-  return typeof reply === 'string' && reply !== '';
-}
-
 /** The reply has no `code`, or `code` 200. */
 export function isCodeAbsentOr200(reply: unknown): boolean {
-  if (isUnreadText(reply)) return false;
+  if (isUnreadableText(reply)) return false;
   const code = replyCode(reply);
   return code === undefined || isCode(code, 200);
 }
 
-/** Device edit: the server answers an empty body; any `code`, 200 included, is a refusal. */
+/** Device edit: the server answers an empty body; any `code`, 200 included, is a refusal, and so is text that doesn't parse. */
 export function isDeviceEditOk(reply: unknown): boolean {
-  return !isUnreadText(reply) && replyCode(reply) === undefined;
+  return !isUnreadableText(reply) && replyCode(reply) === undefined;
 }
 
 /** Member list and inspection list: `data` present. */

@@ -124,6 +124,8 @@ describe('reset save', () => {
     [{ code: '434682' }, false],
     ['', true],
     [{ msg: 'fine' }, true],
+    // A proxy's error page arrives as text that doesn't parse: a refusal, not the edit's empty success.
+    ['<html><body>502 Bad Gateway</body></html>', false],
   ])('reply %j counts as success: %s', (reply, ok) => {
     env.store.set('device_detail_info', JSON.stringify(device));
     createResetSave(env).save(device, picked);
