@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createCommand, sharedSpinner, type Send } from './command';
+import { describe, expect, it, vi } from 'vitest';
+import { createCommand, request, sharedSpinner, type Send } from './command';
 import { isCode200, isDeviceEditOk } from './reply';
 import { createTestEnv } from '../../test/fakes/env';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
@@ -137,5 +137,102 @@ describe('command helper', () => {
       await runs[order[1]];
       expect(env.recorded.spinner).toEqual(['show', 'hide']);
     }
+  });
+});
+
+describe('command helper: own refusal text', () => {
+  it('words a refusal with the endpoint’s text, a failure with the own key', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200, failureKey: 'tip_add_device_fail', refusalText: (t, r) => t('tip_add_device_fail') + ' #' + String((r as { code: number }).code) });
+    await cmd.run((ok) => ok({ code: 434625 }));
+    await cmd.run((_ok, fail) => fail(timeout));
+    expect(env.recorded.toasts).toEqual([env.t('tip_add_device_fail') + ' #434625', env.t('tip_add_device_fail')]);
+  });
+});
+
+describe('request', () => {
+  it.each([
+    ['a reply', (ok: ReplyCallback) => ok({ code: 200 }), { kind: 'reply', reply: { code: 200 } }],
+    ['a failure', (_ok: ReplyCallback, fail: FailureCallback) => fail(timeout), { kind: 'failed', failure: timeout }],
+    ['a wrapper that throws', () => {
+      throw new Error('no store');
+    }, { kind: 'failed', failure: { reason: 'network', status: 0, responseText: '' } }],
+  ])('%s', async (_name, send, want) => {
+    expect(await request(send as Send)).toEqual(want);
+  });
+});
+
+describe('command sequence', () => {
+  const uploaded = (r: unknown) => Array.isArray((r as { data?: unknown }).data);
+
+  it('holds one cover and one guard over every step, read top to bottom', async () => {
+    const env = createTestEnv();
+    const { send, calls } = manualSend();
+    const cmd = createCommand(env, { success: isCode200 });
+    const order: string[] = [];
+    const flow = cmd.sequence(async (step) => {
+      const up = await step(send, { success: uploaded, failureKey: 'tip_upload_photo_fail' });
+      if (up.kind !== 'ok') return 'no upload';
+      order.push('uploaded');
+      const saved = await step(send, { success: isCode200, failureKey: 'tip_add_device_fail' });
+      order.push(saved.kind);
+      return 'done';
+    });
+    expect(await cmd.run(send)).toEqual({ kind: 'busy' });
+    expect(await cmd.sequence(async () => 'second')).toEqual({ kind: 'busy' });
+    calls[0]!.ok({ code: 200, data: ['a'] });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(env.recorded.spinner).toEqual(['show']);
+    calls[1]!.ok({ code: 200 });
+    expect(await flow).toBe('done');
+    expect(order).toEqual(['uploaded', 'ok']);
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+    expect(cmd.busy()).toBe(false);
+  });
+
+  it.each([
+    ['refused', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok({ code: 200, data: 'x' }), 'refused', (e: { t: (k: string) => string }) => e.t('tip_upload_photo_fail') + ' '],
+    ['failed', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(timeout), 'failed', (e: { t: (k: string) => string }) => e.t('tip_upload_photo_fail')],
+  ] as const)('a %s step toasts its own text and the flow stops there', async (_name, answer, kind, toast) => {
+    const env = createTestEnv();
+    const { send, calls } = manualSend();
+    const cmd = createCommand(env, { success: isCode200 });
+    const flow = cmd.sequence(async (step) => {
+      const up = await step(send, { success: uploaded, failureKey: 'tip_upload_photo_fail' });
+      if (up.kind !== 'ok') return up.kind;
+      await step(send, { success: isCode200 });
+      return 'saved';
+    });
+    answer(calls[0]!);
+    expect(await flow).toBe(kind);
+    expect(calls).toHaveLength(1);
+    expect(env.recorded.toasts).toEqual([toast(env)]);
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+  });
+
+  it('a flow that throws lifts the cover and frees the guard', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200 });
+    expect(await cmd.sequence(async () => {
+      throw new Error('bad reply');
+    })).toEqual({ kind: 'failed' });
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+    expect(cmd.busy()).toBe(false);
+  });
+
+  it('in latest mode an overtaken flow gets stale steps and sends no more', async () => {
+    const env = createTestEnv();
+    const { send, calls } = manualSend();
+    const cmd = createCommand(env, { success: isCode200, overlap: 'latest', cover: 'none' });
+    const older = cmd.sequence(async (step) => {
+      const first = await step(send, { success: isCode200 });
+      if (first.kind !== 'ok') return first.kind;
+      return (await step(send, { success: isCode200 })).kind;
+    });
+    void cmd.run(send);
+    calls[0]!.ok({ code: 200 });
+    expect(await older).toBe('stale');
+    expect(calls).toHaveLength(2);
+    expect(env.recorded.toasts).toEqual([]);
   });
 });

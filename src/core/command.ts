@@ -2,8 +2,10 @@
 // double-send guard, the stale-reply generation, the refusal and failure texts, and an
 // optional patch of the current device. Screens say what to send, how its family judges
 // the reply and which text is theirs; the helper does the rest the same way everywhere.
+// A flow of several requests (upload, then save, then delete) runs as one sequence under
+// one cover and one guard, its steps awaited top to bottom.
 import type { Env } from './env';
-import type { TextKey } from './texts';
+import type { TextKey, TextLookup } from './texts';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
 import { refusalText } from './reply';
 import type { DeviceInfo } from './device';
@@ -43,11 +45,22 @@ export function sharedSpinner(ui: Pick<Env['ui'], 'showHUDProgress' | 'dismissHU
   };
 }
 
-export interface CommandOptions {
+/** How a reply is judged and told: shared by a command and each step of a sequence. */
+export interface JudgeOptions {
   /** The family's success test (`isCode200`, `isDeviceEditOk`, ...). */
   success: (reply: unknown) => boolean;
   /** The screen's failure text; `Setup_failed` when not given. */
   failureKey?: TextKey;
+  /**
+   * The toast of a refusal, where an endpoint words it its own way (`addDeviceFailureText`,
+   * ...); by default the failure text, a blank and the code's text.
+   */
+  refusalText?: (t: TextLookup, reply: unknown) => string;
+  /** No toast on refusal or failure: the caller says it (its own dialog, a silent list). */
+  quiet?: boolean;
+}
+
+export interface CommandOptions extends JudgeOptions {
   /** A toast shown on success. */
   successKey?: TextKey;
   /** What covers the screen while the request runs (default: the spinner). */
@@ -59,8 +72,6 @@ export interface CommandOptions {
   overlap?: 'guard' | 'latest';
   /** Fields written into the stored current device on success (re-read first, then patched). */
   patch?: (reply: unknown) => Partial<DeviceInfo> | null | undefined;
-  /** No toast on refusal or failure: the caller says it (its own dialog, a silent list). */
-  quiet?: boolean;
 }
 
 export interface RunHandlers {
@@ -69,19 +80,64 @@ export interface RunHandlers {
   failed?(failure: FailedRequest): void;
 }
 
+/** One step of a sequence: sends, judges by its own options, shows its refusal or failure toast. */
+export type Step = (send: Send, options: JudgeOptions) => Promise<Outcome>;
+
 export interface Command {
   /** Sends once; the promise settles with what came of it (never rejects). */
   run(send: Send, handlers?: RunHandlers): Promise<Outcome>;
+  /**
+   * Runs a flow of requests under one cover and one guard: `step` sends one request and
+   * resolves with its outcome (a step of a flow a newer run has overtaken resolves
+   * 'stale' and sends nothing). Resolves with the flow's own result, or 'busy' when a run
+   * was still on its way. A flow that throws ends the run (cover lifted) and the error is
+   * logged; the promise then resolves with 'failed'.
+   */
+  sequence<T>(flow: (step: Step) => Promise<T>): Promise<T | { kind: 'busy' } | { kind: 'failed' }>;
   /** True while a run is on its way. */
   busy(): boolean;
 }
 
 export const DEFAULT_FAILURE_KEY: TextKey = 'Setup_failed';
 
+/** What a request came to: its reply, or the failure of the transport. */
+export type Answer = { kind: 'reply'; reply: unknown } | { kind: 'failed'; failure: FailedRequest };
+
+/**
+ * Sends once and hands over what came of it, synchronously inside the wrapper's callback.
+ * A wrapper that calls back twice counts once; one that throws before sending is a failed
+ * request.
+ */
+function sendOnce(send: Send, log: Pick<Env['log'], 'debug'> | undefined, onAnswer: (answer: Answer) => void): void {
+  let settled = false;
+  const once = (answer: Answer) => {
+    if (settled) return;
+    settled = true;
+    onAnswer(answer);
+  };
+  try {
+    send(
+      (reply) => once({ kind: 'reply', reply }),
+      (failure) => once({ kind: 'failed', failure }),
+    );
+  } catch (err) {
+    // A wrapper that throws before sending (a store it can't read) is a failed request.
+    log?.debug('request not sent', String(err));
+    once({ kind: 'failed', failure: { reason: 'network', status: 0, responseText: '' } });
+  }
+}
+
+/**
+ * A wrapper call as a promise: `await request((ok, fail) => env.api.deviceEdit(body, ok, fail, id))`.
+ * Settles once and never rejects.
+ */
+export function request(send: Send, log?: Pick<Env['log'], 'debug'>): Promise<Answer> {
+  return new Promise<Answer>((resolve) => sendOnce(send, log, resolve));
+}
+
 type CommandEnv = Pick<Env, 'ui' | 't' | 'bridge' | 'store' | 'log'>;
 
 export function createCommand(env: CommandEnv, options: CommandOptions): Command {
-  const failureKey = options.failureKey ?? DEFAULT_FAILURE_KEY;
   const cover = options.cover ?? 'spinner';
   const overlap = options.overlap ?? 'guard';
   let generation = 0;
@@ -98,60 +154,78 @@ export function createCommand(env: CommandEnv, options: CommandOptions): Command
     else if (cover === 'shell') env.bridge.dismissProgress();
   }
 
+  /** Starts a run: null when the guard refuses it, else its generation. */
+  function begin(): number | null {
+    if (overlap === 'guard' && inFlight > 0) return null;
+    inFlight++;
+    coverOn();
+    return ++generation;
+  }
+  function end(): void {
+    inFlight--;
+    coverOff();
+  }
+
+  /** The outcome of an answer, with its toast. */
+  function judge(answer: Answer, judging: JudgeOptions): Outcome {
+    const failureKey = judging.failureKey ?? DEFAULT_FAILURE_KEY;
+    if (answer.kind === 'failed') {
+      env.log.debug('request failed', { reason: answer.failure.reason, status: answer.failure.status });
+      if (!judging.quiet) env.ui.showTips(env.t(failureKey));
+      return { kind: 'failed', failure: answer.failure };
+    }
+    if (judging.success(answer.reply)) return { kind: 'ok', reply: answer.reply };
+    if (!judging.quiet) env.ui.showTips(judging.refusalText ? judging.refusalText(env.t, answer.reply) : refusalText(env.t, failureKey, answer.reply));
+    return { kind: 'refused', reply: answer.reply };
+  }
+
   return {
     busy: () => inFlight > 0,
+
     run(send, handlers = {}) {
-      if (overlap === 'guard' && inFlight > 0) return Promise.resolve({ kind: 'busy' } as Outcome);
-      const mine = ++generation;
-      inFlight++;
-      coverOn();
-      return new Promise<Outcome>((resolve) => {
-        let settled = false;
-        const settle = (outcome: Outcome, act: () => void) => {
-          if (settled) return;
-          settled = true;
-          inFlight--;
-          coverOff();
+      const mine = begin();
+      if (mine === null) return Promise.resolve({ kind: 'busy' } as Outcome);
+      // The outcome acts inside the wrapper's callback, so what it does is done when the
+      // reply has been handed over (no extra turn of the event loop).
+      return new Promise<Outcome>((resolve) =>
+        sendOnce(send, env.log, (answer) => {
+          end();
           if (mine !== generation) {
             resolve({ kind: 'stale' });
             return;
           }
+          const outcome = judge(answer, options);
           try {
-            act();
+            if (outcome.kind === 'ok') {
+              const changes = options.patch?.(outcome.reply);
+              if (changes) patchCurrentDevice(env.store, changes);
+              if (options.successKey) env.ui.showTips(env.t(options.successKey));
+              handlers.ok?.(outcome.reply);
+            } else if (outcome.kind === 'refused') handlers.refused?.(outcome.reply);
+            else if (outcome.kind === 'failed') handlers.failed?.(outcome.failure);
           } finally {
             resolve(outcome);
           }
-        };
-        const onReply: ReplyCallback = (reply) => {
-          if (options.success(reply)) {
-            settle({ kind: 'ok', reply }, () => {
-              const changes = options.patch?.(reply);
-              if (changes) patchCurrentDevice(env.store, changes);
-              if (options.successKey) env.ui.showTips(env.t(options.successKey));
-              handlers.ok?.(reply);
-            });
-          } else {
-            settle({ kind: 'refused', reply }, () => {
-              if (!options.quiet) env.ui.showTips(refusalText(env.t, failureKey, reply));
-              handlers.refused?.(reply);
-            });
-          }
-        };
-        const onFailure: FailureCallback = (failure) => {
-          settle({ kind: 'failed', failure }, () => {
-            env.log.debug('request failed', { reason: failure.reason, status: failure.status });
-            if (!options.quiet) env.ui.showTips(env.t(failureKey));
-            handlers.failed?.(failure);
-          });
-        };
-        try {
-          send(onReply, onFailure);
-        } catch (err) {
-          // A wrapper that throws before sending (a store it can't read) is a failed request.
-          env.log.debug('request not sent', String(err));
-          onFailure({ reason: 'network', status: 0, responseText: '' });
-        }
-      });
+        }),
+      );
+    },
+
+    async sequence(flow) {
+      const mine = begin();
+      if (mine === null) return { kind: 'busy' };
+      const step: Step = async (send, judging) => {
+        if (mine !== generation) return { kind: 'stale' };
+        const answer = await request(send, env.log);
+        return mine !== generation ? { kind: 'stale' } : judge(answer, judging);
+      };
+      try {
+        return await flow(step);
+      } catch (err) {
+        env.log.debug('sequence stopped', String(err));
+        return { kind: 'failed' };
+      } finally {
+        end();
+      }
     },
   };
 }

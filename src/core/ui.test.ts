@@ -57,12 +57,18 @@ describe('toast', () => {
 });
 
 describe('spinner', () => {
-  it('two shows and one dismissal leave no spinner; a dismissal with none does nothing', () => {
+  it('is counted: two shows need two dismissals; a dismissal with none does nothing', () => {
     ui.dismissHUMProgress();
     ui.showHUDProgress();
     ui.showHUDProgress();
     expect(all('.utils_progress_hud')).toHaveLength(1);
     expect(one('.utils_progress_hud img')?.getAttribute('src')).toBe('img/kprogresshud_spinner.png');
+    ui.dismissHUMProgress();
+    expect(all('.utils_progress_hud')).toHaveLength(1);
+    ui.dismissHUMProgress();
+    expect(all('.utils_progress_hud')).toHaveLength(0);
+    // The early dismissal above didn't count ahead: one show is one cover again.
+    ui.showHUDProgress();
     ui.dismissHUMProgress();
     expect(all('.utils_progress_hud')).toHaveLength(0);
   });

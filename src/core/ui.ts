@@ -84,15 +84,25 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
     timers.setTimeout(() => removeAll(doc, TIPS_CLASS), TOAST_MS);
   };
 
+  // The spinner is counted: requests that start together each show it, and it goes when
+  // the last of them dismisses it, so the first reply doesn't uncover the screen while
+  // the others still run.
+  let covering = 0;
+
   const showHUDProgress = (): void => {
-    removeAll(doc, HUD_CLASS);
+    covering++;
+    if (doc.getElementsByClassName(HUD_CLASS).length > 0) return;
     const hud = doc.createElement('div');
     hud.className = HUD_CLASS;
     render(html`<img class="utils_progress_hud_img" src=${SPINNER_SRC} alt="" />`, hud);
     doc.body.appendChild(hud);
   };
 
-  const dismissHUMProgress = (): void => removeAll(doc, HUD_CLASS);
+  const dismissHUMProgress = (): void => {
+    if (covering === 0) return;
+    covering--;
+    if (covering === 0) removeAll(doc, HUD_CLASS);
+  };
 
   const hideCustomDialog = (): void => {
     const open = sheet;

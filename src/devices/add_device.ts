@@ -13,6 +13,7 @@ import {
 import { setLocationPickerMode, setRegionPickerMode } from '../core/handoffs/pickerModes';
 import { readSession } from '../core/handoffs/session';
 import { asRecord, isCode200, isProductCatalogueOk, dataRecord } from '../core/reply';
+import { createCommand } from '../core/command';
 import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamilies';
 import { ContactRows, contactRowsTemplate } from './contacts';
 import { PhotoList, photoGridTemplate } from './photos';
@@ -80,10 +81,22 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
     operatorsOpen: false,
     productsOpen: false,
   };
-  let productGeneration = 0;
   let rearmUntil = -Infinity;
-  let sending = false;
-  let shareSending = false;
+  // A late product list for an operator chosen before is dropped.
+  const productsLoad = createCommand(env, {
+    success: (reply) => isProductCatalogueOk(reply) && Array.isArray(dataRecord(reply)?.data),
+    cover: 'none',
+    overlap: 'latest',
+    quiet: true,
+  });
+  const shareAccept = createCommand(env, {
+    success: isCode200,
+    failureKey: 'tip_add_device_fail',
+    successKey: 'tip_add_device_succeed',
+    refusalText: acceptQrShareFailureText,
+    cover: 'none',
+  });
+  const enrolment = createCommand(env, { success: isCode200 });
 
   /** A draft write the store refuses keeps the value on the screen and says so. */
   function keep(field: AddDeviceDraftField, value: string): boolean {
@@ -105,22 +118,15 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function requestProducts(typeId: unknown): void {
-    const generation = ++productGeneration;
-    api.getProduct(
-      { typeId },
-      (reply) => {
-        // A late reply for an operator chosen before is dropped.
-        if (generation !== productGeneration) return;
-        const list = dataRecord(reply)?.data;
-        if (!isProductCatalogueOk(reply) || !Array.isArray(list)) return;
-        state.products = list
+    void productsLoad.run((ok, fail) => api.getProduct({ typeId }, ok, fail), {
+      ok(reply) {
+        state.products = (dataRecord(reply)?.data as unknown[])
           .map((p) => asRecord(p))
           .filter((p): p is NonNullable<typeof p> => p !== null)
           .map((p) => ({ name: text(p.name), id: p.id }));
         draw();
       },
-      (failure) => env.log.debug('product list failed', failure.responseText),
-    );
+    });
   }
 
   function chooseOperator(row: OperatorRow): void {
@@ -201,24 +207,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function acceptShare(code: unknown): void {
-    if (shareSending) return;
-    shareSending = true;
-    api.acceptqrShareAction(
-      JSON.stringify({ qrcode: code }),
-      (reply) => {
-        shareSending = false;
-        if (isCode200(reply)) {
-          ui.showTips(t('tip_add_device_succeed'));
-          nav.back(1);
-        } else {
-          ui.showTips(acceptQrShareFailureText(t, reply));
-        }
-      },
-      () => {
-        shareSending = false;
-        ui.showTips(t('tip_add_device_fail'));
-      },
-    );
+    void shareAccept.run((ok, fail) => api.acceptqrShareAction(JSON.stringify({ qrcode: code }), ok, fail), { ok: () => nav.back(1) });
   }
 
   // ---- contacts and photos
@@ -307,7 +296,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
 
   function onComplete(): void {
     const now = env.timers.now();
-    if (now < rearmUntil || sending) return;
+    if (now < rearmUntil || enrolment.busy()) return;
     rearmUntil = now + COMPLETE_REARM_MS;
     const failed = firstFailedCheck({
       imei: state.imei,
@@ -339,57 +328,35 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       securityCode: state.securityCode,
     };
     const pairing = { imei: state.imei, securityCode: state.securityCode, scan: state.scanString, productId: state.productId };
-    sending = true;
-    ui.showHUDProgress();
-    if (photos.count() === 0) {
-      enrol(JSON.stringify(buildAddDeviceRequest(input)), pairing);
-      return;
-    }
     // The files come from the photos held now.
-    api.upLoade(
-      photos.uploadFiles(),
-      null,
-      (reply) => {
-        const data = asRecord(reply)?.data;
-        if (!isCode200(reply) || !Array.isArray(data)) {
-          sending = false;
-          ui.dismissHUMProgress();
-          ui.showTips(t('tip_upload_photo_fail'));
-          return;
-        }
-        const photo = JSON.stringify(data.filter((a) => a !== null && a !== undefined && a !== ''));
-        enrol(JSON.stringify(buildAddDeviceRequest({ ...input, photo })), pairing);
-      },
-      () => {
-        sending = false;
-        ui.dismissHUMProgress();
-        ui.showTips(t('tip_upload_photo_fail'));
-      },
-    );
-  }
-
-  function enrol(body: string, pairing: { imei: string; securityCode: string; scan: string | null; productId: string }): void {
-    api.addDevice(
-      body,
-      (reply) => {
-        sending = false;
-        ui.dismissHUMProgress();
-        if (isCode200(reply)) {
-          ui.showTips(t('tip_add_device_succeed'));
-          clearCache();
-          nav.backThenShell();
-        } else {
-          ui.showTips(addDeviceFailureText(t, reply));
-        }
-        const flag = pairingFlag(pairing.productId, reply);
+    const files = photos.count() === 0 ? null : photos.uploadFiles();
+    void enrolment.sequence(async (step) => {
+      let photo: string | undefined;
+      if (files) {
+        const upload = await step((ok, fail) => api.upLoade(files, null, ok, fail), {
+          success: (reply) => isCode200(reply) && Array.isArray(asRecord(reply)?.data),
+          failureKey: 'tip_upload_photo_fail',
+          refusalText: (tt) => tt('tip_upload_photo_fail'),
+        });
+        if (upload.kind !== 'ok') return;
+        photo = JSON.stringify((asRecord(upload.reply)!.data as unknown[]).filter((a) => a !== null && a !== undefined && a !== ''));
+      }
+      const body = JSON.stringify(buildAddDeviceRequest(photo === undefined ? input : { ...input, photo }));
+      const added = await step((ok, fail) => api.addDevice(body, ok, fail), {
+        success: isCode200,
+        failureKey: 'tip_add_device_fail',
+        refusalText: addDeviceFailureText,
+      });
+      if (added.kind === 'ok') {
+        ui.showTips(t('tip_add_device_succeed'));
+        clearCache();
+        nav.backThenShell();
+      }
+      if (added.kind === 'ok' || added.kind === 'refused') {
+        const flag = pairingFlag(pairing.productId, added.reply);
         if (flag) bridge.configLcWiFi(pairing.imei, pairing.securityCode, pairing.scan, body, flag);
-      },
-      () => {
-        sending = false;
-        ui.dismissHUMProgress();
-        ui.showTips(t('tip_add_device_fail'));
-      },
-    );
+      }
+    });
   }
 
   // ---- drawing

@@ -4,13 +4,13 @@
 import type { Env } from '../core/env';
 import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { isCode200 } from '../core/reply';
+import { createCommand } from '../core/command';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { renderDeviceMapPage, showCount, upgradeInsecureRequests } from './mapPage';
 import {
   MAP_ZOOM,
   boundsQueryBody,
   countText,
-  createGeneration,
   mainlandInfo,
   mainlandMarker,
   markerModels,
@@ -33,19 +33,16 @@ export function start(env: Env): void {
 export function run(env: Env, port: MapPort): void {
   upgradeInsecureRequests(env.doc, env.win.location.protocol);
   const regionId = regionIdOf(readRegionFilter(env.store).id);
-  const queries = createGeneration();
+  // A reply older than the newest query would redraw a view the user has left.
+  const queries = createCommand(env, { success: isCode200, cover: 'none', overlap: 'latest', quiet: true });
   let view: MapView | null = null;
 
   const getDeviceList = () => {
     const bounds = view?.getBounds();
     if (!view || !bounds) return;
     const shown = view;
-    const gen = queries.next();
-    env.api.deviceList(
-      boundsQueryBody(bounds, regionId),
-      (reply) => {
-        // A reply older than the newest query would redraw a view the user has left.
-        if (!queries.isLatest(gen) || !isCode200(reply)) return;
+    void queries.run((ok, fail) => env.api.deviceList(boundsQueryBody(bounds, regionId), ok, fail), {
+      ok(reply) {
         const devices = replyDevices(reply);
         if (!devices) return;
         showCount(els.count, countText(env.t, replyCounts(reply)));
@@ -58,8 +55,7 @@ export function run(env: Env, port: MapPort): void {
           }
         }
       },
-      () => {},
-    );
+    });
   };
 
   const showMap = (point: LatLng, zoom: number) => {

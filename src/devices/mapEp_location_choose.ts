@@ -4,7 +4,8 @@ import type { Env } from '../core/env';
 import { readCurrentDevice } from '../core/handoffs/device';
 import { readLocationPickerMode } from '../core/handoffs/pickerModes';
 import { createMapPort, type MapPort, type LatLng, type MapMarker, type MapView } from '../platform/map';
-import { DEFAULT_CENTRE, POSITION_MARKER, createGeneration, devicePoint, locationErrorText } from './mapRules';
+import { DEFAULT_CENTRE, POSITION_MARKER, devicePoint, locationErrorText } from './mapRules';
+import { createCommand } from '../core/command';
 import { renderPickerPage } from './pickerPage';
 import {
   GOOGLE_ZOOM_DEFAULT,
@@ -25,7 +26,8 @@ export function run(env: Env, port: MapPort): void {
   const { mode } = readLocationPickerMode(env.store, env.log);
   const device = mode === 'reset' ? deviceToMove(readCurrentDevice(env.store)) : null;
   const saver = createResetSave(env);
-  const lookups = createGeneration();
+  // Only the newest tap's answer counts.
+  const lookups = createCommand(env, { success: (r) => Array.isArray(r) && r.length > 0, cover: 'none', overlap: 'latest', quiet: true });
   let view: MapView | null = null;
   let first: { centre: LatLng; zoom: number } | null = null;
   let moved = false;
@@ -38,11 +40,11 @@ export function run(env: Env, port: MapPort): void {
     marker?.remove();
     marker = view.addMarker({ point, icon: POSITION_MARKER });
     const tapped = { lon: sixDecimals(point.lng), lat: sixDecimals(point.lat) };
-    const gen = lookups.next();
-    void port.geocode(point).then((list) => {
-      if (!lookups.isLatest(gen) || list.length === 0) return;
-      els.input.value = list[0];
-      bound = tapped;
+    void lookups.run((ok) => void port.geocode(point).then(ok, () => ok([])), {
+      ok(list) {
+        els.input.value = (list as string[])[0];
+        bound = tapped;
+      },
     });
   };
 

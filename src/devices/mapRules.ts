@@ -149,9 +149,3 @@ export function overseasInfo(t: TextLookup, device: DeviceInfo): TemplateResult 
     ${rows.map(([label, value]) => html`<tr><td class="map_info_label">${label}</td><td class="map_info_value">${value}</td></tr>`)}
   </table>`;
 }
-
-/** Request generations: a reply older than the newest request of its kind is dropped. */
-export function createGeneration(): { next(): number; isLatest(gen: number): boolean } {
-  let latest = 0;
-  return { next: () => ++latest, isLatest: (gen) => gen === latest };
-}

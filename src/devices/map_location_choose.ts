@@ -5,8 +5,10 @@ import { readCurrentDevice } from '../core/handoffs/device';
 import { readLocationPickerMode } from '../core/handoffs/pickerModes';
 import { readLastMapPoint } from '../core/handoffs/mapPosition';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
+import type { PlaceResult } from '../platform/map/port';
 import { upgradeInsecureRequests } from './mapPage';
-import { devicePoint, createGeneration } from './mapRules';
+import { devicePoint } from './mapRules';
+import { createCommand } from '../core/command';
 import { renderPickerPage } from './pickerPage';
 import {
   BAIDU_ZOOM,
@@ -28,21 +30,21 @@ export function run(env: Env, port: MapPort): void {
   const { mode } = readLocationPickerMode(env.store, env.log);
   const device = mode === 'reset' ? deviceToMove(readCurrentDevice(env.store)) : null;
   const saver = createResetSave(env);
-  const lookups = createGeneration();
+  // Only the newest point's answer counts: an older one would pair another place's address.
+  const lookups = createCommand(env, { success: (r) => r !== null && r !== undefined, cover: 'none', overlap: 'latest', quiet: true });
   let view: MapView | null = null;
   let provinceName = '';
   let cityName = '';
 
   const getPointInfo = (point: LatLng) => {
-    const gen = lookups.next();
-    void port.reverseGeocode(point).then((r) => {
-      // Only the newest point's answer counts: an older one would pair another place's address.
-      if (!lookups.isLatest(gen) || !r) return;
-      const a = baiduAnswer(r);
-      if (els.current) els.current.textContent = a.fullAddress;
-      els.input.value = a.input;
-      provinceName = a.province;
-      cityName = a.city;
+    void lookups.run((ok) => void port.reverseGeocode(point).then(ok, () => ok(null)), {
+      ok(r) {
+        const a = baiduAnswer(r as PlaceResult);
+        if (els.current) els.current.textContent = a.fullAddress;
+        els.input.value = a.input;
+        provinceName = a.province;
+        cityName = a.city;
+      },
     });
   };
 

@@ -3,10 +3,10 @@
 // checks and the enrolment request under the spinner.
 import { html, nothing } from 'lit-html';
 import type { Env } from '../core/env';
-import type { FailedRequest } from '../core/client';
 import type { PageName } from '../core/pages';
 import { readSession, sessionId } from '../core/handoffs/session';
 import { isCode200 } from '../core/reply';
+import { createCommand } from '../core/command';
 import {
   clearDraft,
   firstFailure,
@@ -39,7 +39,8 @@ export function start(env: Env): void {
   const cityEnabled = isCityEnabled(store);
   const tip = createTipStack(env.doc, env.timers);
   let roleWindowOpen = false;
-  let sending = false;
+  // A refusal shows the code's text (or the form's own); a failed request only goes to the debug output.
+  const enrolment = createCommand(env, { success: isCode200, quiet: true });
 
   log.debug('member draft', { ...fields, password: undefined });
   // The organisation picker returns by a step back: a form restored from the page cache
@@ -65,7 +66,7 @@ export function start(env: Env): void {
   };
 
   const complete = () => {
-    if (sending) return;
+    if (enrolment.busy()) return;
     const failure = firstFailure(fields);
     log.debug('member fields', { ...fields, password: undefined });
     if (failure) {
@@ -74,28 +75,18 @@ export function start(env: Env): void {
     }
     const record = memberRecord(fields, store);
     log.debug('member request', loggableRecord(record));
-    sending = true;
-    ui.showHUDProgress();
-    env.api.addUserManage(
-      JSON.stringify(record),
-      (reply) => {
-        sending = false;
-        ui.dismissHUMProgress();
+    void enrolment.run((ok, fail) => env.api.addUserManage(JSON.stringify(record), ok, fail, customerUserId), {
+      ok: (reply) => {
         log.debug('member reply', reply);
-        if (isCode200(reply)) {
-          clearDraft(store);
-          env.nav.backThenShell();
-        } else {
-          ui.showTips(memberRefusalText(t, reply));
-        }
+        clearDraft(store);
+        env.nav.backThenShell();
       },
-      (failure: FailedRequest) => {
-        sending = false;
-        ui.dismissHUMProgress();
-        log.debug('member request failed', failure.responseText);
+      refused: (reply) => {
+        log.debug('member reply', reply);
+        ui.showTips(memberRefusalText(t, reply));
       },
-      customerUserId,
-    );
+      failed: (failure) => log.debug('member request failed', failure.responseText),
+    });
   };
 
   const textRow = (field: TextField, label: TextKey, placeholder: TextKey, type: string) => html`<label class="member_row">

@@ -5,6 +5,7 @@ import type { Env } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
 import { readRegionPickerMode } from '../core/handoffs/pickerModes';
 import { isCode200 } from '../core/reply';
+import { createCommand } from '../core/command';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { ALL_AREA_ID, addBody, idKey, sameId, type TreeNode } from './treeRules';
@@ -82,23 +83,12 @@ export function start(screenEnv: Env): void {
     );
   }
 
+  const adds = createCommand(env, { success: isCode200, failureKey: 'Add_failure', refusalText: addTreeNodeFailureText });
+
   async function addArea(): Promise<void> {
     const name = await askNewName(env, 'Please_enterAreaName');
     if (name === null) return;
-    ui.showHUDProgress();
-    api.addDeviceRelationship(
-      addBody(name),
-      (reply) => {
-        ui.dismissHUMProgress();
-        if (isCode200(reply)) env.nav.replace('area_choose');
-        else ui.showTips(addTreeNodeFailureText(t, reply));
-      },
-      (failure) => {
-        ui.dismissHUMProgress();
-        log.debug('add failed', failure.reason);
-        ui.showTips(t('Add_failure'));
-      },
-    );
+    void adds.run((ok, fail) => api.addDeviceRelationship(addBody(name), ok, fail), { ok: () => env.nav.replace('area_choose') });
   }
 
   const host = renderFlatFrame(env, titleKey, { key: 'str_Add', onTap: () => void addArea() });

@@ -8,6 +8,7 @@ import type { Env } from '../core/env';
 import type { ReplyCallback, FailureCallback } from '../core/client';
 import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200 } from '../core/reply';
+import { createCommand } from '../core/command';
 import { NAME_TOO_LONG_KEY } from '../core/strBytes';
 import {
   type TreeNode,
@@ -30,7 +31,6 @@ import {
   shouldRepeatSearch,
   childBlockId,
   blockKey,
-  createGenerations,
 } from './treeRules';
 import { renderFrame } from '../core/frame';
 import './treePicker.css';
@@ -119,79 +119,58 @@ export interface TreePicker {
 export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker {
   const { t, ui, log, root } = env;
   const state = newTreeState(config.preselectedId);
-  const gens = createGenerations();
+  const firstLevel = createCommand(env, {
+    success: isCode200,
+    failureKey: config.firstLevelFailureKey,
+    refusalText: config.firstLevelFailureText,
+  });
+  // Only the newest search's reply fills the search tab.
+  const searches = createCommand(env, { success: isCode200, overlap: 'latest', quiet: true });
+  const adds = createCommand(env, { success: isCode200, failureKey: 'Add_failure', refusalText: config.addFailureText });
   const feedbackBound = new WeakSet<Element>();
   const hasAllArea = config.allArea !== null;
 
   const field = (): HTMLInputElement | null => root.querySelector<HTMLInputElement>('#search_input');
 
-  function spinnerOn(): void {
-    ui.showHUDProgress();
-  }
-  function spinnerOff(): void {
-    ui.dismissHUMProgress();
-  }
-
   // ---- requests
 
   function loadFirstLevel(): void {
-    spinnerOn();
-    config.list(
-      treeLevelBody(1, 0),
-      (reply) => {
-        spinnerOff();
+    void firstLevel.run((ok, fail) => config.list(treeLevelBody(1, 0), ok, fail), {
+      ok(reply) {
         const read = readListReply(reply);
-        if (read.kind === 'refused') {
-          ui.showTips(config.firstLevelFailureText(t, reply));
-          return;
-        }
-        if (read.kind === 'unreadable') {
-          log.debug('first level not processed', read.why);
+        if (read.kind !== 'rows') {
+          log.debug('first level not processed', read.kind === 'unreadable' ? read.why : read.kind);
           return;
         }
         placeFirstLevel(state, read.list, config.allArea);
         draw();
       },
-      (failure) => {
-        spinnerOff();
-        log.debug('first level failed', failure.reason);
-        ui.showTips(t(config.firstLevelFailureKey));
-      },
-    );
+    });
   }
 
   function loadChildren(grade: number, parentKey: string): void {
-    spinnerOn();
     const parent = state.idMap.get(parentKey);
-    config.list(
-      treeLevelBody(grade, parent ? parent.id : parentKey),
-      (reply) => {
-        spinnerOff();
+    // Each parent's level loads on its own: taps on two parents load both.
+    const level = createCommand(env, { success: isCode200, quiet: true });
+    const failed = () => {
+      log.debug('level ' + grade + ' not loaded');
+      childLevelFailed(state, grade, parentKey);
+    };
+    void level.run((ok, fail) => config.list(treeLevelBody(grade, parent ? parent.id : parentKey), ok, fail), {
+      ok(reply) {
         const read = readListReply(reply);
-        if (read.kind !== 'rows') {
-          log.debug('level ' + grade + ' not loaded', read.kind);
-          childLevelFailed(state, grade, parentKey);
-          return;
-        }
+        if (read.kind !== 'rows') return failed();
         placeChildren(state, grade, parentKey, read.list);
         draw();
       },
-      (failure) => {
-        spinnerOff();
-        log.debug('level ' + grade + ' failed', failure.reason);
-        childLevelFailed(state, grade, parentKey);
-      },
-    );
+      refused: failed,
+      failed,
+    });
   }
 
   function sendSearch(text: string): void {
-    const gen = gens.next('search');
-    spinnerOn();
-    config.list(
-      searchBody(text),
-      (reply) => {
-        spinnerOff();
-        if (!gens.isCurrent('search', gen)) return;
+    void searches.run((ok, fail) => config.list(searchBody(text), ok, fail), {
+      ok(reply) {
         const read = readListReply(reply);
         if (read.kind !== 'rows') {
           log.debug('search not loaded', read.kind);
@@ -200,37 +179,21 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
         placeSearch(state, read.offset, read.count, read.list);
         draw();
       },
-      (failure) => {
-        spinnerOff();
-        log.debug('search failed', failure.reason);
-      },
-    );
+    });
   }
 
   async function addNode(): Promise<void> {
     const name = await askNewName(env, config.addPromptKey);
     if (name === null) return;
-    spinnerOn();
-    config.add(
-      addBody(name),
-      (reply) => {
-        spinnerOff();
-        if (!isCode200(reply)) {
-          ui.showTips(config.addFailureText(t, reply));
-          return;
-        }
+    void adds.run((ok, fail) => config.add(addBody(name), ok, fail), {
+      ok(reply) {
         const fieldText = field()?.value ?? '';
         const node = readAddedNode(reply);
         if (node) insertAdded(state, node, hasAllArea);
         if (shouldRepeatSearch(fieldText, name)) sendSearch(fieldText);
         draw();
       },
-      (failure) => {
-        spinnerOff();
-        log.debug('add failed', failure.reason);
-        ui.showTips(t('Add_failure'));
-      },
-    );
+    });
   }
 
   // ---- handlers

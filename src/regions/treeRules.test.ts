@@ -18,7 +18,6 @@ import {
   sameId,
   childBlockId,
   blockKey,
-  createGenerations,
   ALL_AREA_ID,
   type TreeNode,
   type TreeState,
@@ -229,14 +228,6 @@ describe('the search list', () => {
     placeSearch(s, 0, 1, [node(2, 1)]);
     expect(s.searchEmpty).toBe(false);
     expect(s.search).toEqual(['2']);
-  });
-
-  it('drops replies older than the newest search', () => {
-    const gens = createGenerations();
-    const first = gens.next('search');
-    const second = gens.next('search');
-    expect(gens.isCurrent('search', first)).toBe(false);
-    expect(gens.isCurrent('search', second)).toBe(true);
   });
 });
 

@@ -255,17 +255,3 @@ export function insertAdded(state: TreeState, node: TreeNode, hasAllArea: boolea
 export function selectedNode(state: TreeState): TreeNode | null {
   return state.selectedRow ? (state.idMap.get(state.selectedRow.key) ?? null) : null;
 }
-
-/** Request generations: a reply older than the newest request of its kind is dropped. */
-export function createGenerations(): { next(kind: string): number; isCurrent(kind: string, gen: number): boolean } {
-  const latest = new Map<string, number>();
-  let counter = 0;
-  return {
-    next(kind) {
-      counter += 1;
-      latest.set(kind, counter);
-      return counter;
-    },
-    isCurrent: (kind, gen) => latest.get(kind) === gen,
-  };
-}
