@@ -11,9 +11,10 @@ import { createLog } from '../src/core/log';
 import { memoryStore } from '../src/core/store';
 import { resolveSettings } from '../src/core/settings';
 import {
-  isCode200, isDeviceEditOk, isWorkOrderWriteOk, isNotDisturbWriteOk, notDisturbRecord, readOffsetPage, readNumberedPage,
+  isCode200, isDeviceEditOk, isWorkOrderWriteOk, isNotDisturbWriteOk, notDisturbRecord,
   uploadAddresses, hasData, isProductCatalogueOk, isPushRuleListOk, dataRecord,
 } from '../src/core/reply';
+import { readCountList, readHelpCountList, readPagesList } from '../src/core/listReply';
 import { cameraPairingFlag, authorizeTicket, addDeviceFailureText } from '../src/core/apiFamilies';
 
 const standin = useStandin();
@@ -39,6 +40,25 @@ async function reply(invoke: (cb: (r: unknown) => void, errcb: (f: FailedRequest
 }
 const j = (v: unknown): string => JSON.stringify(v);
 type Row = Record<string, unknown>;
+
+/** A page of either offset family, through the screens' readers: the total from `help.count` or `count`. */
+function readOffsetPage<T = Row>(r: unknown): { list: T[]; count: number; onlineCount?: number } | null {
+  const helpCounted = readHelpCountList(r);
+  if (helpCounted.kind === 'page') {
+    const { list, count, onlineCount } = helpCounted.page;
+    return { list: list as T[], count: count as number, ...(onlineCount === null ? {} : { onlineCount }) };
+  }
+  const counted = readCountList(r);
+  return counted.kind === 'page' ? { list: counted.page.list as T[], count: counted.page.count as number } : null;
+}
+
+/** A page-numbered page through the screens' reader. */
+function readNumberedPage<T = Row>(r: unknown): { list: T[]; pages: number; total?: number } | null {
+  const read = readPagesList(r);
+  if (read.kind !== 'page') return null;
+  const { list, count, total } = read.page;
+  return { list: list as T[], pages: count as number, ...(total === null ? {} : { total }) };
+}
 
 describe('devices', () => {
   const list = async (body: unknown) => {

@@ -261,7 +261,7 @@ describe('uploads', () => {
 
   it('a data URL becomes a PNG of the decoded bytes', async () => {
     const blob = dataUrlToPng('data:image/jpeg;base64,' + btoa('abc'));
-    expect(blob.type).toBe('image/png');
-    expect(await blob.text()).toBe('abc');
+    expect(blob?.type).toBe('image/png');
+    expect(await blob?.text()).toBe('abc');
   });
 });

@@ -61,15 +61,19 @@ export function uploadFileName(nowMs: number): string {
   return 'file_' + Math.floor(nowMs / 1000) * 1000 + '.png';
 }
 
-/** A photo the shell hands over as a data URL, as a PNG file (whatever its real type). */
-export function dataUrlToPng(dataUrl: string): Blob {
+/**
+ * A photo the shell hands over as a data URL (header, comma, Base64), as a PNG file of the
+ * decoded bytes whatever type the header names. Null when it has no comma or its text
+ * doesn't decode: a pick that can't be decoded is a failed upload, never an empty file.
+ */
+export function dataUrlToPng(dataUrl: string): Blob | null {
   const comma = dataUrl.indexOf(',');
-  const b64 = comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl;
+  if (comma < 0) return null;
   let binary: string;
   try {
-    binary = atob(b64.replace(/\s/g, ''));
+    binary = atob(dataUrl.slice(comma + 1).replace(/\s/g, ''));
   } catch {
-    binary = '';
+    return null;
   }
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -1,4 +1,4 @@
-// Paging shapes shared by list endpoints.
+// Paging shapes of list requests (replies are read by listReply.ts).
 
 /** Sent under `help` in list bodies. */
 export interface PagingHelp {
@@ -12,19 +12,4 @@ export interface ListQuery {
   custom?: Record<string, unknown>;
   desc?: boolean;
   descName?: string;
-}
-
-/** `data` of a `help`-paged reply: the total sits in `help.count` or in `count`. */
-export interface OffsetPage<T> {
-  list: T[];
-  help?: PagingHelp & { count?: number };
-  count?: number;
-  onlineCount?: number;
-}
-
-/** `data` of a page-numbered reply (work orders, hot problems). */
-export interface NumberedPage<T> {
-  list: T[];
-  pages: number;
-  total?: number;
 }

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { dynamicKey } from './texts';
 import {
   readReply, isCode200, isCodeAbsentOr200, isDeviceEditOk, hasData, uploadAddresses, isProductCatalogueOk,
-  isNotDisturbWriteOk, isPushRuleListOk, isPushRuleWriteOk, notDisturbRecord, isWorkOrderWriteOk, refusalText, readOffsetPage, readNumberedPage,
+  isNotDisturbWriteOk, isPushRuleListOk, isPushRuleWriteOk, notDisturbRecord, isWorkOrderWriteOk, refusalText,
 } from './reply';
 
 describe('readReply', () => {
@@ -64,21 +64,5 @@ describe('refusal text', () => {
   it('is the own text and a blank when the code has no text', () => {
     expect(refusalText(t, dynamicKey('own'), { code: 999 })).toBe('Failed ');
     expect(refusalText(t, dynamicKey('own'), 'text')).toBe('Failed ');
-  });
-});
-
-describe('page shapes', () => {
-  it.each([
-    ['count in help', { code: 200, data: { list: [1], help: { offset: 0, limit: 5, count: 9 }, onlineCount: 4 } }, { list: [1], count: 9, onlineCount: 4 }],
-    ['count beside list', { code: 200, data: { list: [1, 2], help: { offset: 0, limit: 10 }, count: 2 } }, { list: [1, 2], count: 2 }],
-    ['count alone', { code: 200, data: { list: [], count: 0 } }, { list: [], count: 0 }],
-    ['no list', { code: 200, data: { count: 3 } }, null],
-    ['no count', { code: 200, data: { list: [] } }, null],
-    ['no data', { code: 200 }, null],
-  ])('%s', (_n, reply, want) => expect(readOffsetPage(reply)).toEqual(want));
-
-  it('numbered pages', () => {
-    expect(readNumberedPage({ code: 200, data: { list: [1], pages: 3, total: 21 } })).toEqual({ list: [1], pages: 3, total: 21 });
-    expect(readNumberedPage({ code: 200, data: {} })).toBeNull();
   });
 });

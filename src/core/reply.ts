@@ -146,38 +146,3 @@ export function dataRecord(reply: unknown): Record<string, unknown> | null {
   const d = asRecord(reply)?.data;
   return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null;
 }
-
-/** An `OffsetPage`: rows and the total, wherever the family puts it; null when the reply lacks them. */
-export interface OffsetPageRead<T> {
-  list: T[];
-  count: number;
-  onlineCount?: number;
-}
-
-export function readOffsetPage<T = Record<string, unknown>>(reply: unknown): OffsetPageRead<T> | null {
-  const data = dataRecord(reply);
-  if (!data || !Array.isArray(data.list)) return null;
-  const help = data.help !== null && typeof data.help === 'object' ? (data.help as Record<string, unknown>) : null;
-  const rawCount = help && help.count !== undefined ? help.count : data.count;
-  const count = Number(rawCount);
-  if (rawCount === undefined || rawCount === null || !Number.isFinite(count)) return null;
-  const out: OffsetPageRead<T> = { list: data.list as T[], count };
-  if (data.onlineCount !== undefined && Number.isFinite(Number(data.onlineCount))) out.onlineCount = Number(data.onlineCount);
-  return out;
-}
-
-/** A `NumberedPage`: rows, number of pages and (hot problems) the total. */
-export interface NumberedPageRead<T> {
-  list: T[];
-  pages: number;
-  total?: number;
-}
-
-export function readNumberedPage<T = Record<string, unknown>>(reply: unknown): NumberedPageRead<T> | null {
-  const data = dataRecord(reply);
-  if (!data || !Array.isArray(data.list)) return null;
-  const pages = Number(data.pages);
-  const out: NumberedPageRead<T> = { list: data.list as T[], pages: Number.isFinite(pages) ? pages : 0 };
-  if (data.total !== undefined && Number.isFinite(Number(data.total))) out.total = Number(data.total);
-  return out;
-}

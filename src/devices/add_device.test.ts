@@ -326,6 +326,17 @@ describe('add_device', () => {
       expect(ADD_DEVICE_DRAFT_KEYS.filter((k) => env.store.get(k) !== null)).toEqual([]);
     });
 
+    it('a photo that does not decode sends nothing and says the upload failed', async () => {
+      open(READY, { uploadFile: { code: 200, data: ['u1'] } });
+      await flush();
+      win().onPhotoCome('data:image/png;base64,@@@');
+      click(env, '#btn_complete');
+      await flush();
+      expect(server.of('uploadFile')).toEqual([]);
+      expect(server.of('addDevice')).toEqual([]);
+      expect(env.recorded.toasts).toEqual(['Fail to upload pictures.']);
+    });
+
     it('without photos sends no upload and no photo field', async () => {
       open();
       await flush();
@@ -338,6 +349,8 @@ describe('add_device', () => {
     it.each([
       ['refused', { code: 500 }],
       ['failed', 'fail'],
+      ['with fewer addresses than photos', { code: 200, data: [] }],
+      ['with an empty address', { code: 200, data: [''] }],
     ])('an upload %s shows the upload failure and enrols nothing', async (_l, answer) => {
       open(READY, { uploadFile: answer });
       await flush();

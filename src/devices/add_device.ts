@@ -12,7 +12,7 @@ import {
 } from '../core/handoffs/addDeviceDraft';
 import { setLocationPickerMode, setRegionPickerMode } from '../core/handoffs/pickerModes';
 import { readSession } from '../core/handoffs/session';
-import { asRecord, isCode200, isProductCatalogueOk, dataRecord } from '../core/reply';
+import { asRecord, isCode200, isProductCatalogueOk, dataRecord, uploadAddresses } from '../core/reply';
 import { createCommand } from '../core/command';
 import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamilies';
 import { ContactRows, contactRowsTemplate } from './contacts';
@@ -328,18 +328,26 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       securityCode: state.securityCode,
     };
     const pairing = { imei: state.imei, securityCode: state.securityCode, scan: state.scanString, productId: state.productId };
-    // The files come from the photos held now.
+    // The files come from the photos held now. A photo that doesn't decode, or a reply
+    // with fewer addresses than files, is a failed upload: no device is enrolled with
+    // part of its photos.
     const files = photos.count() === 0 ? null : photos.uploadFiles();
+    const fileCount = files ? files.filter((f) => f !== null).length : 0;
+    if (fileCount < photos.count()) {
+      ui.showTips(t('tip_upload_photo_fail'));
+      return;
+    }
+    const stored = (reply: unknown): string[] => (uploadAddresses(reply) ?? []).filter((a) => a !== 'null' && a !== 'undefined' && a !== '');
     void enrolment.sequence(async (step) => {
       let photo: string | undefined;
       if (files) {
         const upload = await step((ok, fail) => api.upLoade(files, null, ok, fail), {
-          success: (reply) => isCode200(reply) && Array.isArray(asRecord(reply)?.data),
+          success: (reply) => stored(reply).length >= fileCount,
           failureKey: 'tip_upload_photo_fail',
           refusalText: (tt) => tt('tip_upload_photo_fail'),
         });
         if (upload.kind !== 'ok') return;
-        photo = JSON.stringify((asRecord(upload.reply)!.data as unknown[]).filter((a) => a !== null && a !== undefined && a !== ''));
+        photo = JSON.stringify(stored(upload.reply));
       }
       const body = JSON.stringify(buildAddDeviceRequest(photo === undefined ? input : { ...input, photo }));
       const added = await step((ok, fail) => api.addDevice(body, ok, fail), {

@@ -95,7 +95,8 @@ describe('list reply', () => {
   it.each([
     ['numeric 200', { code: 200, data: { list: [row], help: { count: 9 }, onlineCount: 4 } }, { kind: 'page', rows: [row], total: 9, online: 4 }],
     ['text "200"', { code: '200', data: { list: [], help: { count: '3' }, onlineCount: '1' } }, { kind: 'page', rows: [], total: 3, online: 1 }],
-    ['missing counts read as 0', { code: 200, data: { list: [row] } }, { kind: 'page', rows: [row], total: 0, online: 0 }],
+    ['a missing online count reads as 0', { code: 200, data: { list: [row], help: { count: 1 } } }, { kind: 'page', rows: [row], total: 1, online: 0 }],
+    ['a missing total is a failed load, not the end of the list', { code: 200, data: { list: [row] } }, { kind: 'unreadable' }],
     ['refusal', { code: 434628, msg: 'x' }, { kind: 'refused', code: 434628 }],
     ['refusal with code as text', { code: '434628' }, { kind: 'refused', code: '434628' }],
     ['text that is no envelope', 'Bad Gateway', { kind: 'refused', code: undefined }],

@@ -3,7 +3,7 @@
 // of a tapped device.
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import type { TextKey, TextLookup } from '../core/texts';
-import { asRecord, dataRecord, isCode200, replyCode } from '../core/reply';
+import { readHelpCountList, recordRows } from '../core/listReply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
 import { productNumber, readDataPoints } from '../core/dataPoint';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
@@ -119,22 +119,16 @@ export type ListReply =
   | { kind: 'page'; rows: DeviceInfo[]; total: number; online: number }
   /** `code` other than 200: the toast shows the code's text. */
   | { kind: 'refused'; code: unknown }
-  /** `code` 200 but no list: the load fails quietly. */
+  /** `code` 200 but no list or no total: the load fails quietly (the list may ask again). */
   | { kind: 'unreadable' };
-
-function countOf(value: unknown): number {
-  const n = Number(value);
-  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n;
-}
 
 /** Reads a `deviceList` reply of a page. */
 export function readListReply(reply: unknown): ListReply {
-  if (!isCode200(reply)) return { kind: 'refused', code: replyCode(reply) };
-  const data = dataRecord(reply);
-  if (!data || !Array.isArray(data.list)) return { kind: 'unreadable' };
-  const help = asRecord(data.help);
-  const rows = data.list.filter((r): r is DeviceInfo => asRecord(r) !== null);
-  return { kind: 'page', rows, total: countOf(help?.count), online: countOf(data.onlineCount) };
+  const read = readHelpCountList(reply);
+  if (read.kind === 'refused') return { kind: 'refused', code: read.code };
+  if (read.kind === 'unreadable') return { kind: 'unreadable' };
+  const { list, count, onlineCount } = read.page;
+  return { kind: 'page', rows: recordRows<DeviceInfo>(list), total: count ?? 0, online: onlineCount ?? 0 };
 }
 
 /** The count line: total, online and offline, each label after a blank, each number before one. */

@@ -65,11 +65,24 @@ describe('devicelist pages', () => {
     expect(s.server.requests).toHaveLength(3);
   });
 
-  it('a reply without counts shows 0 for each and the empty state when there are no devices', async () => {
+  it('a total of 0 without an online count shows 0 for each and the empty state', async () => {
     const s = open();
-    await s.server.requests[0].reply({ code: 200, data: { list: [] } });
+    await s.server.requests[0].reply({ code: 200, data: { list: [], help: { count: 0 } } });
     expect(s.q('#dl_count')!.textContent).toBe(' Total:0  Online:0  Offline:0 ');
     expect(s.q('.pl-empty')!.textContent).toBe('No relevant data is available~');
+  });
+
+  it('a page without its total is a failed load, not the end of the list: the next scroll asks for it again', async () => {
+    const s = open();
+    await s.server.requests[0].reply(listReply(devices(1, 5), 12, 3));
+    s.scrollEnd();
+    await s.server.requests[1].reply({ code: 200, data: { list: devices(6, 5) } });
+    expect(s.cards()).toHaveLength(5);
+    expect(s.q('.pl-end')).toBeNull();
+    expect(s.q('.pl-empty')).toBeNull();
+    expect(s.q('#dl_count')!.textContent).toContain('Total:12');
+    s.scrollEnd();
+    expect(JSON.parse(s.server.requests[2].body).help.offset).toBe(5);
   });
 
   it('no end row below 4 rows', async () => {

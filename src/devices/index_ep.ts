@@ -2,7 +2,6 @@
 // (or the default centre) with every device of the filter.
 import type { Env } from '../core/env';
 import { readRegionFilter } from '../core/handoffs/regionFilter';
-import { isCode200 } from '../core/reply';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
 import {
@@ -15,8 +14,7 @@ import {
   overseasInfo,
   overseasQueryBody,
   regionIdOf,
-  replyCounts,
-  replyDevices,
+  readMapReply,
 } from './mapRules';
 
 export function start(env: Env): void {
@@ -42,11 +40,10 @@ export function run(env: Env, port: MapPort): void {
     env.api.deviceList(
       overseasQueryBody(regionId),
       (reply) => {
-        if (!isCode200(reply)) return;
-        const devices = replyDevices(reply);
-        if (!devices) return;
-        showCount(els.count, countText(env.t, replyCounts(reply)));
-        for (const m of markerModels(devices)) {
+        const read = readMapReply(reply);
+        if (!read) return;
+        showCount(els.count, countText(env.t, read.counts));
+        for (const m of markerModels(read.devices)) {
           try {
             const marker = shown.addMarker({ point: m.point, icon: m.icon, onTap: () => shown.openInfoWindow(overseasInfo(env.t, m.device), marker) });
           } catch (e) {

@@ -15,8 +15,7 @@ import {
   mainlandMarker,
   markerModels,
   regionIdOf,
-  replyCounts,
-  replyDevices,
+  readMapReply,
 } from './mapRules';
 import { locateOrCity } from './pickerRules';
 import { readLastMapPoint } from '../core/handoffs/mapPosition';
@@ -43,11 +42,11 @@ export function run(env: Env, port: MapPort): void {
     const shown = view;
     void queries.run((ok, fail) => env.api.deviceList(boundsQueryBody(bounds, regionId), ok, fail), {
       ok(reply) {
-        const devices = replyDevices(reply);
-        if (!devices) return;
-        showCount(els.count, countText(env.t, replyCounts(reply)));
+        const read = readMapReply(reply);
+        if (!read) return;
+        showCount(els.count, countText(env.t, read.counts));
         shown.clearMarkers();
-        for (const m of markerModels(devices)) {
+        for (const m of markerModels(read.devices)) {
           try {
             shown.addMarker(mainlandMarker(m, () => shown.openInfoWindow(mainlandInfo(env.t, m.device), m.point)));
           } catch (e) {

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { textOf } from '../../test/fakes/mapPort';
-import { boundsQueryBody, countText, devicePoint, locationErrorText, markerModels, overseasInfo, overseasQueryBody, regionIdOf, replyCounts } from './mapRules';
+import { boundsQueryBody, countText, devicePoint, locationErrorText, markerModels, overseasInfo, overseasQueryBody, regionIdOf, readMapReply } from './mapRules';
 import { addressLine, createResetSave, sixDecimals } from './pickerRules';
 
 describe('device map bodies', () => {
@@ -28,7 +28,7 @@ describe('count bar', () => {
     [{ code: 200, data: { list: [], help: { count: '3' } } }, 'Total:3 Online:0 Offline:3'],
     [{ code: 200, data: { list: [], onlineCount: 2 } }, 'Total:0 Online:2 Offline:-2'],
   ])('%j', (reply, text) => {
-    expect(countText(t, replyCounts(reply))).toBe(text);
+    expect(countText(t, readMapReply(reply)!.counts)).toBe(text);
   });
 });
 

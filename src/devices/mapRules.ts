@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
-import { dataRecord } from '../core/reply';
+import { readHelpCountList, recordRows } from '../core/listReply';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
 import { readDataPoints } from '../core/dataPoint';
 import { getPositionDeviceIcon } from '../core/deviceIcons';
@@ -56,11 +56,10 @@ export function overseasQueryBody(regionId: number | null): string {
   return regionId === null ? '{}' : JSON.stringify({ custom: { regionId } });
 }
 
-/** The devices of a reply, or null when the reply holds no list. */
+/** The devices of a device-list reply that carries a list (its code tested by the caller), else null. */
 export function replyDevices(reply: unknown): DeviceInfo[] | null {
-  const list = dataRecord(reply)?.list;
-  if (!Array.isArray(list)) return null;
-  return list.filter((d): d is DeviceInfo => d !== null && typeof d === 'object' && !Array.isArray(d));
+  const read = readHelpCountList(reply, { success: () => true, counted: false });
+  return read.kind === 'page' ? recordRows<DeviceInfo>(read.page.list) : null;
 }
 
 export interface Counts {
@@ -69,16 +68,17 @@ export interface Counts {
   offline: number;
 }
 
-export function replyCounts(reply: unknown): Counts {
-  const data = dataRecord(reply);
-  const help = data && data.help !== null && typeof data.help === 'object' ? (data.help as Record<string, unknown>) : null;
-  const num = (v: unknown) => {
-    const n = Number(v);
-    return v === undefined || v === null || v === '' || !Number.isFinite(n) ? 0 : n;
-  };
-  const total = num(help?.count);
-  const online = num(data?.onlineCount);
-  return { total, online, offline: total - online };
+/**
+ * A map query's reply (`code` 200 with a list): the devices and the count bar's numbers.
+ * The map doesn't page, so a reply without a total shows 0 rather than failing. Null when
+ * refused or without a list: the screen then changes nothing.
+ */
+export function readMapReply(reply: unknown): { devices: DeviceInfo[]; counts: Counts } | null {
+  const read = readHelpCountList(reply, { counted: false });
+  if (read.kind !== 'page') return null;
+  const total = read.page.count ?? 0;
+  const online = read.page.onlineCount ?? 0;
+  return { devices: recordRows<DeviceInfo>(read.page.list), counts: { total, online, offline: total - online } };
 }
 
 /** The count bar: no blank between a label and its number. */

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { PhotoList, convertBase64UrlToBlob, readPhotoDraft } from './photos';
+import { PhotoList, readPhotoDraft } from './photos';
+import { dataUrlToPng } from '../core/client';
 
 const photo = (n: number) => 'data:image/jpeg;base64,' + btoa('photo-' + n);
 
@@ -36,9 +37,9 @@ describe('photos', () => {
   });
 
   it('labels every file image/png and gives no file for text that does not decode', () => {
-    expect(convertBase64UrlToBlob(photo(1))?.type).toBe('image/png');
-    expect(convertBase64UrlToBlob('data:image/png;base64,@@@')).toBeNull();
-    expect(convertBase64UrlToBlob('no comma')).toBeNull();
+    expect(dataUrlToPng(photo(1))?.type).toBe('image/png');
+    expect(dataUrlToPng('data:image/png;base64,@@@')).toBeNull();
+    expect(dataUrlToPng('no comma')).toBeNull();
   });
 
   it.each([

@@ -1,34 +1,16 @@
 // Photos of a device as the shell hands them over (data URLs), at most four, in the order
-// they came. The add-device form and the device's photo editor share the file conversion;
-// the upload files are built from the photos held when they are sent, never from
-// previews drawn earlier.
+// they came. The upload files (core/client dataUrlToPng) are built from the photos held
+// when they are sent, never from previews drawn earlier.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { readDraftJson } from './draftJson';
+import { dataUrlToPng } from '../core/client';
 
 export const MAX_PHOTOS = 4;
 
 /** A photo the shell delivers: an image data URL (header, comma, Base64). */
 export function isPhotoDataUrl(value: unknown): value is string {
   return typeof value === 'string' && /^data:image\/[\w.+-]+(;[^,]*)?,/i.test(value);
-}
-
-/**
- * `convertBase64UrlToBlob`: the text after the first comma decoded from Base64, labelled
- * image/png whatever type the data URL names. Null when the text doesn't decode.
- */
-export function convertBase64UrlToBlob(dataUrl: string): Blob | null {
-  const comma = dataUrl.indexOf(',');
-  if (comma < 0) return null;
-  let binary: string;
-  try {
-    binary = atob(dataUrl.slice(comma + 1).replace(/\s/g, ''));
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: 'image/png' });
 }
 
 /** Reads the draft's `imgs_path`: a JSON array of photos; anything unreadable gives none. */
@@ -81,7 +63,7 @@ export class PhotoList {
   /** The four upload slots: slot k holds the PNG of photo k now held, or null. */
   uploadFiles(): (Blob | null)[] {
     const slots: (Blob | null)[] = [null, null, null, null];
-    this.photos.forEach((p, k) => (slots[k] = convertBase64UrlToBlob(p)));
+    this.photos.forEach((p, k) => (slots[k] = dataUrlToPng(p)));
     return slots;
   }
 }

@@ -50,6 +50,7 @@ describe('area_choose paging', () => {
   it.each([
     ['a refusal', (c: ReturnType<typeof open>['calls'][number]) => c.reply({ code: 434715 }), /^Fail to get area list\. /],
     ['a 200 without data', (c: ReturnType<typeof open>['calls'][number]) => c.reply({ code: 200 }), /^Fail to get area list\.$/],
+    ['a page without its total', (c: ReturnType<typeof open>['calls'][number]) => c.reply({ code: 200, data: { list: regions(1, 10), help: { offset: 0, limit: 10 } } }), /^Fail to get area list\.$/],
     ['a failed request', (c: ReturnType<typeof open>['calls'][number]) => c.fail(), /^Fail to get area list\.$/],
   ])('%s toasts and stops the loading row', (_what, answer, toast) => {
     const o = open(startArea, {});
@@ -194,10 +195,12 @@ describe('organize_choose', () => {
   it.each([
     ['a reply without data', (c: ReturnType<typeof open>['calls'][number]) => c.reply({ code: 434714 })],
     ['a failed request', (c: ReturnType<typeof open>['calls'][number]) => c.fail()],
+    ['a page without its total', (c: ReturnType<typeof open>['calls'][number]) => c.reply({ data: { list: orgs(1, 10) } })],
   ])('%s shows nothing to the user and stops the loading row', (_what, answer) => {
     const o = open(startOrganize, {});
     answer(o.calls[0]);
     expect(o.env.recorded.toasts).toEqual([]);
     expect(o.root.querySelector('.pl-loading')).toBeNull();
+    expect(o.root.querySelectorAll('.org_item')).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // Rules of the flat region and organisation pickers: page bodies, the reading of a page
 // and whether another page follows.
-import { asRecord, dataRecord, isCode200 } from '../core/reply';
+import { readCountList } from '../core/listReply';
 import { readNodes, type TreeNode } from './treeRules';
 
 export const FLAT_PAGE_SIZE = 10;
@@ -15,28 +15,24 @@ export function organizePageBody(page: number): string {
   return JSON.stringify({ help: { offset: (page - 1) * FLAT_PAGE_SIZE, limit: FLAT_PAGE_SIZE } });
 }
 
-const num = (v: unknown, fallback: number): number => {
-  const n = v === undefined || v === null || v === '' ? NaN : Number(v);
-  return Number.isFinite(n) ? n : fallback;
-};
-
 export type AreaPageRead =
   | { kind: 'rows'; offset: number; limit: number; count: number; list: TreeNode[] }
   | { kind: 'refused' }
   | { kind: 'unreadable' };
 
-/** A page of the flat region list: `code` 200 with `data.list`; offset and limit as echoed. */
+/**
+ * A page of the flat region list: `code` 200 with `data.list` and the total `data.count`
+ * (without it the load fails: the list can't tell whether more follow); offset and limit
+ * as echoed.
+ */
 export function readAreaPage(reply: unknown, askedOffset: number): AreaPageRead {
-  if (!isCode200(reply)) return { kind: 'refused' };
-  const data = dataRecord(reply);
-  if (!data || !Array.isArray(data.list)) return { kind: 'unreadable' };
-  const help = asRecord(data.help);
-  const offset = num(help?.offset, askedOffset);
+  const read = readCountList(reply);
+  if (read.kind === 'refused') return { kind: 'refused' };
+  if (read.kind === 'unreadable') return { kind: 'unreadable' };
+  const { offset, limit: echoed, count, list } = read.page;
   // An echoed limit of 0 would ask for the same page again and again.
-  const echoed = num(help?.limit, FLAT_PAGE_SIZE);
-  const limit = echoed > 0 ? echoed : FLAT_PAGE_SIZE;
-  const list = readNodes(data.list);
-  return { kind: 'rows', offset, limit, count: num(data.count, offset + list.length), list };
+  const limit = echoed !== null && echoed > 0 ? echoed : FLAT_PAGE_SIZE;
+  return { kind: 'rows', offset: offset ?? askedOffset, limit, count: count as number, list: readNodes(list) };
 }
 
 /** More regions follow while the echoed offset plus limit is below the total. */
@@ -45,11 +41,10 @@ export function areaNextOffset(page: { offset: number; limit: number; count: num
   return next < page.count ? next : null;
 }
 
-/** A page of organisations, read without a test of `code`; null when it lacks `data.list`. */
+/** A page of organisations, read without a test of `code`; null when it lacks `data.list` or `data.count`. */
 export function readOrganizePage(reply: unknown): { count: number; list: TreeNode[] } | null {
-  const data = dataRecord(reply);
-  if (!data || !Array.isArray(data.list)) return null;
-  return { count: num(data.count, 0), list: readNodes(data.list) };
+  const read = readCountList(reply, { success: () => true });
+  return read.kind === 'page' ? { count: read.page.count as number, list: readNodes(read.page.list) } : null;
 }
 
 /** More organisations follow while page n is below count / 10 rounded up. */

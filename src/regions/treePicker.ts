@@ -137,7 +137,7 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   function loadFirstLevel(): void {
     void firstLevel.run((ok, fail) => config.list(treeLevelBody(1, 0), ok, fail), {
       ok(reply) {
-        const read = readListReply(reply);
+        const read = readListReply(reply, false);
         if (read.kind !== 'rows') {
           log.debug('first level not processed', read.kind === 'unreadable' ? read.why : read.kind);
           return;
@@ -158,7 +158,7 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
     };
     void level.run((ok, fail) => config.list(treeLevelBody(grade, parent ? parent.id : parentKey), ok, fail), {
       ok(reply) {
-        const read = readListReply(reply);
+        const read = readListReply(reply, false);
         if (read.kind !== 'rows') return failed();
         placeChildren(state, grade, parentKey, read.list);
         draw();

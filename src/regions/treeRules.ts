@@ -1,7 +1,8 @@
 // Rules of the region and organisation tree pickers, apart from the DOM: request bodies,
 // the reading of list replies, the tree's state and what a tap does to it. The screen
 // (treePicker.ts) keeps one TreeState and renders it.
-import { asRecord, dataRecord, isCode200 } from '../core/reply';
+import { asRecord, dataRecord } from '../core/reply';
+import { readCountList } from '../core/listReply';
 import { isNameTooLong } from '../core/strBytes';
 
 /** A region or organisation as the server lists it; other fields are carried along. */
@@ -79,18 +80,16 @@ export function readNodes(list: unknown[]): TreeNode[] {
 }
 
 /**
- * A list reply: counts only with `code` 200. A 200 that lacks `data.list` can't be
- * processed and changes nothing; rows without an id are skipped.
+ * A list reply: counts only with `code` 200. A 200 that lacks `data.list`, or (where the
+ * caller reads it, `counted`) `data.count`, can't be processed and changes nothing; rows
+ * without an id are skipped. A tree level reads no count: there its count is the rows'.
  */
-export function readListReply(reply: unknown): ListRead {
-  if (!isCode200(reply)) return { kind: 'refused' };
-  const data = dataRecord(reply);
-  if (!data || !Array.isArray(data.list)) return { kind: 'unreadable', why: 'no data.list' };
-  const help = asRecord(data.help);
-  const offset = help && help.offset !== undefined && help.offset !== null ? Number(help.offset) : 0;
-  const count = data.count !== undefined && data.count !== null ? Number(data.count) : data.list.length;
-  const list = readNodes(data.list);
-  return { kind: 'rows', offset: Number.isFinite(offset) ? offset : 0, count: Number.isFinite(count) ? count : list.length, list };
+export function readListReply(reply: unknown, counted = true): ListRead {
+  const read = readCountList(reply, { counted });
+  if (read.kind === 'refused') return { kind: 'refused' };
+  if (read.kind === 'unreadable') return { kind: 'unreadable', why: read.why };
+  const list = readNodes(read.page.list);
+  return { kind: 'rows', offset: read.page.offset ?? 0, count: read.page.count ?? list.length, list };
 }
 
 /** The new node of an add reply (`data`), or null when it has none. */
