@@ -160,4 +160,15 @@ describe('region_choose', () => {
     expect(await p.storeGet('edit_inspection_area')).toBe('1');
     p.expectNoErrors();
   });
+
+  it('the spinner stays while one of the two start-up requests is still on its way', async () => {
+    // The first request to arrive hangs; the other one answers and fills its tab.
+    suite.standin.fault({ path: LIST, hang: true, times: 1 });
+    const p = await suite.open('region_choose', { lang: 'zh_EN', ua: 'ios', store: { from_map_index: 'true' } });
+    const { page } = p;
+    await suite.waitForRequests(LIST, 2);
+    await expect.poll(() => page.locator('#tree_content .choose_item, #search_list .choose_item').count()).toBeGreaterThan(0);
+    expect(await page.locator('.utils_progress_hud').count()).toBe(1);
+    p.expectNoErrors();
+  });
 });
