@@ -6,7 +6,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
-import { isCode200, readOffsetPage } from '../core/reply';
+import { isCode200 } from '../core/reply';
+import { readCountList, recordRows } from '../core/listReply';
 import { readExportFilter, writeExportKind, writeExportOrder, writeExportStatus, type ExportFilter } from '../core/handoffs/exports';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
@@ -158,14 +159,14 @@ export function start(env: Env): void {
       exportPathId(store, asked.kind),
       (reply) => {
         if (!list.isCurrent(ticket)) return;
-        const page = isCode200(reply) ? readOffsetPage(reply) : null;
-        if (!page) {
+        const read = readCountList(reply);
+        if (read.kind !== 'page') {
           env.log.debug('export list page not loaded', reply);
           list.fail(ticket);
           return;
         }
-        const rows = page.list.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object');
-        list.succeed(ticket, html`${rows.map(fileRow)}`, { rows: page.list.length, total: page.count });
+        const rows = recordRows(read.page.list);
+        list.succeed(ticket, html`${rows.map(fileRow)}`, { rows: read.page.list.length, total: read.page.count as number });
       },
       (failure) => {
         env.log.debug('export list page failed', { reason: failure.reason, status: failure.status });

@@ -1,7 +1,8 @@
 // Rules of the problem screens, apart from the DOM: category records and their names in
 // the help language, the two-level category tree as its replies arrive, hot-problem rows
 // and pages, and the picture layout of a hot problem.
-import { isCode200, asRecord, dataRecord, readNumberedPage } from '../core/reply';
+import { isCode200, asRecord, dataRecord } from '../core/reply';
+import { readPagesList } from '../core/listReply';
 import { isSafeAddress } from '../core/address';
 import type { HelpLanguage } from '../core/texts';
 
@@ -95,9 +96,9 @@ export function placeChildren(reply: unknown, lang: HelpLanguage): ChildNode[] |
  * unknown, and the child is still shown, without a badge, so orders can be filed under it.
  */
 export function readCount(reply: unknown): ChildCount {
-  if (!isCode200(reply)) return 'unknown';
-  const total = readNumberedPage(reply)?.total;
-  return total === undefined ? 'unknown' : total;
+  const read = readPagesList(reply, { counted: false });
+  const total = read.kind === 'page' ? read.page.total : null;
+  return total === null ? 'unknown' : total;
 }
 
 /** The children shown under an open parent: those whose count has settled, in server position. */
@@ -122,16 +123,15 @@ export interface HotPage {
 
 /** One page of hot problems from a `code` 200 reply; null when the reply lacks its list. */
 export function readHotPage(reply: unknown): HotPage | null {
-  if (!isCode200(reply)) return null;
-  const page = readNumberedPage(reply);
-  if (!page) return null;
+  const read = readPagesList(reply);
+  if (read.kind !== 'page') return null;
   const rows: HotProblemRow[] = [];
-  for (const v of page.list) {
+  for (const v of read.page.list) {
     const r = asRecord(v);
     const id = r ? idOf(r.id) : null;
     if (r && id !== null) rows.push({ id, title: textOf(r.title) });
   }
-  return { rows, pages: page.pages };
+  return { rows, pages: read.page.count as number };
 }
 
 /** Whether a further page follows page `pageNo` (counted from 1). */
