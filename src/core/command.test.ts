@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCommand, request, sharedSpinner, type Send } from './command';
 import { isCode200, isDeviceEditOk } from './reply';
-import { createTestEnv } from '../../test/fakes/env';
+import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
 
 /** A send the test answers by hand, in any order. */
@@ -191,8 +191,8 @@ describe('command sequence', () => {
   });
 
   it.each([
-    ['refused', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok({ code: 200, data: 'x' }), 'refused', (e: { t: (k: string) => string }) => e.t('tip_upload_photo_fail') + ' '],
-    ['failed', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(timeout), 'failed', (e: { t: (k: string) => string }) => e.t('tip_upload_photo_fail')],
+    ['refused', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok({ code: 200, data: 'x' }), 'refused', (e: TestEnv) => e.t('tip_upload_photo_fail') + ' '],
+    ['failed', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(timeout), 'failed', (e: TestEnv) => e.t('tip_upload_photo_fail')],
   ] as const)('a %s step toasts its own text and the flow stops there', async (_name, answer, kind, toast) => {
     const env = createTestEnv();
     const { send, calls } = manualSend();

@@ -206,6 +206,15 @@ describe('press feedback', () => {
     expect(v.style.opacity).toBe('1');
   });
 
+  it('a sheet row turns grey while touched, by the same mechanism', () => {
+    ui.showCustomDialog({ a: 'A', b: 'B' }, () => {});
+    const [rowA, rowB] = all('.utils_custom_dialog_item');
+    touch(rowA, 'touchstart');
+    expect([rowA.classList.contains('pressed'), rowB.classList.contains('pressed')]).toEqual([true, false]);
+    touch(rowA, 'touchcancel');
+    expect(rowA.classList.contains('pressed')).toBe(false);
+  });
+
   it.each([0, 1])('a pair: a touch on element %i dims both', (which) => {
     const pair = [document.createElement('input'), document.createElement('img')];
     ui.addTouchListeners(pair[0], pair[1]);

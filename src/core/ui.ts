@@ -6,7 +6,8 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Ui } from './env';
 import type { TextLookup } from './texts';
 import type { Timers } from './client';
-import { createPrompt } from '../platform/prompt';
+import { createPrompt } from './prompt';
+import { addPressFeedback, pressShade } from './press';
 import './ui.css';
 
 export const TOAST_MS = 1500;
@@ -156,7 +157,6 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
       if (!open || open.closing || sheet !== open) return;
       onChoose(id);
     };
-    const press = (e: Event, on: boolean) => (e.currentTarget as HTMLElement).classList.toggle('utils_custom_dialog_item_pressed', on);
     showHtmlDialog(
       html`${rows.map(
         ([id, text]) =>
@@ -164,26 +164,14 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
             class=${SHEET_ITEM_CLASS}
             id=${id}
             @click=${() => choose(id)}
-            @touchstart=${{ handleEvent: (e: Event) => press(e, true), passive: true }}
-            @touchend=${(e: Event) => press(e, false)}
-            @touchcancel=${(e: Event) => press(e, false)}
+            @touchstart=${pressShade.start}
+            @touchend=${pressShade.end}
+            @touchcancel=${pressShade.end}
           >${text}</div>`,
       )}`,
       sheetHeight(rows.length),
     );
     open = sheet;
-  };
-
-  const feedback = (views: Element[]): void => {
-    const set = (value: string) => {
-      for (const v of views) (v as HTMLElement).style.opacity = value;
-    };
-    for (const v of views) {
-      v.addEventListener('touchstart', () => set('0.5'), { passive: true });
-      v.addEventListener('touchend', () => set('1'));
-      // A touch the system takes over ends the feedback too.
-      v.addEventListener('touchcancel', () => set('1'));
-    }
   };
 
   /**
@@ -267,8 +255,8 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
     showHtmlDialog,
     hideCustomDialog,
     zdconfirm,
-    addtouchListeners: (view) => feedback([view]),
-    addTouchListeners: (view1, view2) => feedback([view1, view2]),
+    addtouchListeners: (view) => addPressFeedback([view]),
+    addTouchListeners: (view1, view2) => addPressFeedback([view1, view2]),
     prompt: createPrompt(doc),
   };
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
 import { start } from './devicelist';
-import { openListScreen, listReply, devices } from './listTestServer';
+import { openListScreen, listReply, devices } from '../../test/fakes/screen';
 
 function open(options: TestEnvOptions = {}) {
   return openListScreen(start, { search: '#dl_search', card: '.dl-card' }, options);

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
 import { start } from './home';
-import { openListScreen, listReply, devices } from './listTestServer';
+import { openListScreen, listReply, devices } from '../../test/fakes/screen';
 
 function open(options: TestEnvOptions = {}) {
   return openListScreen(start, { search: '#hm_search', card: '.hm-card' }, options);

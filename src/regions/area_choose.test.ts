@@ -3,7 +3,7 @@ import { describe, it, expect, afterEach } from 'vitest';
 import { createTestEnv } from '../../test/fakes/env';
 import { start as startArea } from './area_choose';
 import { start as startOrganize } from './organize_choose';
-import { stubTreeApi, pageReply, flush, installAndroidShell, removeShells, USER_AGENTS_FOR_TESTS } from './testStubs';
+import { stubTreeApi, pageReply, flush, installAndroidShell, removeShells, USER_AGENTS_FOR_TESTS } from '../../test/fakes/screen';
 
 afterEach(removeShells);
 

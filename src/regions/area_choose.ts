@@ -12,7 +12,8 @@ import { ALL_AREA_ID, addBody, idKey, sameId, type TreeNode } from './treeRules'
 import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
 import { createRegionSaver, flatPreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
 import { renderFlatFrame, flatListTexts } from './flatView';
-import { askNewName, choiceRow } from './treePicker';
+import { choiceRow } from '../platform/choiceRow';
+import { askNewName } from '../platform/namePrompt';
 import { leaveOnce } from './leaveOnce';
 
 export function start(screenEnv: Env): void {

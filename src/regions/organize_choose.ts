@@ -6,7 +6,7 @@ import { sessionId } from '../core/handoffs/session';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { renderFlatFrame, flatListTexts } from './flatView';
-import { pressOn, pressOff } from './treePicker';
+import { pressShade } from '../core/press';
 import { saveMemberOrganization } from './organization_choose';
 import type { TreeNode } from './treeRules';
 import { leaveOnce } from './leaveOnce';
@@ -21,7 +21,7 @@ export function start(screenEnv: Env): void {
   };
   const rowView = (node: TreeNode) =>
     html`<div class="org_item" data-id=${String(node.id)} @click=${() => onRowTap(node)}
-      @touchstart=${pressOn} @touchend=${pressOff} @touchcancel=${pressOff}>${node.name}</div>`;
+      @touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}>${node.name}</div>`;
 
   function requestPage(ticket: PageTicket): void {
     const page = ticket.page + 1;

@@ -7,7 +7,7 @@ import {
   deviceMoveBody,
   type RegionPickerMode,
 } from './regionSave';
-import { stubTreeApi, USER_AGENTS_FOR_TESTS, installAndroidShell, removeShells, type StubCall } from './testStubs';
+import { stubTreeApi, USER_AGENTS_FOR_TESTS, installAndroidShell, removeShells, type StubCall } from '../../test/fakes/screen';
 
 const DEVICE = JSON.stringify({ id: 7001, mac: 'AA01', name: 'Hall', regionId: 11, regionName: 'Building A', pushStatus: 1 });
 

@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { createTestEnv } from '../../test/fakes/env';
 import { start as startRegion } from './region_choose';
 import { start as startOrganization } from './organization_choose';
-import { stubTreeApi, pageReply, flush, type StubCall } from './testStubs';
+import { stubTreeApi, pageReply, flush, type StubCall } from '../../test/fakes/screen';
 
 const FIRST = [
   { id: 1, name: 'East Campus', grade: 1 },

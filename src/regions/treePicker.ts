@@ -3,13 +3,13 @@
 // both tabs, and Save / back. Each screen configures it (texts, endpoints, All area, what
 // Save does); the rules live in treeRules.ts.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import type { Env } from '../core/env';
 import type { ReplyCallback, FailureCallback } from '../core/client';
 import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200 } from '../core/reply';
 import { createCommand } from '../core/command';
-import { NAME_TOO_LONG_KEY } from '../core/strBytes';
+import { choiceRow } from '../platform/choiceRow';
+import { askNewName } from '../platform/namePrompt';
 import {
   type TreeNode,
   type TreeState,
@@ -27,7 +27,6 @@ import {
   tapRow,
   insertAdded,
   selectedNode,
-  checkNewName,
   shouldRepeatSearch,
   childBlockId,
   blockKey,
@@ -61,54 +60,8 @@ export interface TreePickerConfig {
   gone(): boolean;
 }
 
-export const TICK_IMAGE = 'img/regions/ic_wifi_selected.svg';
 const ACCENT = '#18807A';
 const PLAIN = '#333333';
-
-export interface ChoiceRow {
-  /** Style class beside `choose_item`; it also tells the list the row is in. */
-  className: string;
-  key: string;
-  name: string;
-  /** Radio buttons of one group: setting one clears the others. */
-  group: string;
-  checked: boolean;
-  tick: boolean;
-  onTap(): void;
-  /** Turns the row grey while it is touched. */
-  pressFeedback?: boolean;
-}
-
-/** The grey of a touched row. */
-export const pressOn = (e: Event): void => (e.currentTarget as HTMLElement).classList.add('pressed');
-export const pressOff = (e: Event): void => (e.currentTarget as HTMLElement).classList.remove('pressed');
-
-/** A pickable row: the name, a hidden radio button and a tick, then a separator line. */
-export function choiceRow(row: ChoiceRow): TemplateResult {
-  const on = row.pressFeedback ? pressOn : undefined;
-  const off = row.pressFeedback ? pressOff : undefined;
-  return html`<div class="choose_item ${row.className}" data-id=${row.key} @click=${row.onTap}
-      @touchstart=${on} @touchend=${off} @touchcancel=${off}>
-      <input class="choose_item_radio" type="radio" name=${row.group} .checked=${live(row.checked)} tabindex="-1" />
-      <span class="choose_item_name">${row.name}</span>
-      <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!row.tick} />
-    </div>
-    <div class="choose_item_line"></div>`;
-}
-
-/**
- * Asks for the name of a new region or organisation. Null when cancelled, or when the name
- * is empty or over 32 bytes (the refusal is toasted); the name is not trimmed.
- */
-export async function askNewName(env: Env, promptKey: TextKey): Promise<string | null> {
-  const { t, ui } = env;
-  const name = await ui.prompt(t(promptKey), { value: '', ok: t('prompt_ok'), cancel: t('prompt_cancel') });
-  if (name === null) return null;
-  const check = checkNewName(name);
-  if (check === 'empty') ui.showTips(t('tips_modify_device_name_empty_err'));
-  if (check === 'too-long') ui.showTips(t(NAME_TOO_LONG_KEY));
-  return check === 'ok' ? name : null;
-}
 
 export interface TreePicker {
   state: TreeState;

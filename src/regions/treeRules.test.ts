@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
+import { checkNewName } from '../platform/namePrompt';
 import {
   treeLevelBody,
   searchBody,
   addBody,
-  checkNewName,
   shouldRepeatSearch,
   readListReply,
   readAddedNode,

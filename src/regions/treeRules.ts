@@ -3,7 +3,6 @@
 // (treePicker.ts) keeps one TreeState and renders it.
 import { asRecord, dataRecord } from '../core/reply';
 import { readCountList } from '../core/listReply';
-import { isNameTooLong } from '../core/strBytes';
 
 /** A region or organisation as the server lists it; other fields are carried along. */
 export interface TreeNode {
@@ -51,13 +50,6 @@ export function childBlockId(grade: number, parentId: unknown): string {
   return 'container_grade_' + grade + '_parent_' + String(parentId);
 }
 
-export type NameCheck = 'ok' | 'empty' | 'too-long';
-
-/** A typed name for a new region or organisation; the name is not trimmed. */
-export function checkNewName(name: string): NameCheck {
-  if (name === '') return 'empty';
-  return isNameTooLong(name) ? 'too-long' : 'ok';
-}
 
 /** After an add: the search is repeated when the field is empty or the name contains it. */
 export function shouldRepeatSearch(fieldText: string, newName: string): boolean {

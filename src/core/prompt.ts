@@ -2,7 +2,7 @@
 // field, OK and Cancel; Enter chooses OK and Escape Cancel. Resolves with the field's
 // text as typed, or null when cancelled. One prompt at a time: a new one cancels the old.
 import { html, render } from 'lit-html';
-import type { Ui } from '../core/env';
+import type { Ui } from './env';
 import './prompt.css';
 
 export function createPrompt(doc: Document): Ui['prompt'] {
