@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { pressShade } from '../core/press';
+import './choiceRow.css';
 
 export const TICK_IMAGE = 'img/regions/ic_wifi_selected.svg';
 
