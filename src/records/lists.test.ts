@@ -2,7 +2,7 @@
 // and failures, row taps, and the tabs of the all-alarms list.
 import { describe, it, expect, vi } from 'vitest';
 import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
-import { scriptedFetch } from '../devices/listTestServer';
+import { scriptedFetch } from '../../test/fakes/screen';
 import type { Env } from '../core/env';
 import { start as startLog } from './alarmList';
 import { start as startAll } from './allAlarmList';

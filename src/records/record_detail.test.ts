@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
-import { scriptedFetch } from '../devices/listTestServer';
+import { scriptedFetch } from '../../test/fakes/screen';
 import { createUi } from '../core/ui';
 import { start } from './record_detail';
 import { SitePhoto, photoBody, remarkBody, stateBody, uploadedAddress } from './recordDetailRules';

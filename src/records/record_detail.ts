@@ -8,9 +8,9 @@ import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
-import { storedFileKey } from '../core/client';
+import { dataUrlToPng, storedFileKey } from '../core/client';
 import { readRecordInfo } from '../core/handoffs/records';
-import { convertBase64UrlToBlob, isPhotoDataUrl } from '../devices/photos';
+import { isPhotoDataUrl } from '../devices/photos';
 import { HANDLING_STATE_KEYS, SETTABLE_STATES, handlingStateText, hasMsgId, recordIcon, recordText, type AlarmRecord } from './alarmRecord';
 import { SitePhoto, colon, contactLines, deviceLines, photoBody, remarkBody, stateBody, uploadedAddress } from './recordDetailRules';
 import './record_detail.css';
@@ -103,7 +103,7 @@ export function start(env: Env): void {
       sendPhoto('', null);
       return;
     }
-    const file = convertBase64UrlToBlob(plan.dataUrl);
+    const file = dataUrlToPng(plan.dataUrl);
     if (!file) {
       // Nothing to upload: an empty upload would store nothing yet look like a save.
       env.ui.showTips(t('tips_save_fail'));

@@ -2,7 +2,7 @@
 // request bodies, and how one page reply reads.
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
-import { isCode200, readNumberedPage } from '../core/reply';
+import { readPagesList } from '../core/listReply';
 import { priorityText, readWorkOrder, statusText, type WorkOrder } from './workOrder';
 
 /** Four orders a page. */
@@ -29,11 +29,10 @@ export interface OrderPage {
 
 /** A `code` 200 page reply; null (a failed load) when it isn't one or lacks its list. */
 export function readOrderPage(reply: unknown, page: number): OrderPage | null {
-  if (!isCode200(reply)) return null;
-  const read = readNumberedPage(reply);
-  if (!read) return null;
-  const orders = read.list.map(readWorkOrder).filter((o): o is WorkOrder => o !== null);
-  return { orders, hasMore: page < read.pages };
+  const read = readPagesList(reply);
+  if (read.kind !== 'page') return null;
+  const orders = read.page.list.map(readWorkOrder).filter((o): o is WorkOrder => o !== null);
+  return { orders, hasMore: page < (read.page.count as number) };
 }
 
 /** One row: title and description on the left, number, time, priority and status on the right. */
