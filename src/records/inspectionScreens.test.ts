@@ -3,7 +3,7 @@
 // lookups, a short upload reply stops the submit, a refused result deletes its uploads.
 import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
-import { scriptedFetch, type PendingRequest } from '../devices/listTestServer';
+import { scriptedFetch, type PendingRequest } from '../../test/fakes/screen';
 import { start as startForm } from './add_inspection';
 import { start as startProcessing } from './inspection_no';
 import { start as startList } from './inspection_management';
