@@ -29,10 +29,11 @@ export interface OrderPage {
 
 /** A `code` 200 page reply; null (a failed load) when it isn't one or lacks its list. */
 export function readOrderPage(reply: unknown, page: number): OrderPage | null {
-  const read = readPagesList(reply);
+  // A search reply carries no page count: it is one page.
+  const read = readPagesList(reply, { counted: false });
   if (read.kind !== 'page') return null;
   const orders = read.page.list.map(readWorkOrder).filter((o): o is WorkOrder => o !== null);
-  return { orders, hasMore: page < (read.page.count as number) };
+  return { orders, hasMore: read.page.count !== null && page < read.page.count };
 }
 
 /** One row: title and description on the left, number, time, priority and status on the right. */
