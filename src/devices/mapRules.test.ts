@@ -4,7 +4,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { textOf } from '../../test/fakes/mapPort';
 import { boundsQueryBody, countText, devicePoint, locationErrorText, markerModels, overseasInfo, overseasQueryBody, regionIdOf, readMapReply } from './mapRules';
-import { addressLine, createResetSave, sixDecimals } from './pickerRules';
+import { addressLine, createResetSave, finishPick, sixDecimals } from './pickerRules';
 
 describe('device map bodies', () => {
   const bounds = { sw: { lat: 30.1, lng: 114.2 }, ne: { lat: 30.3, lng: 114.4 } };
@@ -147,5 +147,23 @@ describe('reset save', () => {
     sent[0].cb('');
     const text = env.store.get('device_detail_info');
     expect(typeof want === 'string' || want === null ? text : JSON.parse(text!)).toEqual(want);
+  });
+});
+
+describe('add mode Complete', () => {
+  const picked = { location: 'Gate 2', lon: 114.1, lat: 22.5, city: 'C', province: 'P' };
+  it.each([
+    ['a store that keeps it', false, [{ op: 'back', n: 1 }], []],
+    ['a full store', true, [], ['tip_store_full']],
+  ] as const)('with %s', (_what, full, nav, toastKeys) => {
+    const env = createTestEnv();
+    if (full)
+      env.store.set = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    finishPick(env, 'add', null, createResetSave(env), picked);
+    expect(env.recorded.nav).toEqual(nav);
+    expect(env.recorded.toasts).toEqual(toastKeys.map((k) => env.t(k)));
+    if (!full) expect(env.store.dump()).toEqual({ device_add_lng: '114.1', device_add_lat: '22.5', device_add_address: 'Gate 2', device_add_province: 'P', device_add_city: 'C' });
   });
 });
