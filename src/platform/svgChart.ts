@@ -56,11 +56,12 @@ function labelStep(visible: number, plotWidth: number, labelWidth = 44): number 
   return Math.max(1, Math.ceil((visible * labelWidth) / Math.max(1, plotWidth)));
 }
 
-export function chartSvg(spec: ChartSpec, zoom: ZoomWindow, g: Geometry): TemplateResult {
+/** The chart's picture; `label` names it for assistive technology (the chart area's own label). */
+export function chartSvg(spec: ChartSpec, zoom: ZoomWindow, g: Geometry, label = ''): TemplateResult {
   const range = visibleRange(spec.categories.length, zoom);
   const plotW = Math.max(1, g.width - PAD.left - PAD.right);
   const plotH = Math.max(1, g.height - PAD.top - PAD.bottom);
-  if (!range) return html`<svg class="svg-chart" width=${g.width} height=${g.height} role="img"></svg>`;
+  if (!range) return html`<svg class="svg-chart" width=${g.width} height=${g.height} role="img" aria-label=${label}></svg>`;
   const [first, last] = range;
   const shown = last - first + 1;
   const values = spec.values.slice(first, last + 1);
@@ -77,7 +78,7 @@ export function chartSvg(spec: ChartSpec, zoom: ZoomWindow, g: Geometry): Templa
   const path = line.map((p, i) => (i === 0 ? 'M' : 'L') + p[0]!.toFixed(1) + ' ' + p[1]!.toFixed(1)).join('');
   const area = line.length ? path + 'L' + line[line.length - 1]![0]!.toFixed(1) + ' ' + (PAD.top + plotH) + 'L' + line[0]![0]!.toFixed(1) + ' ' + (PAD.top + plotH) + 'Z' : '';
 
-  return html`<svg class="svg-chart" width=${g.width} height=${g.height} viewBox="0 0 ${g.width} ${g.height}" role="img">
+  return html`<svg class="svg-chart" width=${g.width} height=${g.height} viewBox="0 0 ${g.width} ${g.height}" role="img" aria-label=${label}>
     ${svg`
       ${ticks.map((v) => svg`<text class="svg-chart-ytick" x=${PAD.left - 6} y=${y(v) + 4} text-anchor="end">${v}</text>`)}
       <line class="svg-chart-axis" x1=${PAD.left} y1=${PAD.top + plotH} x2=${PAD.left + plotW} y2=${PAD.top + plotH}></line>
@@ -122,7 +123,7 @@ function createArea(el: HTMLElement): ChartArea {
 
   function draw(): void {
     if (!spec) return;
-    render(html`${chartSvg(spec, zoom, geometry())}${tip !== null ? html`<div class="svg-chart-tip" role="status">${tip}</div>` : nothing}`, el);
+    render(html`${chartSvg(spec, zoom, geometry(), el.getAttribute('aria-label') ?? '')}${tip !== null ? html`<div class="svg-chart-tip" role="status">${tip}</div>` : nothing}`, el);
   }
 
   const localX = (e: PointerEvent) => e.clientX - el.getBoundingClientRect().left;

@@ -106,11 +106,11 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
             <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TABS)}</div>
             <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TABS)}</div>
           </div>
-          <div id="trend_chart" class="stats_chart"></div>
+          <div id="trend_chart" class="stats_chart" aria-label=${t('equipment_growth_trend')}></div>
         </section>
         <section class="stats_section">
           <h2 class="stats_section_title">${t('city_ranking_TOP')}</h2>
-          <div id="city_chart" class="stats_chart"></div>
+          <div id="city_chart" class="stats_chart" aria-label=${t('city_ranking_TOP')}></div>
         </section>
         <section class="stats_section">
           <h2 class="stats_section_title">${t('device_statistics')}</h2>
