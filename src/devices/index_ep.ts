@@ -12,6 +12,7 @@ import {
   locationErrorText,
   markerModels,
   overseasInfo,
+  overseasMarker,
   overseasQueryBody,
   regionIdOf,
   readMapReply,
@@ -45,7 +46,7 @@ export function run(env: Env, port: MapPort): void {
         showCount(els.count, countText(env.t, read.counts));
         for (const m of markerModels(read.devices)) {
           try {
-            const marker = shown.addMarker({ point: m.point, icon: m.icon, onTap: () => shown.openInfoWindow(overseasInfo(env.t, m.device), marker) });
+            const marker = shown.addMarker(overseasMarker(m, () => shown.openInfoWindow(overseasInfo(env.t, m.device), marker)));
           } catch (e) {
             env.log.debug('marker skipped: ' + String(e));
           }

@@ -122,6 +122,14 @@ export function mainlandMarker(m: DeviceMarkerModel, onTap: () => void): MarkerS
   return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, offset: { ...MARKER_OFFSET }, onTap };
 }
 
+/**
+ * The overseas map's marker: the mainland's size (the pictures are drawn for dense
+ * screens, four times larger), standing on its point as the service places it.
+ */
+export function overseasMarker(m: DeviceMarkerModel, onTap: () => void): MarkerSpec {
+  return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, onTap };
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The status line: the device's status when online, else offline. */

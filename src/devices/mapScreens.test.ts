@@ -162,7 +162,7 @@ describe('index-ep', () => {
     expect(view.calls).toEqual(['panTo 1,2', 'setZoom 12']);
   });
 
-  it('draws each device with a parsed point at the image size, filtered by the stored region', async () => {
+  it('draws each device with a parsed point at the mainland marker size, filtered by the stored region', async () => {
     env.store.set('map_index_region_id', '8');
     runIndexEp(env, port);
     port.pending.web[0].resolve({ kind: 'position', point: { lat: 1, lng: 2 } });
@@ -171,7 +171,8 @@ describe('index-ep', () => {
     calls[0].cb(page([dev({ lat: 'x1' }), dev({ lat: '22.5', lon: '114.0', registrationTime: '2024-01-02', name: 'N' })], 2, 2));
     const markers = port.views[0].markers.slice(1);
     expect(markers).toHaveLength(1);
-    expect(markers[0].size).toBeUndefined();
+    expect(markers[0].size).toEqual({ width: 20, height: 25.9 });
+    expect(markers[0].offset).toBeUndefined();
     markers[0].onTap!();
     expect(port.views[0].info!.text).toContain('2024-01-02');
     expect(env.root.querySelector('#txt_device_count')!.textContent).toBe('Total:2 Online:2 Offline:0');

@@ -11,6 +11,9 @@ export const CITIES: readonly CityRow[] = [
   { province: '东岭省', city: '澄湖市', lat: 31.2304, lng: 121.4737 },
   { province: '北原省', city: '白崖市', lat: 39.9042, lng: 116.4074 },
   { province: '南溪省', city: '南溪市', lat: 23.1291, lng: 113.2644 },
+  // Around the overseas maps' default centre, so a refused location still shows devices
+  // and a tap there still finds an address.
+  { province: '海湾省', city: '湾城市', lat: 22.5433, lng: 114.031 },
 ];
 
 export const PLACES: Place[] = [
@@ -27,4 +30,8 @@ export const PLACES: Place[] = [
   { name: '南溪市', address: '南溪省南溪市', province: '南溪省', city: '南溪市', lat: 23.1291, lng: 113.2644 },
   { name: 'Brook Square', address: '南溪市溪口广场 1 号', province: '南溪省', city: '南溪市', lat: 23.1333, lng: 113.2701 },
   { name: '<img src=x onerror=alert(1)> "Quote" Hall', address: '南溪市"引号"路 <b>5</b> 号', province: '南溪省', city: '南溪市', lat: 23.1249, lng: 113.2588 },
+  { name: '湾城市', address: '海湾省湾城市', province: '海湾省', city: '湾城市', lat: 22.5433, lng: 114.031 },
+  { name: 'Bay Pier', address: '湾城市海港路 12 号', province: '海湾省', city: '湾城市', lat: 22.5461, lng: 114.0352 },
+  { name: 'Tide Market', address: '湾城市潮汐街 5 号', province: '海湾省', city: '湾城市', lat: 22.5398, lng: 114.0271 },
+  { name: 'Coral Works', address: '湾城市珊瑚大道 88 号', province: '海湾省', city: '湾城市', lat: 22.548, lng: 114.0245 },
 ];

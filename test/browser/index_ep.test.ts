@@ -88,3 +88,25 @@ describe('index-ep without a position', () => {
     p.expectNoErrors();
   });
 });
+
+describe('index-ep for a new user who refuses the location', () => {
+  it('shows the devices seeded around the default centre, each at the mainland marker size', async () => {
+    const p = await suite.open('index-ep', { lang: 'zh_EN' });
+    const { page } = p;
+    await expect.poll(() => page.locator('#map_message_text').count()).toBe(1);
+    await page.click('#map_message_ok');
+    await expect.poll(() => markerCount(page)).toBe(positioned(suite).length + 1);
+    const seen = await page.evaluate(() => {
+      const box = document.querySelector('#container')!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLImageElement>('#container .leaflet-marker-icon')]
+        .filter((el) => !el.src.includes('icon_location_choosed_marker'))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom)
+        .map((r) => [Math.round(r.width), Math.round(r.height)]);
+    });
+    // A good share of the devices lies in view, each 20 px wide, as on the mainland map.
+    expect(seen.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(seen.map(([w, h]) => w + 'x' + h))).toEqual(new Set(['20x26']));
+    p.expectNoErrors();
+  });
+});

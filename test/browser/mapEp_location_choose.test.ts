@@ -58,6 +58,17 @@ describe.each([
   });
 });
 
+describe('mapEp_location_choose for a new user who refuses the location', () => {
+  it('opens at the default centre, where a tap still finds an address', async () => {
+    const p = await suite.open('mapEp_location_choose', { lang: 'zh_EN', store: { map_location_type: 'add_device' } });
+    const { page } = p;
+    await page.waitForSelector('#container.leaflet-container');
+    await tapMap(page, 0, 40);
+    await expect.poll(() => page.inputValue('#edit_device_address')).toMatch(/^海湾省湾城市/);
+    p.expectNoErrors();
+  });
+});
+
 describe('mapEp_location_choose in reset mode', () => {
   it('saves the tapped point as six-decimal texts and patches the stored device', async () => {
     const device = suite.standin.db.devices.find((d) => d.lat !== null && d.city === '青岚市')!;

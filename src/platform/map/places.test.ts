@@ -8,7 +8,7 @@ const table = readPlacesTable(JSON.parse(JSON.stringify(PLACES)));
 describe('stand-in places', () => {
   it('reads the served array; the cities are the places named after their city', () => {
     expect(table.places).toHaveLength(PLACES.length);
-    expect(table.cities.map((c) => c.city)).toEqual(['青岚市', '澄湖市', '白崖市', '南溪市']);
+    expect(table.cities.map((c) => c.city)).toEqual(['青岚市', '澄湖市', '白崖市', '南溪市', '湾城市']);
     expect(cityCentreIn(table)).toEqual({ lat: 30.5928, lng: 114.3055 });
     expect(readPlacesTable({ places: [{ name: 'x', lat: 'no', lng: 1 }, null] }).places).toEqual([]);
     expect(cityCentreIn(readPlacesTable(null))).toBeNull();

@@ -32,8 +32,10 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
     const url = safeImageUrl(def.icon);
     if (!def.size) return L.icon({ iconUrl: url, className: 'standin-marker' });
     const { width: w, height: h } = def.size;
-    const off = def.offset ?? { x: 0, y: 0 };
-    // The service anchors a marker at its image's centre; the offset moves the image.
+    // Without an offset a marker stands on its point with its foot, as on Google's map; with
+    // one (Baidu's markers) it is anchored at its image's centre and the offset moves it.
+    if (!def.offset) return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w / 2, h], className: 'standin-marker' });
+    const off = def.offset;
     return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w / 2 - off.x, h / 2 - off.y], className: 'standin-marker' });
   }
 
