@@ -26,6 +26,36 @@ declare const __SHELL_OPERATIONS__: readonly string[];
   }
   if (ls && ls.getItem('__standin_shell') === 'off') return;
 
+  // The shell's back step closes the web screen (here: back to the launcher). A page may
+  // step back in its history in the same task as it asks, which ends the asking page and
+  // its timers: the step is noted for this tab, and the next page it shows completes it.
+  const PENDING_BACK = '__standin_pending_back';
+  const BACK_NOTE_MS = 10_000;
+  let ss: Storage | null = null;
+  try {
+    ss = window.sessionStorage;
+  } catch {
+    ss = null;
+  }
+  function closeScreen(): void {
+    ss?.removeItem(PENDING_BACK);
+    location.replace('/');
+  }
+  function pendingBack(): boolean {
+    const noted = ss?.getItem(PENDING_BACK);
+    if (noted === null || noted === undefined) return false;
+    ss?.removeItem(PENDING_BACK);
+    return Date.now() - Number(noted) < BACK_NOTE_MS;
+  }
+  if (pendingBack()) {
+    closeScreen();
+    return;
+  }
+  // A page shown again from the back-forward cache runs no script: check on showing too.
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted && pendingBack()) closeScreen();
+  });
+
   // An 8x8 PNG, a red and white check.
   const SAMPLE_PHOTO =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAG0lEQVR4nGO4o6Hx//9/TJIBq+gdDQ2GQakDABrUhSHU+6VxAAAAAElFTkSuQmCC';
@@ -84,8 +114,12 @@ declare const __SHELL_OPERATIONS__: readonly string[];
         callPage('CallbackImeiStr', (ls && ls.getItem('__standin_scan')) ?? DEFAULT_SCAN);
         break;
       case 'goBack':
-        // The shell takes the back step: it closes the web screen, here back to the launcher.
-        setTimeout(() => location.assign('/'), 150);
+        try {
+          ss?.setItem(PENDING_BACK, String(Date.now()));
+        } catch {
+          // Without a session store only the timer below takes the step.
+        }
+        setTimeout(closeScreen, 150);
         break;
       default:
         break;

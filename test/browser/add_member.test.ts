@@ -100,8 +100,10 @@ describe('member enrolment, English, Android', () => {
         '"country":"中国","province":"浙江","city":"杭州","location":"  ","password":"Pw-98765"}',
     );
     expect((await suite.waitForShellCalls('goBack')).length).toBe(1);
-    // One step back (onto the last picker); the shell decides the rest.
-    await onPage(p, 'city_choose');
+    // One step back (onto the last picker), then the shell closes the web screen: the
+    // stand-in shell's step outlives the page that asked for it and ends at the launcher.
+    await poll(() => new URL(page.url()).pathname).toBe('/');
+    expect(await page.title()).toBe('Stand-in launcher');
     await poll(() => suite.standin.db.members.some((m) => m.name === 'Tess Rowe')).toBe(true);
     for (const key of DRAFT_KEYS) expect(await p.storeGet(key)).toBeNull();
     p.expectNoErrors();
