@@ -1,11 +1,19 @@
-// The stand-in launcher: writes a session as the shell would, then opens a screen.
+// The stand-in launcher: writes a session as the shell would, then opens a screen. It
+// remembers its choices between visits, lists the screens in groups by how the app
+// reaches them, and resets the stand-in's records on request.
 (function launcher() {
   interface Settings {
     overseasBaseUrls?: string[];
   }
+  interface Group {
+    id: string;
+    title: string;
+    pages: { name: string; from?: string[] }[];
+  }
   const settings = ((window as unknown as { appSettings?: Settings }).appSettings ?? {}) as Settings;
   const form = document.getElementById('session') as HTMLFormElement;
-  const list = document.getElementById('pages') as HTMLUListElement;
+  const list = document.getElementById('pages') as HTMLDivElement;
+  const CHOICES = '__standin_launcher';
 
   const deviceSelect = document.getElementById('device') as HTMLSelectElement;
   const devices = new Map<string, unknown>();
@@ -69,6 +77,34 @@
     return !!box && box.checked;
   }
 
+  function saveChoices(): void {
+    const choices = { lang: value('lang'), server: value('server'), role: value('role'), debug: flag('debug'), noshell: flag('noshell') };
+    try {
+      localStorage.setItem(CHOICES, JSON.stringify(choices));
+    } catch {
+      // Not remembered; the form still works.
+    }
+  }
+
+  function restoreChoices(): void {
+    let saved: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(localStorage.getItem(CHOICES) ?? '{}');
+      if (parsed && typeof parsed === 'object') saved = parsed as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    for (const name of ['lang', 'server', 'role']) {
+      const v = saved[name];
+      if (typeof v !== 'string') continue;
+      for (const r of form.querySelectorAll<HTMLInputElement>('input[name="' + name + '"]')) if (r.value === v) r.checked = true;
+    }
+    for (const name of ['debug', 'noshell']) {
+      const box = form.querySelector<HTMLInputElement>('input[name="' + name + '"]');
+      if (box && typeof saved[name] === 'boolean') box.checked = saved[name] as boolean;
+    }
+  }
+
   function writeSession(): void {
     const ls = window.localStorage;
     ls.setItem('accessToken', 'standin-token');
@@ -121,17 +157,49 @@
     pushResult.textContent = 'this browser has no broadcast channel';
   }
 
-  void fetch('/__standin/pages.json')
-    .then((res) => res.json() as Promise<string[]>)
-    .then((names) => {
-      for (const name of names) {
-        const li = document.createElement('li');
-        const a = document.createElement('a');
-        a.href = '/' + name + '.html';
-        a.textContent = name;
-        a.addEventListener('click', writeSession);
-        li.appendChild(a);
-        list.appendChild(li);
+  restoreChoices();
+  form.addEventListener('change', saveChoices);
+
+  const reset = document.getElementById('reset') as HTMLButtonElement;
+  const resetStatus = document.getElementById('reset_status') as HTMLSpanElement;
+  reset.addEventListener('click', () => {
+    resetStatus.textContent = '';
+    void fetch('/__standin/reset', { method: 'POST' })
+      .then((res) => {
+        resetStatus.textContent = res.ok ? 'The records are as seeded again.' : 'Reset failed: ' + res.status;
+      })
+      .catch(() => {
+        resetStatus.textContent = 'Reset failed: the stand-in does not answer.';
+      });
+  });
+
+  void fetch('/__standin/launcher.json')
+    .then((res) => res.json() as Promise<Group[]>)
+    .then((groups) => {
+      for (const group of groups) {
+        const section = document.createElement('section');
+        section.id = 'group_' + group.id;
+        const h2 = document.createElement('h2');
+        h2.textContent = group.title;
+        const ul = document.createElement('ul');
+        ul.className = 'pages';
+        for (const page of group.pages) {
+          const li = document.createElement('li');
+          const a = document.createElement('a');
+          a.href = '/' + page.name + '.html';
+          a.textContent = page.name;
+          if (page.from && page.from.length) {
+            const from = document.createElement('span');
+            from.className = 'from';
+            from.textContent = 'from ' + page.from.join(', ');
+            a.appendChild(from);
+          }
+          a.addEventListener('click', writeSession);
+          li.appendChild(a);
+          ul.appendChild(li);
+        }
+        section.append(h2, ul);
+        list.appendChild(section);
       }
     });
 })();

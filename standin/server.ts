@@ -18,6 +18,7 @@ import { parseMultipart } from './multipart';
 import { CITIES } from './seed/places';
 import { pages } from '../src/core/pages';
 import { SHELL_OPERATIONS } from '../src/core/bridge';
+import { launcherGroups, laterPageHtml, laterPageOf } from './launcherPages';
 
 export type { Db } from './db';
 
@@ -334,6 +335,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return js;
   }
 
+  async function isFile(file: string): Promise<boolean> {
+    try {
+      return (await stat(file)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
   async function serveFile(res: ServerResponse, file: string, inject: boolean): Promise<void> {
     let data: Buffer;
     try {
@@ -377,8 +386,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       case '/__standin/orders.json':
         return json({
           orders: standin.db.orders.map((o) => ({ id: o.id, number: o.number, title: o.title, status: o.status, userid: o.userid })),
-          categories: standin.db.childCategories.map((c) => ({ id: c.id, name: c.enName })),
+          categories: standin.db.childCategories.map((c) => ({ id: c.id, name: c.enName || c.name })),
         });
+      case '/__standin/launcher.json':
+        return json(launcherGroups());
       // The stand-in map's geocoder and city locator read this table.
       case '/__standin/places':
         return json({ cities: CITIES, places: standin.db.places });
@@ -440,6 +451,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const file = resolve(distDir, '.' + pathname);
     if (file !== distDir && !file.startsWith(distDir + sep)) {
       send(res, 403, 'text/plain; charset=utf-8', 'forbidden');
+      return;
+    }
+    const later = laterPageOf(pathname);
+    if (later !== null && !(await isFile(file))) {
+      send(res, 404, 'text/html; charset=utf-8', laterPageHtml(later));
       return;
     }
     return serveFile(res, file, !!options.injectShell);

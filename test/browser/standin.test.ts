@@ -56,8 +56,11 @@ describe('launcher', () => {
     await page.check('input[name="role"][value="4"]');
     await page.check('input[name="debug"]');
     if (noShell) await page.check('input[name="noshell"]');
-    await page.click('#pages a[href="/core_check.html"]');
-    await page.waitForURL(/core_check\.html$/);
+    // The core's check page is not listed: a screen's link writes the session, then the
+    // check page is opened by its address.
+    await page.click('#pages a[href="/regionShow.html"]');
+    await page.waitForURL(/regionShow\.html$/);
+    await page.goto(suite.url + 'core_check.html');
     await page.waitForSelector('#photo');
     expect(await page.evaluate(() => [localStorage.getItem('customer_role'), localStorage.getItem('DebugModel')])).toEqual(['4', 'DebugModel']);
 
@@ -129,6 +132,76 @@ describe('launcher', () => {
     await page.waitForURL(/record_detail\.html$/);
     await expect.poll(() => page.textContent('.rd-line[data-key="txt_DeviceName"] dd')).toBe(record.deviceName);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('record_info')))!).msgId).toBe(record.msgId);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('launcher for a new user', () => {
+  async function openLauncher() {
+    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(suite.url);
+    await page.locator('#pages a').first().waitFor();
+    return { context, page, errors };
+  }
+  const groupNames = (page: import('playwright-core').Page, id: string) =>
+    page.locator(`#group_${id} a`).evaluateAll((as) => as.map((a) => a.getAttribute('href')!.slice(1).replace(/\.html$/, '')));
+
+  it('lists the shell\'s screens apart from those other screens open, with where they open from; no check page', async () => {
+    suite.reset();
+    const { context, page, errors } = await openLauncher();
+    expect(await page.locator('h2').allTextContents()).toEqual(['Opened by the shell', 'Opened from another screen', 'Reached by address only']);
+    const shell = await groupNames(page, 'shell');
+    expect(shell).toEqual(expect.arrayContaining(['devicelist', 'index', 'add_member', 'commonProblem', 'manual']));
+    expect(shell).not.toContain('city_choose');
+    expect(await groupNames(page, 'screens')).toEqual(expect.arrayContaining(['region_choose', 'city_choose', 'focusProblem']));
+    expect(await page.locator('#group_screens a[href="/city_choose.html"] .from').textContent()).toBe('from add_member');
+    expect(await page.locator('a[href="/core_check.html"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('remembers the language, server, role and shell choices between visits', async () => {
+    suite.reset();
+    const { context, page, errors } = await openLauncher();
+    await page.check('input[name="lang"][value="zh_EN"]');
+    await page.check('input[name="server"][value="overseas"]');
+    await page.check('input[name="role"][value="3"]');
+    await page.check('input[name="noshell"]');
+    await page.reload();
+    await page.locator('#pages a').first().waitFor();
+    const checked = await page.locator('input:checked').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).name + '=' + (e as HTMLInputElement).value));
+    expect(checked).toEqual(['lang=zh_EN', 'server=overseas', 'role=3', 'noshell=on']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('resets the stand-in\'s records', async () => {
+    suite.reset();
+    const name = suite.standin.db.devices[0].name;
+    suite.standin.db.devices[0].name = 'Changed by a test';
+    const { context, page, errors } = await openLauncher();
+    await page.click('#reset');
+    await expect.poll(() => page.textContent('#reset_status')).toBe('The records are as seeded again.');
+    expect(suite.standin.db.devices[0].name).toBe(name);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a screen not in the package yet says so and leads back', async () => {
+    suite.reset();
+    const { context, page, errors } = await openLauncher();
+    await page.click('#pages a[href="/focusProblem.html"]');
+    await page.waitForURL(/focusProblem\.html$/);
+    await page.click('#problem_add');
+    await page.waitForURL(/newOrder\.html$/);
+    expect(await page.textContent('#later_title')).toBe('newOrder');
+    expect(await page.textContent('#later_text')).toContain('not in this package yet');
+    await page.click('#later_back');
+    await page.waitForURL(/focusProblem\.html$/);
     expect(errors).toEqual([]);
     await context.close();
   });
