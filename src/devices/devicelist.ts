@@ -1,7 +1,7 @@
 // The device list, the shell's first screen: paged cards five at a time with a count
 // line, search on Enter, four sort keys, a region filter and the add button. A tap stores
 // the device and opens the screen of its kind (the camera: the shell's own screen).
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
@@ -69,6 +69,13 @@ export function start(env: Env): void {
     } else sortTimer = null;
   }
 
+  /** A tap beside the open box closes it and goes no further (not onto a card). */
+  function closeSort(e: Event): void {
+    e.preventDefault();
+    e.stopPropagation();
+    if (sortOpen) toggleSort();
+  }
+
   function chooseSort(index: number): void {
     sortOpen = false;
     sortReady = false;
@@ -100,6 +107,7 @@ export function start(env: Env): void {
   function screen(): TemplateResult {
     const highlighted = sortReady ? highlightedSort(readListSort(store).sortItem) : null;
     return html`
+      ${sortOpen ? html`<div id="dl_sort_scrim" class="dl-sort-scrim" @click=${closeSort}></div>` : nothing}
       <div id="dl_sort_box" class="dl-sortbox ${sortOpen ? 'dl-open' : ''}" style="background-image:url(img/SortingBoxs.svg)">
         ${SORT_ENTRIES.map(
           (entry) => html`<button

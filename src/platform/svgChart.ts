@@ -55,6 +55,23 @@ interface Geometry {
 function labelStep(visible: number, plotWidth: number, labelWidth = 44): number {
   return Math.max(1, Math.ceil((visible * labelWidth) / Math.max(1, plotWidth)));
 }
+/**
+ * The value axis of counts: whole-number ticks 1, 2 or 5 times a power of ten apart, at
+ * most four steps up to a top at or above the largest value (0 to 1 for no positive value).
+ */
+export function countAxis(values: readonly (number | null)[]): { top: number; ticks: number[] } {
+  const max = Math.max(0, ...values.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)));
+  if (max <= 0) return { top: 1, ticks: [0, 1] };
+  const raw = max / 4;
+  let step = 1;
+  for (let p = 1; step < raw; p *= 10) {
+    step = [1, 2, 5, 10].map((m) => m * p).find((s) => s >= raw) ?? 10 * p;
+  }
+  const top = step * Math.ceil(max / step);
+  const ticks: number[] = [];
+  for (let v = 0; v <= top; v += step) ticks.push(v);
+  return { top, ticks };
+}
 
 /** The chart's picture; `label` names it for assistive technology (the chart area's own label). */
 export function chartSvg(spec: ChartSpec, zoom: ZoomWindow, g: Geometry, label = ''): TemplateResult {
@@ -65,12 +82,11 @@ export function chartSvg(spec: ChartSpec, zoom: ZoomWindow, g: Geometry, label =
   const [first, last] = range;
   const shown = last - first + 1;
   const values = spec.values.slice(first, last + 1);
-  const top = niceMax(values);
+  const { top, ticks } = countAxis(values);
   const slot = plotW / shown;
   const isLine = spec.kind === 'line';
   const x = (i: number) => PAD.left + (isLine ? (shown === 1 ? plotW / 2 : (i * plotW) / (shown - 1)) : (i + 0.5) * slot);
   const y = (v: number) => PAD.top + plotH - (Math.max(0, v) / top) * plotH;
-  const ticks = [0, 0.25, 0.5, 0.75, 1].map((f) => Math.round(top * f * 100) / 100);
   const step = labelStep(shown, plotW);
 
   const points = values.map((v, i) => (typeof v === 'number' ? [x(i), y(v)] : null));

@@ -3,7 +3,7 @@ import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { startWith } from './regionShow';
 import type { ChartDrawer, ChartSpec } from '../platform/chart';
 import { render } from 'lit-html';
-import { categoryAt, chartSvg, niceMax, panZoom, scaleZoom, visibleRange } from '../platform/svgChart';
+import { categoryAt, chartSvg, countAxis, niceMax, panZoom, scaleZoom, visibleRange } from '../platform/svgChart';
 
 interface Call {
   url: string;
@@ -169,6 +169,17 @@ describe('chart window', () => {
     [[null, 0], 1],
     [[120], 200],
   ])('the value axis of %j tops at %s', (values, top) => expect(niceMax(values)).toBe(top));
+
+  it.each([
+    [[1, 2, 0], 2, [0, 1, 2]],
+    [[3], 3, [0, 1, 2, 3]],
+    [[7, 2], 8, [0, 2, 4, 6, 8]],
+    [[25], 30, [0, 10, 20, 30]],
+    [[100, 40], 100, [0, 50, 100]],
+    [[null, 0], 1, [0, 1]],
+  ])('counts %j: the axis tops at %i with whole-number ticks %j', (values, top, ticks) => {
+    expect(countAxis(values)).toEqual({ top, ticks });
+  });
 
   it('a tap finds the category under it', () => {
     const spec: ChartSpec = { kind: 'bar', categories: ['a', 'b', 'c', 'd'], values: [1, 2, 3, 4], zoom: { start: 0, end: 100 } };

@@ -120,6 +120,27 @@ describe.each([
 });
 
 describe('devicelist', () => {
+  it('a tap beside the open sort box closes it and does not reach the card under it', async () => {
+    const p = await suite.open('devicelist', { lang: 'zh_EN', ua: 'android' });
+    const { page } = p;
+    await expect.poll(() => cards(p).count()).toBe(5);
+    await page.click('#dl_sort');
+    await expect.poll(() => page.locator('#dl_sort_box.dl-open').count()).toBe(1);
+    const card = (await cards(p).nth(1).boundingBox())!;
+    const box = (await page.locator('#dl_sort_box').boundingBox())!;
+    // A point on the second card, to the left of the box.
+    const x = Math.min(card.x + 20, box.x - 10);
+    await page.touchscreen.tap(x, card.y + card.height / 2);
+    await expect.poll(() => page.locator('#dl_sort_box.dl-open').count()).toBe(0);
+    expect(page.url()).toMatch(/devicelist\.html$/);
+    expect(await p.storeGet('device_detail_info')).toBeNull();
+    expect(bodies()).toHaveLength(1);
+    // With the box closed, the same tap opens the card.
+    await page.touchscreen.tap(x, card.y + card.height / 2);
+    await expect.poll(() => p.storeGet('device_detail_info')).not.toBeNull();
+    p.expectNoErrors();
+  });
+
   it('filters by the stored region and opens the region picker in filter mode', async () => {
     const p = await suite.open('devicelist', { ua: 'android', store: { map_index_region_id: '5', map_index_region_name: '<b>Yard</b>' } });
     const { page } = p;

@@ -161,3 +161,17 @@ describe('statistics with hostile server text', () => {
     p.expectNoErrors();
   });
 });
+
+describe('statistics count axis', () => {
+  it('shows whole numbers only, even for counts of one or two', async () => {
+    const days = ['2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04', '2024-05-05', '2024-05-06', '2024-05-07'];
+    suite.standin.fault({ path: TREND, body: { code: 200, data: days.map((clickDate, i) => ({ clickDate, count: i % 3 === 0 ? 1 : i % 3 === 1 ? 2 : 0 })) } });
+    const p = await suite.open('regionShow', { lang: 'zh_EN' });
+    const { page } = p;
+    await poll(() => svgText(p, 'trend_chart')).toContain(days[6]);
+    const numbers = await page.locator('#trend_chart svg text').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()).filter((s) => /^-?\d+(\.\d+)?$/.test(s)));
+    expect(numbers.length).toBeGreaterThan(1);
+    expect(numbers.filter((n) => !/^-?\d+$/.test(n))).toEqual([]);
+    p.expectNoErrors();
+  });
+});
