@@ -36,6 +36,7 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
           environment: 'node',
           include: ['test/browser/**/*.test.ts'],
+          setupFiles: ['test/setup/quiet.ts'],
           testTimeout: 60_000,
           // Pages load slower while several chromium instances share the machine.
           expect: { poll: { timeout: 5_000 } },

@@ -33,9 +33,12 @@ describe('launcher groups', () => {
 });
 
 describe('screens to come', () => {
+  const later = LATER_PAGES.find((n) => !(n in pages));
+  it.skipIf(later === undefined)('an address of a screen to come names it', () => {
+    expect(laterPageOf('/' + later + '.html')).toBe(later);
+  });
+
   it.each([
-    ['/device_detail.html', 'device_detail'],
-    ['/newOrder.html', 'newOrder'],
     ['/devicelist.html', null],
     ['/nothing.html', null],
     ['/device_detail.html/x', null],

@@ -2,6 +2,7 @@
 // list it opens shows the seeded devices through that session.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startSuite, USER_AGENTS, type Suite } from './harness';
+import { pages, LATER_PAGES } from '../../src/core/pages';
 
 let suite: Suite;
 
@@ -191,17 +192,18 @@ describe('launcher for a new user', () => {
     await context.close();
   });
 
-  it('a screen not in the package yet says so and leads back', async () => {
+  // A screen other screens name that the package doesn't hold yet, while there is one.
+  const later = LATER_PAGES.find((n) => !(n in pages));
+  it.skipIf(later === undefined)('a screen not in the package yet says so and leads back', async () => {
     suite.reset();
     const { context, page, errors } = await openLauncher();
-    await page.click('#pages a[href="/focusProblem.html"]');
-    await page.waitForURL(/focusProblem\.html$/);
-    await page.click('#problem_add');
-    await page.waitForURL(/newOrder\.html$/);
-    expect(await page.textContent('#later_title')).toBe('newOrder');
+    await page.click('#pages a[href="/devicelist.html"]');
+    await page.waitForURL(/devicelist\.html$/);
+    await page.goto(suite.url + later + '.html');
+    expect(await page.textContent('#later_title')).toBe(later);
     expect(await page.textContent('#later_text')).toContain('not in this package yet');
     await page.click('#later_back');
-    await page.waitForURL(/focusProblem\.html$/);
+    await page.waitForURL(/devicelist\.html$/);
     expect(errors).toEqual([]);
     await context.close();
   });
