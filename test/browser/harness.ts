@@ -81,6 +81,8 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Install playwright's fake clock before the page loads. */
   clock?: boolean;
+  /** Runs before the page loads (init scripts, routes): the benchmarks time the load this way. */
+  init?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedPage {
@@ -190,6 +192,7 @@ export async function startSuite(): Promise<Suite> {
       void d.dismiss();
     });
     if (options.clock) await page.clock.install();
+    if (options.init) await options.init(page);
     // Write the session on the origin first, as the shell does before it opens a screen.
     await page.goto(standin.url + '__standin/pages.json');
     const session: Record<string, string | null> = { ...DEFAULT_SESSION, cusLanguage: options.lang ?? 'zh_EN', ...(options.store ?? {}) };
