@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pages } from '../src/core/pages.ts';
+import { textPreloadScript } from '../src/core/textPreload.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,6 +14,7 @@ export function pageHtml(name: string, modulePath: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${name}</title>
+<script>${textPreloadScript()}</script>
 <script src="settings.js" vite-ignore></script>
 </head>
 <body>

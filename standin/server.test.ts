@@ -44,6 +44,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'i18n'));
   writeFileSync(join(dist, 'page.html'), '<!doctype html><html><HEAD lang="x"><script src="settings.js"></script></head><body></body></html>');
   writeFileSync(join(dist, 'i18n', 'strings.properties'), 'key=文本\n');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'page-Ab12Cd34.js'), 'export {};\n');
   standin = await startStandin({ port: 0, distDir: dist, injectShell: true });
   port = Number(new URL(standin.url).port);
 });
@@ -117,6 +119,21 @@ describe('the package, settings and helpers', () => {
     expect(r.text).toBe('key=文本\n');
     expect((await raw('GET', '/..%2f..%2fetc%2fpasswd')).status).toBe(403);
     expect((await raw('GET', '/missing.html')).status).toBe(404);
+  });
+
+  it('lets the browser keep package files: assets for good, other files until they change, pages never', async () => {
+    const asset = await raw('GET', '/assets/page-Ab12Cd34.js');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const texts = await raw('GET', '/i18n/strings.properties');
+    expect(texts.headers['cache-control']).toBe('no-cache');
+    const tag = String(texts.headers.etag);
+    expect(tag).toMatch(/^W\/".+"$/);
+    const again = await raw('GET', '/i18n/strings.properties', undefined, { 'If-None-Match': tag });
+    expect([again.status, again.text]).toEqual([304, '']);
+    const changed = await raw('GET', '/i18n/strings.properties', undefined, { 'If-None-Match': 'W/"other"' });
+    expect([changed.status, changed.text]).toEqual([200, 'key=文本\n']);
+    expect((await raw('GET', '/page.html')).headers['cache-control']).toBe('no-store');
+    expect((await raw('GET', '/settings.js')).headers['cache-control']).toBe('no-store');
   });
 
   it('serves settings pointing every base at itself', async () => {

@@ -143,6 +143,18 @@ export function servedUploadType(type: string): string {
 /** Marks a reply that a test's fault shaped (its error status is meant). */
 export const FAULT_HEADER = 'X-Standin-Fault';
 
+/**
+ * How the browser may keep a package file, as a web view's asset loader lets it: the
+ * build's assets (their names carry a hash of their content) for good; the pages fresh on
+ * every open (the stand-in writes the shell into them); any other file (texts, pictures)
+ * after asking whether it changed, since a deployment may replace it.
+ */
+export function packageCacheControl(pathname: string): string {
+  if (pathname.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (extname(pathname).toLowerCase() === '.html') return 'no-store';
+  return 'no-cache';
+}
+
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
@@ -343,12 +355,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   }
 
-  async function serveFile(res: ServerResponse, file: string, inject: boolean): Promise<void> {
+  /** A file; `pathname` (a package file's address) lets the browser keep it by `packageCacheControl`. */
+  async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, inject: boolean, pathname?: string): Promise<void> {
     let data: Buffer;
+    let tag: string;
     try {
       const st = await stat(file);
       if (!st.isFile()) throw new Error('not a file');
       data = await readFile(file);
+      tag = 'W/"' + st.size.toString(16) + '-' + Math.floor(st.mtimeMs).toString(16) + '"';
     } catch {
       send(res, 404, 'text/plain; charset=utf-8', 'not found');
       return;
@@ -360,7 +375,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(res, 200, type, html);
       return;
     }
-    send(res, 200, type, data);
+    if (pathname === undefined) {
+      send(res, 200, type, data);
+      return;
+    }
+    const caching = { 'Cache-Control': packageCacheControl(pathname), ETag: tag };
+    if (req.headers['if-none-match'] === tag) send(res, 304, null, '', caching);
+    else send(res, 200, type, data, caching);
   }
 
   async function handleStandin(req: IncomingMessage, res: ServerResponse, path: string, bodyBuf: Buffer): Promise<void> {
@@ -447,7 +468,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       else send(res, 404, 'text/plain; charset=utf-8', 'not found');
       return;
     }
-    if (pathname === '/') return serveFile(res, join(HERE, 'launcher.html'), false);
+    if (pathname === '/') return serveFile(req, res, join(HERE, 'launcher.html'), false);
     const file = resolve(distDir, '.' + pathname);
     if (file !== distDir && !file.startsWith(distDir + sep)) {
       send(res, 403, 'text/plain; charset=utf-8', 'forbidden');
@@ -458,7 +479,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(res, 404, 'text/html; charset=utf-8', laterPageHtml(later));
       return;
     }
-    return serveFile(res, file, !!options.injectShell);
+    return serveFile(req, res, file, !!options.injectShell, pathname);
   }
 
   const server = createServer((req, res) => {

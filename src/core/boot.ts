@@ -10,7 +10,7 @@ import { createClient } from './client';
 import { createApi } from './api';
 import { createBridge, installShellCallbacks } from './bridge';
 import { createNav } from './nav';
-import { isEnCode, loadProperties, makeLookup, resolveLanguageCode } from './texts';
+import { isEnCode, loadProperties, makeLookup, resolveLanguageCode, type Catalogue, type LanguageChoice } from './texts';
 import { createUi } from './ui';
 
 function safeStorage(get: () => Storage): KeyValueStore {
@@ -21,8 +21,30 @@ function safeStorage(get: () => Storage): KeyValueStore {
   }
 }
 
+/** The language of the page and its catalogue, once loaded. */
+export interface LoadedTexts {
+  choice: LanguageChoice;
+  catalogue: Catalogue;
+}
+
+/**
+ * Loads the page's catalogue. The page's head has asked for the same files already (see
+ * textPreload.ts), so these requests take the preloaded answers; the files are package
+ * files, which the web view may keep in its cache.
+ */
+export function loadTexts(win: Window = window): Promise<LoadedTexts> {
+  const store = safeStorage(() => win.localStorage);
+  const choice = resolveLanguageCode(store.get(SessionKey.cusLanguage), win.navigator.language);
+  const catalogue = loadProperties(choice.catalogue, async (path) => {
+    const res = await win.fetch(path);
+    if (!res.ok) throw new Error('text file ' + path + ': ' + res.status);
+    return res.text();
+  });
+  return catalogue.then((c) => ({ choice, catalogue: c }));
+}
+
 /** Builds the browser's environment; the texts are loaded before it is returned. */
-export async function createBrowserEnv(win: Window = window): Promise<Env> {
+export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win)): Promise<Env> {
   const doc = win.document;
   const store = safeStorage(() => win.localStorage);
   const sessionStore = safeStorage(() => win.sessionStorage);
@@ -43,12 +65,7 @@ export async function createBrowserEnv(win: Window = window): Promise<Env> {
   const bridge = createBridge(win, win.navigator.userAgent, store);
   const nav = createNav(win.location, win.history, bridge, () => Date.now(), win);
 
-  const choice = resolveLanguageCode(store.get(SessionKey.cusLanguage), win.navigator.language);
-  const catalogue = await loadProperties(choice.catalogue, async (path) => {
-    const res = await win.fetch(path, { cache: 'no-store' });
-    if (!res.ok) throw new Error('text file ' + path + ': ' + res.status);
-    return res.text();
-  });
+  const { choice, catalogue } = await texts;
   const t = makeLookup(catalogue);
   const root = (doc.getElementById('app') as HTMLElement | null) ?? doc.body;
   const ui = createUi(doc, timers, t);
@@ -73,10 +90,14 @@ export async function createBrowserEnv(win: Window = window): Promise<Env> {
   };
 }
 
-/** Runs the screen's start-up once the document is complete and the texts are loaded. */
+/**
+ * Runs the screen's start-up once the document is complete and the texts are loaded. The
+ * texts are asked for at once, while the document completes, not after it.
+ */
 export function boot(start: StartFn): void {
+  const texts = loadTexts(window);
   const run = async () => {
-    const env = await createBrowserEnv();
+    const env = await createBrowserEnv(window, texts);
     await start(env);
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void run());

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey } from './texts';
 
 describe('property files', () => {
@@ -37,11 +38,32 @@ describe('property files', () => {
   });
 
   it('a file that cannot be read adds nothing', async () => {
-    const catalogue = await loadProperties('zh_CN', async (p) => {
-      if (p.endsWith('strings_zh_CN.properties')) throw new Error('404');
+    const catalogue = await loadProperties('zh_EN', async (p) => {
+      if (p.endsWith('strings_zh_EN.properties')) throw new Error('404');
       return 'k=v';
     });
     expect(makeLookup(catalogue)(dynamicKey('k'))).toBe('v');
+  });
+
+  it.each([
+    ['zh_CN', ['i18n/strings_zh_CN.properties']],
+    ['zh_EN', ['i18n/strings_zh.properties', 'i18n/strings_zh_EN.properties']],
+  ] as const)('the %s catalogue reads %j, never the remarks-only file', async (name, want) => {
+    const read: string[] = [];
+    await loadProperties(name, async (p) => {
+      read.push(p);
+      return '';
+    });
+    expect(read).toEqual(want);
+  });
+
+  it('the Chinese file alone gives every text of the base and its own', () => {
+    // The base is written from the Chinese file, so leaving it out loses nothing.
+    const dir = 'map/i18n/';
+    const base = parseProperties(readFileSync(dir + 'strings_zh.properties', 'utf8'));
+    const chinese = parseProperties(readFileSync(dir + 'strings_zh_CN.properties', 'utf8'));
+    const both = parseProperties(readFileSync(dir + 'strings_zh_CN.properties', 'utf8'), new Map(base));
+    expect(new Map(chinese)).toEqual(both);
   });
 });
 

@@ -19,8 +19,6 @@ export function dynamicKey(key: string): TextKey {
 export type Catalogue = ReadonlyMap<string, string>;
 export type CatalogueName = 'zh_CN' | 'zh_EN';
 
-/** The text files, in load order; the last is the language's own. */
-export const TEXT_FILES = ['strings', 'strings_zh'] as const;
 export const TEXT_FOLDER = 'i18n/';
 export const TEXT_EXTENSION = '.properties';
 
@@ -97,9 +95,20 @@ export function helpServerLanguage(lang: HelpLanguage): 0 | 1 {
   return lang === 'en' ? 1 : 0;
 }
 
-/** The file names read for a catalogue, in order. */
+/**
+ * The file names read for a catalogue, in order, the language's own file last. The Chinese
+ * file holds every key of the common base `strings_zh` (the base is written from it), so the
+ * Chinese catalogue reads it alone; the English one reads the base first, which gives the
+ * Chinese text of a key the English file lacks. The remarks-only `strings` holds no texts
+ * and is never read.
+ */
 export function catalogueFiles(name: CatalogueName): string[] {
-  return [...TEXT_FILES, 'strings_' + name];
+  return name === 'zh_CN' ? ['strings_zh_CN'] : ['strings_zh', 'strings_zh_EN'];
+}
+
+/** The package address of a text file, relative to the page. */
+export function textFileAddress(file: string): string {
+  return TEXT_FOLDER + file + TEXT_EXTENSION;
 }
 
 /**
@@ -109,7 +118,7 @@ export function catalogueFiles(name: CatalogueName): string[] {
 export async function loadProperties(name: CatalogueName, readFile: (path: string) => Promise<string>): Promise<Catalogue> {
   const map = new Map<string, string>();
   const texts = await Promise.all(
-    catalogueFiles(name).map((f) => readFile(TEXT_FOLDER + f + TEXT_EXTENSION).catch(() => '')),
+    catalogueFiles(name).map((f) => readFile(textFileAddress(f)).catch(() => '')),
   );
   for (const text of texts) parseProperties(text, map);
   return map;

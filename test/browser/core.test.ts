@@ -2,6 +2,7 @@
 // a bridge call answered by the shell on each channel of the call rule, a toast on the
 // page clock.
 import { describe, it, expect } from 'vitest';
+import type { Route } from 'playwright-core';
 import { useSuite, type UaKind } from './harness';
 
 const suite = useSuite();
@@ -48,6 +49,37 @@ describe.each(['android', 'ios'] as UaKind[])('no shell on %s', (ua) => {
     await expect.poll(() => page.textContent('#reply')).not.toBe('');
     expect(suite.shellCalls()).toEqual([]);
     expect(await page.textContent('#photo-size')).toBe('');
+    p.expectNoErrors();
+  });
+});
+
+describe.each([
+  ['zh_EN', ['i18n/strings_zh.properties', 'i18n/strings_zh_EN.properties'], 'Device list'],
+  ['zh_CN', ['i18n/strings_zh_CN.properties'], '设备列表'],
+] as const)('texts in %s', (lang, files, title) => {
+  it('are asked for while the scripts still load, once each, and only the files that hold texts', async () => {
+    const asked: string[] = [];
+    const held: Route[] = [];
+    let heldWhenAsked = -1;
+    const p = await suite.open('core_check', {
+      lang,
+      init: async (page) => {
+        // No script of the page arrives until its texts have all been asked for.
+        page.on('request', (r) => {
+          if (!r.url().includes('/i18n/')) return;
+          asked.push(new URL(r.url()).pathname.slice(1));
+          if (asked.length < files.length) return;
+          heldWhenAsked = held.length;
+          for (const h of held.splice(0)) void h.continue();
+        });
+        await page.route(/\/assets\/.*\.js$/, (route) => {
+          if (heldWhenAsked < 0) held.push(route);
+          else void route.continue();
+        });
+      },
+    });
+    await expect.poll(() => p.page.textContent('#title')).toBe(title);
+    expect([...asked].sort()).toEqual([...files].sort());
     p.expectNoErrors();
   });
 });
