@@ -11,7 +11,7 @@ interface Link {
 }
 
 /** Runs the head script against a store and a system language; the preloads it adds. */
-function preloads(stored: string | null | 'throws', system: string | undefined): Link[] {
+function preloads(stored: string | null | 'throws', system: string | undefined, script = { removed: false }): Link[] {
   const added: Link[] = [];
   runInNewContext(textPreloadScript(), {
     localStorage: {
@@ -22,6 +22,7 @@ function preloads(stored: string | null | 'throws', system: string | undefined):
     },
     navigator: { language: system },
     document: {
+      currentScript: { remove: () => (script.removed = true) },
       createElement: () => ({ rel: '', as: '', crossOrigin: '', href: '' }),
       head: { appendChild: (l: Link) => added.push(l) },
     },
@@ -48,6 +49,12 @@ describe('the head script that preloads the texts', () => {
 
   it('a store that refuses to be read counts as empty: the system language decides', () => {
     expect(preloads('throws', 'en-GB').map((l) => l.href)).toEqual(['i18n/strings_zh.properties', 'i18n/strings_zh_EN.properties']);
+  });
+
+  it('takes itself out of the document', () => {
+    const script = { removed: false };
+    preloads('zh_EN', undefined, script);
+    expect(script.removed).toBe(true);
   });
 
   it('asks as fetch, anonymous, so that the start-up step’s fetch of the same address takes the answer', () => {

@@ -11,13 +11,14 @@ import { catalogueFiles, textFileAddress } from './texts.ts';
  * The head script's text. The rule is the one of `resolveLanguageCode`: the stored
  * `cusLanguage` when present and not empty, else the system language, lower-cased; "cn"
  * gives Chinese, then "en" English, else Chinese. A store that can't be read counts as
- * empty, as the start-up step's does.
+ * empty, as the start-up step's does. Once it has run the script takes itself out of the
+ * document, so the page holds no inline script (checks for injected markup look for any).
  */
 export function textPreloadScript(): string {
   const chinese = JSON.stringify(catalogueFiles('zh_CN').map(textFileAddress));
   const english = JSON.stringify(catalogueFiles('zh_EN').map(textFileAddress));
   return (
-    '(function(){var c=null;' +
+    '(function(){var s=document.currentScript;if(s)s.remove();var c=null;' +
     `try{c=localStorage.getItem(${JSON.stringify(SessionKey.cusLanguage)})}catch(e){}` +
     'if(c===null||c==="")c=navigator.language||"";c=String(c).toLowerCase();' +
     `var f=c.indexOf("cn")<0&&c.indexOf("en")>=0?${english}:${chinese};` +
