@@ -59,14 +59,15 @@ export const pages = {
   add_inspection: 'src/records/add_inspection.ts',
   inspection_no: 'src/records/inspection_no.ts',
   inspection_finished: 'src/records/inspection_finished.ts',
+  modify_contact: 'src/device_detail/modify_contact.ts',
+  shareDevice: 'src/device_detail/shareDevice.ts',
+  shareList: 'src/device_detail/shareList.ts',
 } as const;
 
 export type BuiltPage = keyof typeof pages;
 
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
 export const LATER_PAGES = [
-  'shareDevice',
-  'modify_contact',
   'modify_device_photo',
 ] as const;
 

@@ -229,7 +229,12 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function onContactGet(name: string, phone: string): void {
-    contacts.addContactEdit(name, phone);
+    // The answer may come after the limit was reached: it is checked again.
+    const refusal = contacts.pickContact(name, phone);
+    if (refusal) {
+      ui.showTips(t(refusal));
+      return;
+    }
     writeContacts();
     draw();
   }

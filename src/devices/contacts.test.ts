@@ -46,6 +46,18 @@ describe('contact rows', () => {
     expect(rows.savedText()).toBe('{"Li":"9","Wang":"2"}');
   });
 
+  it('a phone-book answer arriving when six rows are held adds none, but may still change a named row', () => {
+    const rows = new ContactRows();
+    for (let i = 0; i < MAX_CONTACTS; i++) rows.addContactEdit('n' + i, '1' + i);
+    expect(rows.pickContact('Late', '139')).toBe('tip_add_contacts_2');
+    expect(rows.count()).toBe(MAX_CONTACTS);
+    expect(rows.pickContact('n2', '999')).toBeNull();
+    expect(rows.get(rows.rows()[2].index)?.phone).toBe('999');
+    rows.removeContact(rows.rows()[0].index);
+    expect(rows.pickContact('Late', '139')).toBeNull();
+    expect(rows.rows().map((r) => r.name)).toEqual(['n1', 'n2', 'n3', 'n4', 'n5', 'Late']);
+  });
+
   it('deleting the second of three and adding one leaves the others on their own keys', () => {
     const rows = new ContactRows();
     saved(rows, ['A', '1'], ['B', '2'], ['C', '3']);

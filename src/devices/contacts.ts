@@ -1,7 +1,7 @@
 // Contact rows of a device: names with phone numbers, at most six, each name once. The
 // add-device form and the device's contact editor share this model; each draws its own
 // rows from `rows()` and calls the operations below.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { readDraftJson } from './draftJson';
 
@@ -110,6 +110,17 @@ export class ContactRows {
     return null;
   }
 
+  /**
+   * A phone-book answer, which may come long after the question: a row bearing its name
+   * takes the phone; a new row is added only while the limit still allows one.
+   */
+  pickContact(name: string, phone: string): 'tip_add_contacts_2' | null {
+    const named = this.rows().some((r) => r.name === name);
+    if (!named && this.contactMap.size >= MAX_CONTACTS) return 'tip_add_contacts_2';
+    this.addContactEdit(name, phone);
+    return null;
+  }
+
   removeContact(index: string): boolean {
     return this.contactMap.delete(index);
   }
@@ -134,10 +145,25 @@ export interface ContactRowHandlers {
   onRemove(index: string): void;
   onModify(index: string): void;
   onInput(index: string, field: 'name' | 'phone', value: string): void;
+  /** The call icon beside the state icon of a saved row (the device's contact editor). */
+  onCall?(index: string): void;
 }
 
-/** The rows as the add-device form draws them: separator, delete icon, two fields, state icon. */
-export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, on: ContactRowHandlers): TemplateResult {
+export interface ContactRowTexts {
+  /** Placeholder and name of the name field. */
+  nameKey: 'str_Linkman' | 'title_contacts';
+}
+
+/**
+ * The rows: separator, delete icon, two fields, state icon, and, when the screen calls,
+ * the call icon of a saved row.
+ */
+export function contactRowsTemplate(
+  rows: readonly ContactRow[],
+  t: TextLookup,
+  on: ContactRowHandlers,
+  texts: ContactRowTexts = { nameKey: 'str_Linkman' },
+): TemplateResult {
   return html`${rows.map(
     (row) => html`<div class="contact_line"></div>
       <div class="contact_table ${row.saved ? 'contact_saved' : 'contact_editing'}" data-index=${row.index}>
@@ -150,8 +176,8 @@ export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, 
             type="text"
             .value=${row.name}
             ?readonly=${row.saved}
-            placeholder=${t('str_Linkman')}
-            aria-label=${t('str_Linkman')}
+            placeholder=${t(texts.nameKey)}
+            aria-label=${t(texts.nameKey)}
             @input=${(e: Event) => on.onInput(row.index, 'name', (e.target as HTMLInputElement).value)}
           />
           <input
@@ -172,6 +198,17 @@ export function contactRowsTemplate(rows: readonly ContactRow[], t: TextLookup, 
         >
           <img src=${row.saved ? 'img/img_modify.svg' : 'img/img_ok.svg'} alt="" />
         </button>
+        ${on.onCall
+          ? html`<button
+              type="button"
+              class="icon_button contact_call"
+              ?hidden=${!row.saved}
+              aria-label=${t('str_call_contact')}
+              @click=${() => on.onCall!(row.index)}
+            >
+              <img src="img/contact/icon_call.svg" alt="" />
+            </button>`
+          : nothing}
       </div>`,
   )}`;
 }

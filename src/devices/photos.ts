@@ -7,6 +7,31 @@ import { readDraftJson } from './draftJson';
 import { dataUrlToPng } from '../core/client';
 
 export const MAX_PHOTOS = 4;
+/** Photo slots of a device record: entry i of `DevicePhotos` is slot i. */
+export const PHOTO_SLOTS = 4;
+
+/**
+ * Reads a `DevicePhotos` text by position: slot i takes entry i when it is a non-empty
+ * text, else nothing. The add-device form's array of addresses and the photo editor's
+ * four entries with nulls read the same way; an unreadable text gives four empty slots.
+ */
+export function readDevicePhotos(text: string | null | undefined): (string | null)[] {
+  const value = readDraftJson(text);
+  const list = Array.isArray(value) ? value : [];
+  const out: (string | null)[] = [];
+  for (let slot = 0; slot < PHOTO_SLOTS; slot++) {
+    const a: unknown = list[slot];
+    out.push(typeof a === 'string' && a !== '' ? a : null);
+  }
+  return out;
+}
+
+/** A `DevicePhotos` text of four slots, null for an empty one. */
+export function devicePhotosText(slots: readonly (string | null)[]): string {
+  const out: (string | null)[] = [];
+  for (let slot = 0; slot < PHOTO_SLOTS; slot++) out.push(slots[slot] ?? null);
+  return JSON.stringify(out);
+}
 
 /** A photo the shell delivers: an image data URL (header, comma, Base64). */
 export function isPhotoDataUrl(value: unknown): value is string {

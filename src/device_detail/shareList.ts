@@ -1,0 +1,165 @@
+// The share records in which the user is the sharer or the receiver, page by page: the
+// receiver accepts or refuses a pending share, the sharer cancels it, and any record can
+// be deleted from the list through a sheet. The shell opens and leaves this screen.
+import { html, render, nothing, type TemplateResult } from 'lit-html';
+import type { Env } from '../core/env';
+import { renderFrame } from '../core/frame';
+import { createCommand } from '../core/command';
+import { isCode200, readOffsetPage } from '../core/reply';
+import { sessionId } from '../core/handoffs/session';
+import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import {
+  SHARE_END_ROW_MIN,
+  SHARE_PAGE_SIZE,
+  readShareRecord,
+  shareActionBody,
+  shareListBody,
+  shareRow,
+  type ShareAction,
+  type ShareRecord,
+  type ShareRow,
+} from './shareRules';
+import './share.css';
+
+/** Height of the delete sheet, in hundredths of the screen width. */
+const DELETE_SHEET_HEIGHT = 40;
+
+const ACTION_TEXT: Record<ShareAction, 'Cancel_the_share' | 'share_refuse' | 'share_accept'> = {
+  cancel: 'Cancel_the_share',
+  refuse: 'share_refuse',
+  accept: 'share_accept',
+};
+
+/** A loaded page: its records (`datalist` is all pages' records in order) and the box it is drawn in. */
+interface LoadedPage {
+  box: HTMLElement;
+  records: ShareRecord[];
+}
+
+export function start(env: Env): void {
+  const { t, ui, api } = env;
+  let pages: LoadedPage[] = [];
+  /** Records deleted from the list since its first page was loaded. */
+  let deleted = 0;
+
+  // Accept, refuse and cancel: success reloads the screen, so the list starts afresh.
+  const actionCmd = createCommand(env, { success: isCode200 });
+  const deleteCmd = createCommand(env, { success: isCode200, failureKey: 'tips_device_delete_fail' });
+
+  function side(part: ShareRow['sharer']): string {
+    return part.me ? t('me') : part.text;
+  }
+
+  function runAction(action: ShareAction, record: ShareRecord, e: Event): void {
+    e.stopPropagation();
+    const body = shareActionBody(action, record);
+    const send =
+      action === 'accept' ? api.acceptShareAction : action === 'refuse' ? api.refusedShareAction : api.cancelShareAction;
+    void actionCmd.run((ok, fail) => send(body, ok, fail), { ok: () => env.nav.replace('shareList') });
+  }
+
+  function mark(record: ShareRecord, row: ShareRow): TemplateResult | typeof nothing {
+    const m = row.mark;
+    if (m.kind === 'none') return nothing;
+    if (m.kind === 'text') return html`<span class="sl-mark sl-mark-${m.key}">${t(m.key)}</span>`;
+    return html`${m.actions.map(
+      (a) => html`<button type="button" class="sl-action sl-action-${a}" @click=${(e: Event) => runAction(a, record, e)}>${t(ACTION_TEXT[a])}</button>`,
+    )}`;
+  }
+
+  function rowTemplate(record: ShareRecord): TemplateResult {
+    const row = shareRow(record, sessionId(env.store, 'customerUserId'), env.timers.now());
+    const gap = env.lang.isEn ? ' ' : '';
+    const receiver = side(row.receiver);
+    return html`<li class="sl-row" data-id=${String(record.id)} @click=${() => openDeleteSheet(record)}>
+      <button type="button" class="sl-open">
+        <span class="sl-who"
+          ><span class="sl-name">${side(row.sharer)}</span>${gap}<span class="sl-link">${t(row.link)}</span>${receiver !== ''
+            ? html`${gap}<span class="sl-name">${receiver}</span>`
+            : nothing}</span
+        >
+        <span class="sl-line">${t('str_DeviceName')} :<span class="sl-device">${row.deviceName}</span></span>
+        <span class="sl-line sl-time">${row.registrationTime}</span>
+      </button>
+      <span class="sl-marks">${mark(record, row)}</span>
+    </li>`;
+  }
+
+  function drawPage(page: LoadedPage): void {
+    render(html`<ul class="sl-rows">${page.records.map(rowTemplate)}</ul>`, page.box);
+  }
+
+  // ---- delete
+
+  function openDeleteSheet(record: ShareRecord): void {
+    ui.showHtmlDialog(
+      html`<div class="sl-sheet" role="dialog" aria-labelledby="sl_sheet_question">
+        <p class="sl-sheet-question" id="sl_sheet_question">${t('Are_sure_record')}</p>
+        <div class="sl-sheet-buttons">
+          <button type="button" class="sl-sheet-cancel" id="sl_sheet_cancel" @click=${() => ui.hideCustomDialog()}>${t('str_gas_cancel')}</button>
+          <button type="button" class="sl-sheet-confirm" id="sl_sheet_confirm" @click=${() => confirmDelete(record)}>${t('str_gas_confirm')}</button>
+        </div>
+      </div>`,
+      DELETE_SHEET_HEIGHT,
+    );
+  }
+
+  /** Deletes the record the sheet was opened for, wherever its row stands by then. */
+  function confirmDelete(record: ShareRecord): void {
+    ui.hideCustomDialog();
+    void deleteCmd.run((ok, fail) => api.deleteShareAction(record.id as string | number, ok, fail), {
+      ok: () => {
+        const page = pages.find((p) => p.records.includes(record));
+        if (!page) return;
+        page.records = page.records.filter((r) => r !== record);
+        deleted++;
+        drawPage(page);
+      },
+    });
+  }
+
+  // ---- paging
+
+  function loadPage(ticket: PageTicket): void {
+    if (ticket.page === 0) {
+      pages = [];
+      deleted = 0;
+    }
+    const offset = ticket.page * SHARE_PAGE_SIZE - deleted;
+    api.getShareList(
+      shareListBody(offset),
+      (reply) => {
+        if (!list.isCurrent(ticket)) return;
+        const read = isCode200(reply) ? readOffsetPage(reply) : null;
+        if (!read) {
+          env.log.debug('share list page not loaded', reply);
+          list.fail(ticket);
+          return;
+        }
+        const records = read.list.map(readShareRecord).filter((r): r is ShareRecord => r !== null);
+        const page: LoadedPage = { box: env.doc.createElement('div'), records };
+        drawPage(page);
+        pages.push(page);
+        const held = pages.reduce((n, p) => n + p.records.length, 0);
+        list.succeed(ticket, page.box, { rows: read.list.length, hasMore: read.list.length >= SHARE_PAGE_SIZE && held < read.count });
+      },
+      (failure) => {
+        env.log.debug('share list page failed', { reason: failure.reason, status: failure.status });
+        list.fail(ticket);
+      },
+    );
+  }
+
+  env.root.classList.add('sl-screen');
+  renderFrame(env, { title: t('str_share_list'), back: 'none', header: false, layout: 'fill' }, html`<div class="sl-list" id="sl_list"></div>`);
+  const list = createPagedList(env.root.querySelector<HTMLElement>('#sl_list')!, {
+    doc: env.doc,
+    win: env.win,
+    pageSize: SHARE_PAGE_SIZE,
+    texts: pagedListTexts(t),
+    endRowMinRows: SHARE_END_ROW_MIN,
+    autoDown: true,
+    onDown: loadPage,
+    onUp: loadPage,
+  });
+}
