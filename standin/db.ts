@@ -16,6 +16,7 @@ import { seedPushRules, type PushRuleSeed } from './seed/pushRules';
 import { PRODUCT_TYPES, PRODUCTS, type ProductTypeSeed, type ProductSeed } from './seed/products';
 import { PLACES, type Place } from './seed/places';
 import { SAMPLE_PNG } from './seed/files';
+import { EDITOR_FILES } from './seed/editorDevices';
 
 export const CUSTOMER = {
   customerId: '2001',
@@ -61,6 +62,8 @@ export interface Db {
   places: Place[];
   /** Uploaded files by name, served at imagePrefix + "files/<name>". */
   files: Map<string, StoredFile>;
+  /** Every file deletion asked for, in order: the key sent and whether a file went. */
+  fileDeletions: { fileName: string; deleted: boolean; time: number }[];
   /** Next id for new records of any kind. */
   nextId: number;
   /** The moment the records were seeded (times of the seed are relative to it). */
@@ -73,7 +76,7 @@ export function seedDb(imagePrefix: string, now = Date.now()): Db {
   const devices = seedDevices(now, imagePrefix);
   const { orders, comments } = seedOrders(now, imagePrefix);
   const files = new Map<string, StoredFile>();
-  for (const name of ['sample-device.png', 'sample-site.png']) files.set(name, { type: 'image/png', data: SAMPLE_PNG });
+  for (const name of ['sample-device.png', 'sample-site.png', ...EDITOR_FILES]) files.set(name, { type: 'image/png', data: SAMPLE_PNG });
   for (const f of ORDER_FILES) files.set(f.name, f.picture ? { type: 'image/png', data: SAMPLE_PNG } : { type: 'application/octet-stream', data: Buffer.from('stand-in attachment ' + f.name + '\n') });
   const exportsSeed = seedExports(now, imagePrefix);
   for (const e of exportsSeed) {
@@ -100,6 +103,7 @@ export function seedDb(imagePrefix: string, now = Date.now()): Db {
     products: clone(PRODUCTS),
     places: clone(PLACES),
     files,
+    fileDeletions: [],
     nextId: 100000,
     seededAt: now,
   };

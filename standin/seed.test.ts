@@ -102,8 +102,23 @@ describe('seeded records', () => {
 
   it('shares: every state, sent and received', () => {
     const states = (own: boolean) => new Set(db.shares.filter((s) => (s.fromId === 1001) === own).map((s) => s.state));
-    expect(states(true)).toEqual(new Set([1, 2, 3, 5]));
+    expect(states(true)).toEqual(new Set([1, 2, 3, 4, 5]));
     expect(states(false)).toEqual(new Set([1, 2, 3, 5]));
+    // More than one page of ten, a pending share without its end, markup typed by another account.
+    expect(db.shares.length).toBeGreaterThan(10);
+    expect(db.shares.some((s) => s.state === 1 && s.expireTime === '')).toBe(true);
+    expect(db.shares.some((s) => s.fromId !== 1001 && /</.test(s.fromUser))).toBe(true);
+  });
+
+  it('editor devices: contacts past the limit and named like object properties, photos in both forms, with their files', () => {
+    const byName = (name: string) => db.devices.find((d) => d.name === name)!;
+    expect(Object.keys(JSON.parse(byName('Editor contacts <b>six</b>').contact!))).toContain('__proto__');
+    expect(Object.keys(JSON.parse(byName('Editor contacts seven').contact!))).toHaveLength(7);
+    for (const name of ['Editor photos three', 'Editor photos form']) {
+      for (const a of JSON.parse(byName(name).photo!) as (string | null)[]) {
+        if (a !== null) expect(db.files.has(a.split('/files/')[1])).toBe(true);
+      }
+    }
   });
 
   it('exports: every kind in every status; inspections: every state and type', () => {

@@ -233,6 +233,24 @@ describe('uploads', () => {
     const del = await raw('DELETE', '/Vantorium/v1/file/delete', JSON.stringify({ fileName: key }), JSON_HEADERS);
     expect((del.json() as { code: number }).code).toBe(200);
     expect((await raw('GET', second)).status).toBe(404);
+    // A second deletion of the same key finds nothing; both are in the deletion log.
+    await raw('DELETE', '/Vantorium/v1/file/delete', JSON.stringify({ fileName: key }), JSON_HEADERS);
+    expect(standin.db.fileDeletions.map((d) => [d.fileName, d.deleted])).toEqual([
+      [key, true],
+      [key, false],
+    ]);
+  });
+
+  it('as a fault, stores every file but answers fewer addresses', async () => {
+    standin.fault({ path: 'v1/file/uploadFile', dropAddresses: 1, times: 1 });
+    const m = multipart([
+      { name: 'uploadfile', filename: 'file_1000.png', type: 'image/png', data: 'A' },
+      { name: 'filename', filename: 'file_1000.png', type: 'image/png', data: 'B' },
+    ]);
+    const before = standin.db.files.size;
+    const r = await raw('POST', '/Vantorium/v1/file/uploadFile', m.body, { 'Content-Type': m.type, 'Access-Token': 't' });
+    const reply = r.json() as { code: number; data: string[] };
+    expect([reply.code, reply.data.length, standin.db.files.size - before]).toEqual([200, 1, 2]);
   });
 
   it.each([

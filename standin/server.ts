@@ -68,6 +68,11 @@ export interface Fault {
   body?: unknown;
   /** Answer with exactly this text, labelled as text ("" = an empty reply). */
   rawText?: string;
+  /**
+   * The endpoint runs (an upload stores its files), but its reply's `data` array lists
+   * this many fewer entries: an upload that answers with fewer addresses than files.
+   */
+  dropAddresses?: number;
   /** How many requests the fault applies to; default until cleared. */
   times?: number;
 }
@@ -306,6 +311,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (fault) {
       if (fault.status !== undefined) reply = { ...reply, status: fault.status };
+      if (fault.dropAddresses && reply.json && typeof reply.json === 'object' && Array.isArray((reply.json as { data?: unknown }).data)) {
+        const data = (reply.json as { data: unknown[] }).data;
+        reply = { ...reply, json: { ...(reply.json as object), data: data.slice(0, Math.max(0, data.length - fault.dropAddresses)) } };
+      }
       if (fault.codeAsText && reply.json !== undefined) reply = { ...reply, json: withCodeAsText(reply.json) };
       if (fault.jsonAsText && reply.json !== undefined) reply = { status: reply.status, text: JSON.stringify(reply.json), contentType: 'text/plain; charset=utf-8' };
     }

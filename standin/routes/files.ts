@@ -21,10 +21,12 @@ export const fileRoutes: Route[] = [
     return ok(addresses);
   }),
   route('DELETE', 'v1/file/delete', (req, ctx) => {
-    const key = text(body(req).fileName).replace(/^\/+/, '');
+    const fileName = text(body(req).fileName);
+    const key = fileName.replace(/^\/+/, '');
     const name = key.startsWith('files/') ? key.slice('files/'.length) : key;
-    if (!name || !ctx.db.files.delete(name)) return refuse(Err.findMissing);
-    return ok();
+    const deleted = !!name && ctx.db.files.delete(name);
+    ctx.db.fileDeletions.push({ fileName, deleted, time: ctx.now() });
+    return deleted ? ok() : refuse(Err.findMissing);
   }),
   route('POST', 'v1/heavy_buyer/getProductCustomList', (req, ctx) => {
     const b = body(req);

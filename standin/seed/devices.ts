@@ -8,6 +8,7 @@ import { stamp, HOUR, MINUTE, DAY } from './time';
 import { MENU_DEVICES } from './menuDevices';
 import { DETAIL_DEVICES } from './detailDevices';
 import { DOOR_DEVICES } from './doorDevices';
+import { EDITOR_DEVICES } from './editorDevices';
 
 type Dp = Record<string, unknown>;
 
@@ -230,5 +231,10 @@ export function seedDevices(now: number, imagePrefix: string): DeviceSeed[] {
   }
   // Door contacts of the door screen.
   for (const d of DOOR_DEVICES) add(PRODUCT_SAMPLES.find((x) => x.productId === d.productId) ?? gas, d.online === false ? 'offline' : 'normal', { name: d.name, dataPoint: d.dataPoint === null ? null : JSON.stringify(d.dataPoint), ...(d.location !== undefined ? { location: d.location } : {}), ...(d.regionId !== undefined ? { regionId: d.regionId, regionName: REGIONS.find((r) => r.id === d.regionId)?.name ?? '' } : {}) });
+  // Devices of the contact and photo editors.
+  for (const e of EDITOR_DEVICES) {
+    const photo = Array.isArray(e.photo) ? JSON.stringify(e.photo.map((f) => (f === null ? null : imagePrefix + 'files/' + f))) : e.photo;
+    add(PRODUCT_SAMPLES.find((x) => x.productId === e.productId) ?? gas, 'normal', { name: e.name, contact: e.contact, photo });
+  }
   return out;
 }

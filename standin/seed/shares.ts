@@ -1,5 +1,5 @@
 // Device shares sent by the signed-in user (fromId 1001) and received from others, in
-// every state; pending ones both in force and expired.
+// every state; pending ones both in force and expired; more than one page of them.
 import { stamp, DAY, HOUR } from './time';
 
 export interface ShareSeed {
@@ -17,7 +17,7 @@ export interface ShareSeed {
 }
 
 export function seedShares(now: number): ShareSeed[] {
-  const rows: [number, number, string, string, string, number][] = [
+  const rows: [number, number, string, string, string, number | null][] = [
     // state, fromId, fromUser, toUser, deviceName, expires in hours (negative: expired)
     [1, 1001, 'standin-admin', '13800138000', 'Smoke detector 01', 20],
     [1, 1001, 'standin-admin', 'guard@example.com', '燃气探测器 20', -5],
@@ -31,11 +31,17 @@ export function seedShares(now: number): ShareSeed[] {
     [3, 1777, 'Harbour Works', '13800000001', '温感 44', -80],
     [5, 1780, 'Canal Depot', '13800000001', 'SOS button 52', -90],
     [1, 1781, 'Stone Bridge', '13800000001', 'Gas detector 28', 48],
+    // Names another account typed: markup and quotes, shown as text.
+    [1, 1782, '<img src=x onerror=alert(7)>"Ops"', '13800000001', 'Hall <b>smoke</b>', 36],
+    [3, 1783, "<script>alert('x')</script>", '13800000001', 'Store room', -100],
+    // A state with no mark, and a pending share the server sent without its end.
+    [4, 1001, 'standin-admin', 'audit@example.com', 'Temp sensor 40', -110],
+    [1, 1784, 'Ridge Farm', '13800000001', 'Pump room', null],
   ];
   return rows.map(([state, fromId, fromUser, toUser, deviceName, hours], i) => ({
     id: 7001 + i,
     state,
-    expireTime: stamp(now + hours * HOUR),
+    expireTime: hours === null ? '' : stamp(now + hours * HOUR),
     fromId,
     fromUser,
     toUser,
