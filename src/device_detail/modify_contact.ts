@@ -7,7 +7,7 @@ import { readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isDeviceEditOk } from '../core/reply';
 import { renderFrame } from '../core/frame';
-import { ContactRows, contactRowsTemplate } from '../devices/contacts';
+import { ContactRows, askAddContact, contactRowsTemplate } from '../devices/contacts';
 import './editors.css';
 
 export function start(env: Env): void {
@@ -28,17 +28,9 @@ export function start(env: Env): void {
   });
 
   function onAdd(): void {
-    const refusal = contacts.addRefusal();
-    if (refusal) {
-      ui.showTips(t(refusal));
-      return;
-    }
-    ui.zdconfirm(null, t('tip_add_contacts_3'), t('tip_add_contacts_ok'), t('cancel_tip'), (ok) => {
-      if (ok) bridge.getContact();
-      else {
-        contacts.addContactEdit('', '');
-        draw();
-      }
+    askAddContact(env, contacts, () => {
+      contacts.addContactEdit('', '');
+      draw();
     });
   }
 

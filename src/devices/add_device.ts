@@ -15,7 +15,7 @@ import { readSession } from '../core/handoffs/session';
 import { asRecord, isCode200, isProductCatalogueOk, dataRecord, uploadAddresses } from '../core/reply';
 import { createCommand } from '../core/command';
 import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamilies';
-import { ContactRows, contactRowsTemplate } from './contacts';
+import { ContactRows, askAddContact, contactRowsTemplate } from './contacts';
 import { PhotoList, photoGridTemplate } from './photos';
 import { readDraftJson } from './draftJson';
 import {
@@ -217,15 +217,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   }
 
   function onAddContact(): void {
-    const refusal = contacts.addRefusal();
-    if (refusal) {
-      ui.showTips(t(refusal));
-      return;
-    }
-    ui.zdconfirm(null, t('tip_add_contacts_3'), t('tip_add_contacts_ok'), t('cancel_tip'), (ok) => {
-      if (ok) bridge.getContact();
-      else onContactGet('', '');
-    });
+    askAddContact(env, contacts, () => onContactGet('', ''));
   }
 
   function onContactGet(name: string, phone: string): void {

@@ -3,6 +3,7 @@
 // rows from `rows()` and calls the operations below.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
+import type { Env } from '../core/env';
 import { readDraftJson } from './draftJson';
 
 export const MAX_CONTACTS = 6;
@@ -139,6 +140,23 @@ export class ContactRows {
   restore(text: string | null | undefined): void {
     for (const [name, phone] of readDeviceContacts(text)) this.addContactEdit(name, phone);
   }
+}
+
+/**
+ * The add button: refused while a row is edited or six are held; otherwise the question
+ * whether to take the contact from the phone book (the shell then answers through
+ * `onContactGet`), or else `onTyped` adds an empty row to type into.
+ */
+export function askAddContact(env: Pick<Env, 'ui' | 't' | 'bridge'>, rows: ContactRows, onTyped: () => void): void {
+  const refusal = rows.addRefusal();
+  if (refusal) {
+    env.ui.showTips(env.t(refusal));
+    return;
+  }
+  env.ui.zdconfirm(null, env.t('tip_add_contacts_3'), env.t('tip_add_contacts_ok'), env.t('cancel_tip'), (ok) => {
+    if (ok) env.bridge.getContact();
+    else onTyped();
+  });
 }
 
 export interface ContactRowHandlers {

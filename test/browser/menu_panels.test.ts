@@ -3,6 +3,7 @@
 // and the device QR ticket, whose picture decodes back to the ticket.
 import { describe, it, expect } from 'vitest';
 import decodeQR from '@paulmillr/qr/decode.js';
+import { qrPixels } from './qrPixels';
 import type { Page } from 'playwright-core';
 import { useSuite } from './harness';
 
@@ -22,22 +23,6 @@ async function openMenu(name: string, lang: 'zh_EN' | 'zh_CN' = 'zh_EN') {
 }
 
 const toast = (page: Page) => page.textContent('.utils_tips_style');
-
-/** The QR picture drawn on a canvas, as RGBA the decoder reads. */
-async function qrPixels(page: Page) {
-  return page.evaluate(async () => {
-    const el = document.getElementById('qrcode')!;
-    const src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(el));
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 300;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0, 300, 300);
-    return { width: 300, height: 300, data: Array.from(ctx.getImageData(0, 0, 300, 300).data) };
-  });
-}
 
 describe('device_more_menu value panels', () => {
   it('the slider sends the chosen temperature, shows it in the row and stores the refetched record', async () => {
@@ -146,7 +131,7 @@ describe('device_more_menu value panels', () => {
     ]);
     await page.waitForSelector('#qrcode');
     const ticket = 'standin-ticket:' + device.id + ':' + JSON.parse(req!.body).mac;
-    expect(decodeQR(await qrPixels(page))).toBe(ticket);
+    expect(decodeQR(await qrPixels(page, 'qrcode'))).toBe(ticket);
     await page.click('#btn_qrcode_share');
     const [share] = await suite.waitForShellCalls('shareAction');
     expect(share!.args).toEqual([ticket]);
