@@ -15,12 +15,13 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  keepalive?: boolean;
 }
 
 function fakeFetch(reply: { status?: number; contentType?: string; body?: string } | 'hang' | 'network' = {}) {
   const sent: Sent[] = [];
   const fetchImpl = vi.fn((url: string, init: RequestInit) => {
-    sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: init.body });
+    sent.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: init.body, keepalive: init.keepalive });
     if (reply === 'hang') return new Promise<Response>(() => {});
     if (reply === 'network') return Promise.reject(new TypeError('offline'));
     const headers = new Headers();
@@ -93,6 +94,8 @@ describe('wire form', () => {
     c.deleteFile('files/a b.png');
     expect(f.sent[0].body).toBeUndefined();
     expect(f.sent[1]).toMatchObject({ method: 'DELETE', url: 'https://main.test/Vantorium/v1/file/delete', body: '{"fileName":"files/a b.png"}' });
+    // A deletion is sent as the screen steps back: it must outlive the page; other requests need not.
+    expect([f.sent[0].keepalive, f.sent[1].keepalive]).toEqual([undefined, true]);
   });
 
   it('sends the text "null" when no token is stored, and reads the token at send time', () => {

@@ -166,11 +166,12 @@ export function createClient(deps: ClientDeps): Client {
     );
   }
 
-  function ajax(quiet: boolean, type: HttpMethod, urlData: UrlData | string, cb?: ReplyCallback, errcb?: FailureCallback): void {
+  function ajax(quiet: boolean, type: HttpMethod, urlData: UrlData | string, cb?: ReplyCallback, errcb?: FailureCallback, keepalive = false): void {
     const { url, data } = typeof urlData === 'string' ? { url: urlData, data: undefined } : urlData;
     const method = type.toUpperCase();
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Access-Token': token() };
     const init: RequestInit = { method, headers };
+    if (keepalive) init.keepalive = true;
     if ((method === 'POST' || method === 'PUT' || method === 'DELETE') && data !== undefined && data !== null) {
       init.body = data;
     }
@@ -206,7 +207,8 @@ export function createClient(deps: ClientDeps): Client {
     },
     deleteFile(fileName) {
       const data = JSON.stringify({ fileName });
-      ajax(false, 'DELETE', { url: client.getHostUrl() + 'v1/file/delete', data }, (reply) => log.debug('file deleted', reply));
+      // Sent as a screen saves and steps back: the request outlives the page that sent it.
+      ajax(false, 'DELETE', { url: client.getHostUrl() + 'v1/file/delete', data }, (reply) => log.debug('file deleted', reply), undefined, true);
     },
   };
   return client;
