@@ -62,14 +62,13 @@ export const pages = {
   modify_contact: 'src/device_detail/modify_contact.ts',
   shareDevice: 'src/device_detail/shareDevice.ts',
   shareList: 'src/device_detail/shareList.ts',
+  modify_device_photo: 'src/device_detail/modify_device_photo.ts',
 } as const;
 
 export type BuiltPage = keyof typeof pages;
 
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
-export const LATER_PAGES = [
-  'modify_device_photo',
-] as const;
+export const LATER_PAGES = [] as const;
 
 export type PageName = BuiltPage | (typeof LATER_PAGES)[number];
 

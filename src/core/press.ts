@@ -30,3 +30,18 @@ export const pressShade = {
   end: (e: Event) => mark(e.currentTarget as Element, 'shade', false),
 } as const;
 
+
+/**
+ * For screens that redraw: gives feedback to the elements under `root` that match and have
+ * none yet; call it after every drawing (redrawn elements lit keeps are not bound twice).
+ */
+export function pressFeedbackBinder(bind: (el: Element) => void): (root: ParentNode, selector: string) => void {
+  const bound = new WeakSet<Element>();
+  return (root, selector) => {
+    for (const el of root.querySelectorAll(selector)) {
+      if (bound.has(el)) continue;
+      bound.add(el);
+      bind(el);
+    }
+  };
+}

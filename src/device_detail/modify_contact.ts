@@ -8,6 +8,7 @@ import { createCommand } from '../core/command';
 import { isDeviceEditOk } from '../core/reply';
 import { renderFrame } from '../core/frame';
 import { ContactRows, askAddContact, contactRowsTemplate } from '../devices/contacts';
+import { pressFeedbackBinder } from '../core/press';
 import './editors.css';
 
 export function start(env: Env): void {
@@ -99,15 +100,9 @@ export function start(env: Env): void {
     feedback();
   }
 
-  // Press feedback on the header's buttons, the add button and the cards' icons.
-  const touched = new WeakSet<Element>();
-  function feedback(): void {
-    for (const el of env.root.querySelectorAll('.frame-back, #contact_save, .touchable')) {
-      if (touched.has(el)) continue;
-      touched.add(el);
-      ui.addtouchListeners(el);
-    }
-  }
+  // Press feedback on the header's buttons and the screen's icons and buttons.
+  const bindFeedback = pressFeedbackBinder((el) => ui.addtouchListeners(el));
+  const feedback = (): void => bindFeedback(env.root, '.frame-back, #contact_save, .touchable');
 
   env.installCallbacks({ onContactGet });
   draw();

@@ -5,7 +5,8 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
-import { isCode200, readOffsetPage } from '../core/reply';
+import { isCode200 } from '../core/reply';
+import { readCountList } from '../core/listReply';
 import { sessionId } from '../core/handoffs/session';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
@@ -130,18 +131,19 @@ export function start(env: Env): void {
       shareListBody(offset),
       (reply) => {
         if (!list.isCurrent(ticket)) return;
-        const read = isCode200(reply) ? readOffsetPage(reply) : null;
-        if (!read) {
-          env.log.debug('share list page not loaded', reply);
+        const read = readCountList(reply);
+        if (read.kind !== 'page') {
+          env.log.debug('share list page not loaded', read);
           list.fail(ticket);
           return;
         }
-        const records = read.list.map(readShareRecord).filter((r): r is ShareRecord => r !== null);
+        const { list: rows, count } = read.page;
+        const records = rows.map(readShareRecord).filter((r): r is ShareRecord => r !== null);
         const page: LoadedPage = { box: env.doc.createElement('div'), records };
         drawPage(page);
         pages.push(page);
         const held = pages.reduce((n, p) => n + p.records.length, 0);
-        list.succeed(ticket, page.box, { rows: read.list.length, hasMore: read.list.length >= SHARE_PAGE_SIZE && held < read.count });
+        list.succeed(ticket, page.box, { rows: rows.length, hasMore: rows.length >= SHARE_PAGE_SIZE && held < (count ?? 0) });
       },
       (failure) => {
         env.log.debug('share list page failed', { reason: failure.reason, status: failure.status });

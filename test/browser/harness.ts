@@ -30,7 +30,7 @@ export const USER_AGENTS = {
 
 export type UaKind = keyof typeof USER_AGENTS;
 
-const LATER_PAGE_ADDRESS = new RegExp('^/(' + LATER_PAGES.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')\\.html$');
+const LATER_PAGE_ADDRESS = new RegExp('^/(' + (LATER_PAGES as readonly string[]).map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')\\.html$');
 
 /** The session the launcher writes, as the shell would. */
 export const DEFAULT_SESSION: Record<string, string> = {
