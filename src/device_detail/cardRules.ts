@@ -2,12 +2,12 @@
 // product-10059 block, the map point and the mute command.
 import type { TextLookup } from '../core/texts';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
-import { isDeviceAlarm, isDeviceFault } from '../core/deviceStatus';
-import { getDeviceIcon, getPositionDeviceIcon, LIST_ICON_PREFIX } from '../core/deviceIcons';
+import { getPositionDeviceIcon, LIST_ICON_PREFIX } from '../core/deviceIcons';
 import { deviceCategory } from '../core/categories';
 import { fieldOr, hasField, isEmptyDataPointText, productNumber, readDataPoints } from '../core/dataPoint';
 import type { LatLng } from '../platform/map/port';
 import { devicePoint } from '../devices/mapRules';
+import { cardIcon, cardState, type CardState } from './cardState';
 
 /** The Baidu card's map: zoom, and the centre when no device is stored. */
 export const CARD_ZOOM = 19;
@@ -40,25 +40,7 @@ export function cardPoint(device: DeviceInfo): LatLng {
   return devicePoint(device) ?? { lat: 0, lng: 0 };
 }
 
-export interface CardState {
-  online: boolean;
-  alarm: boolean;
-  fault: boolean;
-}
-
-export function cardState(device: DeviceInfo): CardState {
-  const points = readDataPoints(device.dataPoint);
-  return {
-    online: isDeviceOnline(device.isOnline),
-    alarm: isDeviceAlarm(device.productId, points),
-    fault: isDeviceFault(device.productId, points),
-  };
-}
-
-/** The card's icon: on the Baidu card by the status model. */
-export function cardIcon(device: DeviceInfo, s: CardState = cardState(device)): string {
-  return getDeviceIcon(device.productId, s.online, s.alarm, s.fault);
-}
+export { cardIcon, cardState, type CardState };
 
 /** The marker picture of the Baidu card. */
 export function cardMarker(device: DeviceInfo, s: CardState = cardState(device)): string {

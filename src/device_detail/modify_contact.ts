@@ -7,7 +7,7 @@ import { readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isDeviceEditOk } from '../core/reply';
 import { renderFrame } from '../core/frame';
-import { ContactRows, askAddContact, contactRowsTemplate } from '../devices/contacts';
+import { ContactRows, askAddContact, contactRowsTemplate } from '../platform/contacts';
 import { pressFeedbackBinder } from '../core/press';
 import './editors.css';
 

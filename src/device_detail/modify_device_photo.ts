@@ -10,7 +10,7 @@ import { isDeviceEditOk } from '../core/reply';
 import { dataUrlToPng, storedFileKey } from '../core/client';
 import { isSafeAddress } from '../core/address';
 import { renderFrame } from '../core/frame';
-import { PHOTO_SLOTS, isPhotoDataUrl } from '../devices/photos';
+import { PHOTO_SLOTS, isPhotoDataUrl } from '../platform/photos';
 import { PhotoSlots, uploadedAddresses } from './photoRules';
 import { pressFeedbackBinder } from '../core/press';
 import './editors.css';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { PhotoSlots, uploadedAddresses } from './photoRules';
-import { readDevicePhotos, devicePhotosText } from '../devices/photos';
+import { readDevicePhotos, devicePhotosText } from '../platform/photos';
 
 const pick = (n: number) => 'data:image/png;base64,' + btoa('pick-' + n);
 const toFile = (dataUrl: string): Blob | null => (dataUrl.includes('@') ? null : new Blob([dataUrl], { type: 'image/png' }));

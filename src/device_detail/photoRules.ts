@@ -2,7 +2,7 @@
 // upload set of a Save, the merge of the upload's addresses into the stored ones, and the
 // stored pictures to delete, which wait until an edit that drops them has succeeded.
 import { asRecord, isCode200 } from '../core/reply';
-import { isPhotoDataUrl, readDevicePhotos, devicePhotosText, PHOTO_SLOTS } from '../devices/photos';
+import { isPhotoDataUrl, readDevicePhotos, devicePhotosText, PHOTO_SLOTS } from '../platform/photos';
 
 export type SlotFiles = (Blob | null)[];
 

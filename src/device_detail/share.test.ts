@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { render, type TemplateResult } from 'lit-html';
 import { openScreen } from '../../test/fakes/screen';
 import { start as startShare } from './shareDevice';
@@ -55,8 +55,12 @@ describe('shareDevice', () => {
     expect(s.q('#share_qr_button')!.textContent!.trim()).toBe('Generate QR code');
     s.q('#share_qr_button')!.click();
     expect(s.server.requests[0].body).toBe('{"deviceId":5001,"model":"qrcode"}');
+    // A second tap while the code is on its way asks nothing more.
+    s.q('#share_qr_button')!.click();
     await s.server.requests[0].reply({ code: 200, data: 'SHARE-"9"' });
-    expect(s.q('#share_qr')).not.toBeNull();
+    // The drawer loads with the first request.
+    await vi.waitFor(() => expect(s.q('#share_qr')).not.toBeNull());
+    expect(shared).toEqual([]);
     expect(s.q('#share_qr')!.getAttribute('aria-label')).toBe('Share QR code');
     expect(s.q('#share_qr_button')!.textContent!.trim()).toBe('QR code sharing');
     s.q('#share_qr_button')!.click();

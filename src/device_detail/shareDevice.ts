@@ -6,10 +6,10 @@ import { readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { renderFrame } from '../core/frame';
-import { qrCodeImage } from '../platform/qrCode';
-import { cardIcon } from './cardRules';
+import type { qrCodeImage as QrCodeImage } from '../platform/qrCode';
+import { cardIcon } from './cardState';
 import { checkContent, shareByQrBody, shareCode, shareQrPayload, shareToAccountBody } from './shareRules';
-import './share.css';
+import './shareDevice.css';
 
 export const SHARE_QR_SIZE = 150;
 const PERSON_ICON = 'img/share/icon_person.svg';
@@ -36,19 +36,36 @@ export function start(env: Env): void {
     void shareCmd.run((ok, fail) => api.shareDevice(body, ok, fail));
   }
 
+  /** The QR drawer, loaded with the first QR request (the page opens without it). */
+  let qrImage: typeof QrCodeImage | null = null;
+  /** From the first tap until the code is drawn or has failed: further taps wait. */
+  let qrStarting = false;
+
   function qrcodeAction(): void {
     if (qrPayload !== null) {
       bridge.shareAction(qrPayload);
       return;
     }
-    void qrCmd.run((ok, fail) => api.shareDevice(shareByQrBody(deviceId), ok, fail), {
-      ok(reply) {
-        const code = shareCode(reply);
+    if (qrStarting) return;
+    qrStarting = true;
+    const drawer = import('../platform/qrCode').then((m) => m.qrCodeImage);
+    void qrCmd
+      .run((ok, fail) => api.shareDevice(shareByQrBody(deviceId), ok, fail))
+      .then(async (outcome) => {
+        const code = outcome.kind === 'ok' ? shareCode(outcome.reply) : null;
         if (code === null) return;
+        try {
+          qrImage = await drawer;
+        } catch {
+          ui.showTips(t('Failed_to_generate_qrcode'));
+          return;
+        }
         qrPayload = shareQrPayload(code);
         draw();
-      },
-    });
+      })
+      .finally(() => (qrStarting = false));
+    // A drawer that fails to load is told when the code has come.
+    drawer.catch(() => undefined);
   }
 
   function draw(): void {
@@ -73,7 +90,7 @@ export function start(env: Env): void {
         </label>
         <button type="button" class="share-button" id="share_submit" @click=${share}>${t('device_sharing_btn')}</button>
         <div class="share-qr ${qrPayload !== null ? 'share-qr-drawn' : ''}" id="share_qr_area">
-          ${qrPayload !== null ? qrCodeImage(qrPayload, { size: SHARE_QR_SIZE, label: t('str_share_qr_code'), id: 'share_qr' }) : nothing}
+          ${qrPayload !== null && qrImage ? qrImage(qrPayload, { size: SHARE_QR_SIZE, label: t('str_share_qr_code'), id: 'share_qr' }) : nothing}
         </div>
         <button type="button" class="share-qr-button" id="share_qr_button" @click=${qrcodeAction}>
           ${qrPayload !== null ? t('QR_code_sharing') : t('QR_code_creat')}

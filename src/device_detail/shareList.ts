@@ -19,8 +19,8 @@ import {
   type ShareAction,
   type ShareRecord,
   type ShareRow,
-} from './shareRules';
-import './share.css';
+} from './shareListRules';
+import './shareList.css';
 
 /** Height of the delete sheet, in hundredths of the screen width. */
 const DELETE_SHEET_HEIGHT = 40;

@@ -1,16 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import {
-  checkContent,
-  isOverdue,
-  readShareRecord,
-  shareActionBody,
-  shareCode,
-  shareListBody,
-  shareQrPayload,
-  shareRow,
-  shareToAccountBody,
-  type ShareRecord,
-} from './shareRules';
+import { checkContent, shareCode, shareQrPayload, shareToAccountBody } from './shareRules';
+import { isOverdue, readShareRecord, shareActionBody, shareListBody, shareRow, type ShareRecord } from './shareListRules';
 
 describe('receiver check', () => {
   it.each([

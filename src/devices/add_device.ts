@@ -15,9 +15,9 @@ import { readSession } from '../core/handoffs/session';
 import { asRecord, isCode200, isProductCatalogueOk, dataRecord, uploadAddresses } from '../core/reply';
 import { createCommand } from '../core/command';
 import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamilies';
-import { ContactRows, askAddContact, contactRowsTemplate } from './contacts';
-import { PhotoList, photoGridTemplate } from './photos';
-import { readDraftJson } from './draftJson';
+import { ContactRows, askAddContact, contactRowsTemplate } from '../platform/contacts';
+import { PhotoList, photoGridTemplate } from '../platform/photos';
+import { readDraftJson } from '../core/draftJson';
 import {
   COMPLETE_REARM_MS,
   buildAddDeviceRequest,

@@ -3,7 +3,7 @@
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { productNumber } from '../core/dataPoint';
 import { isSafeAddress } from '../core/address';
-import { readDraftJson } from './draftJson';
+import { readDraftJson } from '../core/draftJson';
 import type { PageName } from '../core/pages';
 import { PAGE_SIZE, sortName } from './deviceListRules';
 

@@ -20,7 +20,7 @@ import {
   type InspectionStateCode,
   type RectificationCode,
 } from '../core/handoffs/inspections';
-import { PhotoList } from '../devices/photos';
+import { PhotoList } from '../platform/photos';
 import { openTaskTimePicker } from './inspectionTime';
 import { openChoiceList } from '../platform/choiceList';
 import {

@@ -3,7 +3,7 @@
 // photo with what its Save does. Pure.
 import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200, asRecord } from '../core/reply';
-import { readDeviceContacts } from '../devices/contacts';
+import { readDeviceContacts } from '../platform/contacts';
 import { alarmRecordTypeText, recordText, type AlarmRecord } from './alarmRecord';
 
 // ---- handling bodies

@@ -10,7 +10,7 @@ import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
 import { dataUrlToPng, storedFileKey } from '../core/client';
 import { readRecordInfo } from '../core/handoffs/records';
-import { isPhotoDataUrl } from '../devices/photos';
+import { isPhotoDataUrl } from '../platform/photos';
 import { HANDLING_STATE_KEYS, SETTABLE_STATES, handlingStateText, hasMsgId, recordIcon, recordText, type AlarmRecord } from './alarmRecord';
 import { SitePhoto, colon, contactLines, deviceLines, photoBody, remarkBody, stateBody, uploadedAddress } from './recordDetailRules';
 import './record_detail.css';

@@ -4,21 +4,16 @@
 // the step back; a refusal keeps the screen.
 import { describe, it, expect } from 'vitest';
 import { useSuite } from './harness';
+import { seeded, toast } from './editorHelpers';
 
 const suite = useSuite();
 
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
 
 const names = () => Array.from(document.querySelectorAll<HTMLInputElement>('.contactName')).map((i) => i.value);
-const toast = () => document.querySelector('.utils_tips_style')?.textContent ?? null;
 
 describe('modify_contact', () => {
   it('opens from the menu, edits the contacts through the shell and saves them with one edit', async () => {
-    const device = seeded('Editor contacts <b>six</b>');
+    const device = seeded(suite, 'Editor contacts <b>six</b>');
     const p = await suite.open('device_more_menu', {
       store: { device_detail_info: JSON.stringify({ ...device, pushStatus: 0 }), __standin_contact: JSON.stringify(['Zhao <i>Min</i>', '13100131000']) },
     });
@@ -62,7 +57,7 @@ describe('modify_contact', () => {
   });
 
   it('in Chinese on iOS: a typed card, the call through the iOS name, and a refused Save that keeps the screen', async () => {
-    const device = seeded('Editor contacts none');
+    const device = seeded(suite, 'Editor contacts none');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/edit', code: 434625, times: 1 });
     const p = await suite.open('modify_contact', { lang: 'zh_CN', ua: 'ios', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;

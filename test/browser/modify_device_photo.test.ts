@@ -5,20 +5,15 @@
 // refused edit delete nothing.
 import { describe, it, expect } from 'vitest';
 import { useSuite } from './harness';
+import { seeded, toast } from './editorHelpers';
 
 const suite = useSuite();
-const toast = () => document.querySelector('.utils_tips_style')?.textContent ?? null;
 const shown = () => [0, 1, 2, 3].map((i) => document.querySelector('#photo_slot_' + i + ' img')?.getAttribute('src') ?? null);
 
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
 
 describe('modify_device_photo', () => {
   it('replaces slot 1 and removes slot 2: one file in the part "filename", the edit, then the deletions', async () => {
-    const device = seeded('Editor photos three');
+    const device = seeded(suite, 'Editor photos three');
     const [a, b, c] = JSON.parse(device.photo!) as string[];
     const p = await suite.open('device_more_menu', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
@@ -62,7 +57,7 @@ describe('modify_device_photo', () => {
   });
 
   it('in Chinese: an upload that answers fewer addresses than files edits and deletes nothing', async () => {
-    const device = seeded('Editor photos form');
+    const device = seeded(suite, 'Editor photos form');
     suite.standin.fault({ path: 'v1/file/uploadFile', dropAddresses: 1, times: 1 });
     const p = await suite.open('modify_device_photo', { lang: 'zh_CN', ua: 'ios', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
@@ -81,7 +76,7 @@ describe('modify_device_photo', () => {
   });
 
   it('a refused edit deletes nothing; the retry deletes the removed picture once the edit succeeds', async () => {
-    const device = seeded('Editor photos three');
+    const device = seeded(suite, 'Editor photos three');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/edit', code: 434625, times: 1 });
     const p = await suite.open('modify_device_photo', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;

@@ -5,20 +5,15 @@
 import { describe, it, expect } from 'vitest';
 import decodeQR from '@paulmillr/qr/decode.js';
 import { useSuite } from './harness';
+import { seeded, toast } from './editorHelpers';
 import { qrPixels } from './qrPixels';
 
 const suite = useSuite();
-const toast = () => document.querySelector('.utils_tips_style')?.textContent ?? null;
 
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
 
 describe('shareDevice', () => {
   it('opens from the menu, shares to an account after its check and by a QR code drawn once', async () => {
-    const device = seeded('<img src=x onerror=alert(1)>');
+    const device = seeded(suite, '<img src=x onerror=alert(1)>');
     const p = await suite.open('device_more_menu', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.click('#row_device_share');
@@ -59,7 +54,7 @@ describe('shareDevice', () => {
 
   it('in Chinese, a refused QR share says so and keeps the first stage', async () => {
     suite.standin.fault({ path: 'v1/heavy_buyer/share/1001/device', code: 434625, times: 1 });
-    const p = await suite.open('shareDevice', { lang: 'zh_CN', store: { device_detail_info: JSON.stringify(seeded('Editor photos three')) } });
+    const p = await suite.open('shareDevice', { lang: 'zh_CN', store: { device_detail_info: JSON.stringify(seeded(suite, 'Editor photos three')) } });
     const { page } = p;
     await page.click('#share_qr_button');
     await expect.poll(() => page.evaluate(toast)).toMatch(/^二维码生成失败 \S/);

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import type { Env } from '../core/env';
-import { readDraftJson } from './draftJson';
+import { readDraftJson } from '../core/draftJson';
 
 export const MAX_CONTACTS = 6;
 
