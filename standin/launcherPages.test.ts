@@ -4,7 +4,7 @@ import { ADDRESS_ONLY, NOT_LISTED, OPENED_FROM, SHELL_OPENED, launcherGroups, la
 
 const known = new Set<string>([...Object.keys(pages), ...LATER_PAGES]);
 /** Screens the shell opens that no helper has built or named yet. */
-const SHELL_TO_COME = new Set(['allAlarmList', 'news', 'offlineRecordList', 'not_disturb_period', 'user_push_manager', 'shareList', 'orderList']);
+const SHELL_TO_COME = new Set(['allAlarmList', 'news', 'offlineRecordList', 'not_disturb_period', 'user_push_manager', 'orderList']);
 const bare = (name: string) => name.replace(/ \(.*\)$/, '');
 
 describe('launcher groups', () => {
