@@ -45,7 +45,8 @@ export interface ListReadOptions {
 
 /** A number as replies carry it (a number or its text); null when absent or not a number. */
 export function replyNumber(value: unknown): number | null {
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return null;
+  // An object whose toString is no function would make Number() throw.
+  if (value === undefined || value === null || value === '' || typeof value !== 'number' && typeof value !== 'string') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

@@ -1,6 +1,7 @@
 // The add-device form: enrols one device from a scanned or typed IMEI, its name, address,
 // region, operator and product, contacts and photos. Everything typed or picked lives in
 // the draft while the user is away in a picker; the form rebuilds itself from it.
+import { textOf } from '../core/records';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import {
@@ -54,9 +55,7 @@ function rowIcon(id: string, src: string, label: string, className: string, onTa
   </button>`;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+const text = textOf;
 
 export function start(env: Env, options: AddDeviceOptions = {}): void {
   const { store, t, ui, api, bridge, nav } = env;

@@ -2,8 +2,9 @@
 // direction flip, the reading of a reply, the count line, the card model and the route
 // of a tapped device.
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
+import { readDeviceRows, textOf } from '../core/records';
 import type { TextKey, TextLookup } from '../core/texts';
-import { readHelpCountList, recordRows } from '../core/listReply';
+import { readHelpCountList } from '../core/listReply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
 import { productNumber, readDataPoints } from '../core/dataPoint';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
@@ -128,7 +129,7 @@ export function readListReply(reply: unknown): ListReply {
   if (read.kind === 'refused') return { kind: 'refused', code: read.code };
   if (read.kind === 'unreadable') return { kind: 'unreadable' };
   const { list, count, onlineCount } = read.page;
-  return { kind: 'page', rows: recordRows<DeviceInfo>(list), total: count ?? 0, online: onlineCount ?? 0 };
+  return { kind: 'page', rows: readDeviceRows(list), total: count ?? 0, online: onlineCount ?? 0 };
 }
 
 /** The count line: total, online and offline, each label after a blank, each number before one. */
@@ -140,15 +141,15 @@ const isEmptyText = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The name as typed (blanks kept), or "--". */
 export function cardName(record: DeviceInfo): string {
-  return isEmptyText(record.name) ? '--' : String(record.name);
+  return isEmptyText(record.name) ? '--' : textOf(record.name);
 }
 
 /** Province (or a blank), the city unless it repeats the text so far (or a blank), then the location (or "-"). */
 export function cardAddress(record: Pick<DeviceInfo, 'province' | 'city' | 'location'>): string {
-  let text = isEmptyText(record.province) ? ' ' : String(record.province);
+  let text = isEmptyText(record.province) ? ' ' : textOf(record.province);
   if (isEmptyText(record.city)) text += ' ';
-  else if (text !== String(record.city)) text += String(record.city);
-  return text + (isEmptyText(record.location) ? '-' : String(record.location));
+  else if (text !== textOf(record.city)) text += textOf(record.city);
+  return text + (isEmptyText(record.location) ? '-' : textOf(record.location));
 }
 
 /** Online as the list pictures read it: true (or 1, "1", "true" from a reply typed as text). */
@@ -192,11 +193,11 @@ export function deviceCard(record: DeviceInfo, t: TextLookup): DeviceCard {
     name: cardName(record),
     online,
     stateIcon: online ? ONLINE_PICTURE : OFFLINE_PICTURE,
-    mac: isEmptyText(record.mac) ? '' : String(record.mac),
+    mac: textOf(record.mac),
     status,
-    reportTime: record.lastData === undefined || record.lastData === null ? '--' : String(record.lastData as string),
+    reportTime: record.lastData === undefined || record.lastData === null ? '--' : textOf(record.lastData),
     address: cardAddress(record),
-    area: isEmptyText(record.regionName) ? '' : String(record.regionName),
+    area: textOf(record.regionName),
   };
 }
 

@@ -2,6 +2,7 @@
 // card model and the route of a tapped device.
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { productNumber } from '../core/dataPoint';
+import { textOf } from '../core/records';
 import { isSafeAddress } from '../core/address';
 import { readDraftJson } from '../core/draftJson';
 import type { PageName } from '../core/pages';
@@ -29,7 +30,7 @@ export function homeSearchBody(): string {
 
 /** Devices whose name or IMEI holds the text (letter case counts), in reply order, each once. */
 export function searchMatches(rows: readonly DeviceInfo[], text: string): DeviceInfo[] {
-  const holds = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && String(v).includes(text);
+  const holds = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && textOf(v).includes(text);
   return rows.filter((r) => holds(r.name) || holds(r.mac));
 }
 
@@ -43,7 +44,7 @@ export function homePicture(photo: unknown): string {
   return typeof first === 'string' && isSafeAddress(first) ? first : DEFAULT_PICTURE;
 }
 
-const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v as string));
+const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : textOf(v) || '--');
 
 export interface HomeCard {
   picture: string;

@@ -3,7 +3,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
-import { readHelpCountList, recordRows } from '../core/listReply';
+import { readHelpCountList } from '../core/listReply';
+import { readDeviceRows, textOf } from '../core/records';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
 import { readDataPoints } from '../core/dataPoint';
 import { getPositionDeviceIcon } from '../core/deviceIcons';
@@ -59,7 +60,7 @@ export function overseasQueryBody(regionId: number | null): string {
 /** The devices of a device-list reply that carries a list (its code tested by the caller), else null. */
 export function replyDevices(reply: unknown): DeviceInfo[] | null {
   const read = readHelpCountList(reply, { success: () => true, counted: false });
-  return read.kind === 'page' ? recordRows<DeviceInfo>(read.page.list) : null;
+  return read.kind === 'page' ? readDeviceRows(read.page.list) : null;
 }
 
 export interface Counts {
@@ -78,7 +79,7 @@ export function readMapReply(reply: unknown): { devices: DeviceInfo[]; counts: C
   if (read.kind !== 'page') return null;
   const total = read.page.count ?? 0;
   const online = read.page.onlineCount ?? 0;
-  return { devices: recordRows<DeviceInfo>(read.page.list), counts: { total, online, offline: total - online } };
+  return { devices: readDeviceRows(read.page.list), counts: { total, online, offline: total - online } };
 }
 
 /** The count bar: no blank between a label and its number. */
@@ -130,7 +131,7 @@ export function overseasMarker(m: DeviceMarkerModel, onTap: () => void): MarkerS
   return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, onTap };
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 
 /** The status line: the device's status when online, else offline. */
 export function statusText(t: TextLookup, device: DeviceInfo): string {

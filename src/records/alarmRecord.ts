@@ -2,6 +2,7 @@
 // as ""), the handling states and record kinds with their texts, the record's text in the
 // user's language, its picture, and the day filter of the alarm queries. Pure: no DOM, no
 // store.
+import { textOf } from '../core/records';
 import { alarmContentHandle, getDeviceIcon } from '../core/deviceIcons';
 import type { TextKey, TextLookup } from '../core/texts';
 
@@ -52,12 +53,7 @@ export const TEXT_FIELDS = [
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+
 
 /** A number as records carry it: a number, or the decimal text of one. */
 function numberOf(value: unknown): number | null {

@@ -1,5 +1,6 @@
 // Rules of the export screen: the three export requests, the filter entries, the list
 // body and the row model of one export file. No DOM.
+import { textOf } from '../core/records';
 import type { KeyValueStore } from '../core/store';
 import type { TextKey, TextLookup } from '../core/texts';
 import { sessionId } from '../core/handoffs/session';
@@ -88,9 +89,7 @@ function asNumber(v: unknown): number | null {
   return null;
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+const text = textOf;
 
 export interface ExportRow {
   kindText: string;

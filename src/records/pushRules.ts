@@ -3,6 +3,7 @@
 import { asRecord, dataRecord, isProductCatalogueOk, isPushRuleListOk } from '../core/reply';
 import type { PushProduct } from '../core/handoffs/exports';
 import { productNumber } from '../core/dataPoint';
+import { sameIdValue, textOf } from '../core/records';
 
 /** A whole number given as a number or as its text; anything else (blank included) is none. */
 export const wholeNumber = productNumber;
@@ -12,12 +13,10 @@ export function sameId(a: unknown, b: unknown): boolean {
   const na = wholeNumber(a);
   const nb = wholeNumber(b);
   if (na !== null || nb !== null) return na === nb;
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+  return sameIdValue(a, b);
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+const text = textOf;
 
 const records = (list: unknown[]) => list.filter((e): e is Record<string, unknown> => asRecord(e) !== null);
 

@@ -3,6 +3,7 @@
 // (treePicker.ts) keeps one TreeState and renders it.
 import { asRecord, dataRecord } from '../core/reply';
 import { readCountList } from '../core/listReply';
+import { idOf, sameIdValue, textOf } from '../core/records';
 
 /** A region or organisation as the server lists it; other fields are carried along. */
 export interface TreeNode {
@@ -19,16 +20,12 @@ export const ALL_AREA_ID = -1;
 
 /** Ids compare loosely: 5 and "5" are the same row. */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (String(a) === String(b)) return true;
-  const x = typeof a === 'string' ? (a.trim() === '' ? NaN : Number(a)) : Number(a);
-  const y = typeof b === 'string' ? (b.trim() === '' ? NaN : Number(b)) : Number(b);
-  return Number.isFinite(x) && x === y;
+  return sameIdValue(a, b);
 }
 
 /** The key of a row in the id map and in the DOM. */
 export function idKey(id: unknown): string {
-  return String(id);
+  return textOf(id);
 }
 
 /** One tree level: grade and parent, offset 0, limit 1000. */
@@ -47,7 +44,7 @@ export function addBody(name: string): string {
 
 /** Element id of a child block: `container_grade_<G>_parent_<P>`. */
 export function childBlockId(grade: number, parentId: unknown): string {
-  return 'container_grade_' + grade + '_parent_' + String(parentId);
+  return 'container_grade_' + grade + '_parent_' + textOf(parentId);
 }
 
 
@@ -63,12 +60,15 @@ export type ListRead =
 
 function isNode(row: unknown): row is TreeNode {
   const r = asRecord(row);
-  return !!r && r.id !== undefined && r.id !== null && r.id !== '';
+  return !!r && idOf(r.id) !== null && r.id !== '';
 }
 
 /** The rows of a list, in server order: rows without an id are skipped, a missing name is empty. */
 export function readNodes(list: unknown[]): TreeNode[] {
-  return list.filter(isNode).map((row) => ({ ...row, name: row.name === undefined || row.name === null ? '' : String(row.name) }));
+  return list.filter(isNode).map((row) => {
+    const grade = idOf(row.grade);
+    return { ...row, name: textOf(row.name), grade: grade === null ? (undefined as unknown as number) : grade };
+  });
 }
 
 /**
@@ -88,7 +88,7 @@ export function readListReply(reply: unknown, counted = true): ListRead {
 export function readAddedNode(reply: unknown): TreeNode | null {
   const data = dataRecord(reply);
   if (!data || !isNode(data)) return null;
-  return { ...data, name: data.name === undefined || data.name === null ? '' : String(data.name), grade: data.grade ?? 1 } as TreeNode;
+  return { ...data, name: textOf(data.name), grade: idOf(data.grade) ?? 1 } as TreeNode;
 }
 
 // ---- the tree's state
@@ -140,7 +140,7 @@ export function newTreeState(preselectedId: string | null): TreeState {
 }
 
 export function blockKey(grade: number, parentId: unknown): string {
-  return grade + '_' + String(parentId);
+  return grade + '_' + textOf(parentId);
 }
 
 /** Tree rows are built selected when their id is the selected id. */

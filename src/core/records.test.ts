@@ -1,0 +1,128 @@
+import { describe, it, expect } from 'vitest';
+import { idOf, numberOf, readDeviceRecord, readDeviceRows, sameIdValue, textOf } from './records';
+import { cardAddress, deviceCard } from '../devices/deviceListRules';
+import { homeCard } from '../devices/homeRules';
+import { mainlandInfo, markerModels, replyDevices } from '../devices/mapRules';
+import { readListReply as readTreeReply, sameId } from '../regions/treeRules';
+import { readAreaPage } from '../regions/flatRules';
+import { readCatalogue } from '../records/pushRules';
+
+const t = (k: string) => k;
+const badToString = () => JSON.parse('{"toString":1}') as unknown;
+const throwing = { toString: () => { throw new Error('no'); } };
+
+describe('textOf never throws and reads every value by one rule', () => {
+  it.each([
+    ['a text', 'Kitchen', 'Kitchen'],
+    ['the empty text', '', ''],
+    ['a whole number', 867000, '867000'],
+    ['a decimal', 1.5, '1.5'],
+    ['NaN', NaN, ''],
+    ['Infinity', Infinity, ''],
+    ['true', true, 'true'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['an object whose toString is a number', badToString(), ''],
+    ['an object whose toString throws', throwing, ''],
+    ['a list', ['a'], ''],
+    ['a plain object', { a: 1 }, ''],
+    ['a symbol', Symbol('s'), ''],
+  ])('%s', (_label, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [5, 5],
+    ['5', '5'],
+    [NaN, null],
+    [null, null],
+    [badToString(), null],
+    [[1], null],
+  ])('idOf(%j)', (value, expected) => {
+    expect(idOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [3, 3],
+    [' 3 ', 3],
+    ['', null],
+    ['x', null],
+    [badToString(), null],
+    [null, null],
+  ])('numberOf(%j)', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [5, '5', true],
+    ['05', 5, true],
+    [5, 6, false],
+    [null, null, false],
+    ['', '', false],
+    [badToString(), badToString(), false],
+    [badToString(), 5, false],
+  ])('sameIdValue(%j, %j) is %s', (a, b, expected) => {
+    expect(sameIdValue(a, b)).toBe(expected);
+  });
+});
+
+describe('device records decoded at the boundary', () => {
+  const hostile = {
+    id: 7,
+    mac: badToString(),
+    name: badToString(),
+    regionName: badToString(),
+    lastData: badToString(),
+    province: badToString(),
+    city: throwing,
+    location: ['x'],
+    dataPoint: badToString(),
+    productId: badToString(),
+    isOnline: true,
+  };
+
+  it('turns every text field into a text, drops ids that are none and keeps absent fields absent', () => {
+    const d = readDeviceRecord(hostile)!;
+    expect(d).toMatchObject({ id: 7, mac: '', name: '', regionName: '', lastData: '', province: '', city: '', location: '', dataPoint: '' });
+    expect('productId' in d).toBe(false);
+    expect(readDeviceRecord({ id: 1, name: null })).toEqual({ id: 1, name: null });
+    expect(readDeviceRecord({ id: 1, name: 42 })).toEqual({ id: 1, name: '42' });
+  });
+
+  it.each([null, 'text', 5, ['list']])('skips a list element that is no record: %j', (bad) => {
+    expect(readDeviceRows([{ id: 1 }, bad, { id: 2 }]).map((d) => d.id)).toEqual([1, 2]);
+  });
+
+  it('draws the card, the home card, the marker and its info window of a hostile device without throwing', () => {
+    const [d] = readDeviceRows([hostile]);
+    expect(deviceCard(d, t)).toMatchObject({ name: '--', mac: '', area: '', reportTime: '' });
+    expect(cardAddress(d)).toBe('  -');
+    expect(homeCard(d)).toMatchObject({ name: '--', area: '--', location: '--' });
+    const reply = { code: 200, data: { list: [{ ...hostile, lat: 22.5, lon: 114 }, { id: 8, name: 'Hall', lat: 22.6, lon: 114.1 }] } };
+    const devices = replyDevices(reply)!;
+    expect(markerModels(devices)).toHaveLength(2);
+    expect(() => mainlandInfo(t, devices[0])).not.toThrow();
+  });
+});
+
+describe('region, organisation and operator rows', () => {
+  const list = [
+    { id: 1, name: badToString(), grade: badToString() },
+    { id: badToString(), name: 'no usable id' },
+    { id: 2, name: 'Hall', grade: 1 },
+  ];
+
+  it('tree and flat pages keep the good rows and give the bad one an empty name', () => {
+    const tree = readTreeReply({ code: 200, data: { list, count: 2, help: { offset: badToString() } } });
+    expect(tree).toMatchObject({ kind: 'rows', offset: 0, count: 2 });
+    if (tree.kind === 'rows') expect(tree.list.map((n) => [n.id, n.name])).toEqual([[1, ''], [2, 'Hall']]);
+    const flat = readAreaPage({ code: 200, data: { list, count: 2, help: { offset: badToString(), limit: badToString() } } }, 0);
+    expect(flat).toMatchObject({ kind: 'rows', offset: 0, limit: 10, count: 2 });
+    expect(sameId(badToString(), 1)).toBe(false);
+  });
+
+  it('the operator catalogue reads a hostile operator as an empty text', () => {
+    const cat = readCatalogue({ code: 200, data: { productType: [{ id: badToString(), detail: badToString() }, { id: 3, detail: 'Mobile' }], data: [] } });
+    expect(cat?.operators.map((o) => o.detail)).toEqual(['', 'Mobile']);
+  });
+});

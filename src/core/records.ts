@@ -1,0 +1,110 @@
+// Decoders of the records that replies carry, at the boundary between a reply and the
+// screens that draw it. A field may hold anything JSON can: a number where a text was
+// meant, null, a list, or an object whose `toString` is not a function (which makes
+// `String(v)`, `Number(v)`, template interpolation and `==` throw). Everything here reads
+// such values by one rule and never throws, so one bad record can't empty a list.
+import type { DeviceInfo } from './device';
+
+/**
+ * The text of a field: a text as it is, a finite number or a boolean in its usual form,
+ * anything else (absent, null, NaN, an object, a list) the empty text.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** Like textOf, but an absent or null field stays absent or null (rules tell "none" from ""). */
+export function optionalText(value: unknown): string | null | undefined {
+  return value === undefined || value === null ? value : textOf(value);
+}
+
+/** An id as a record carries it: a number or a text; anything else is none. */
+export function idOf(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : null;
+}
+
+/** A plain object, or null for anything else (null, lists, texts). */
+export function recordOf(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** Every element of a list that is a plain object; nothing when it is no list. */
+export function recordsOf(list: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return [];
+  const out: Record<string, unknown>[] = [];
+  for (const item of list) {
+    const r = recordOf(item);
+    if (r) out.push(r);
+  }
+  return out;
+}
+
+/** The fields of a device record that screens show or read as text. */
+export const DEVICE_TEXT_FIELDS = [
+  'mac',
+  'name',
+  'dataPoint',
+  'province',
+  'city',
+  'location',
+  'regionName',
+  'contact',
+  'photo',
+  'lastData',
+  'lastLogin',
+  'registrationTime',
+  'alarmTimer',
+  'productName',
+] as const;
+
+/**
+ * A device record with honest types: each text field is a text (or stays absent / null),
+ * the ids are numbers or texts (anything else dropped); other fields are carried along.
+ * Null for something that isn't a record.
+ */
+export function readDeviceRecord(value: unknown): DeviceInfo | null {
+  const raw = recordOf(value);
+  if (!raw) return null;
+  const out: Record<string, unknown> = { ...raw };
+  for (const field of DEVICE_TEXT_FIELDS) {
+    if (field in raw) out[field] = optionalText(raw[field]);
+  }
+  for (const field of ['id', 'productId', 'regionId'] as const) {
+    if (field in raw && raw[field] !== null && raw[field] !== undefined && idOf(raw[field]) === null) delete out[field];
+  }
+  return out as DeviceInfo;
+}
+
+/** The device records of a list in order; elements that aren't records are skipped. */
+export function readDeviceRows(list: unknown): DeviceInfo[] {
+  const out: DeviceInfo[] = [];
+  if (!Array.isArray(list)) return out;
+  for (const item of list) {
+    const d = readDeviceRecord(item);
+    if (d) out.push(d);
+  }
+  return out;
+}
+
+/** Ids compare by value: 5 and "5" are the same; absent, null, blank or non-id values match nothing. */
+export function sameIdValue(a: unknown, b: unknown): boolean {
+  const x = idOf(a);
+  const y = idOf(b);
+  if (x === null || y === null || x === '' || y === '') return false;
+  if (String(x) === String(y)) return true;
+  const nx = typeof x === 'string' ? (x.trim() === '' ? NaN : Number(x)) : x;
+  const ny = typeof y === 'string' ? (y.trim() === '' ? NaN : Number(y)) : y;
+  return Number.isFinite(nx) && nx === ny;
+}
+
+/** A number given as a number or as its decimal text; null for blanks and anything else. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
