@@ -268,3 +268,30 @@ describe('uploads', () => {
     expect(await blob?.text()).toBe('abc');
   });
 });
+
+describe('a password in a request body', () => {
+  const BODY = '{"name":"Ann","password":"Typed-9876"}';
+  it.each([
+    ['a refusal that quotes it', { contentType: 'application/json', body: '{"code":434665,"msg":"Typed-9876 is wrong"}' }],
+    ['an error page that quotes it', { status: 500, contentType: 'text/html', body: '<p>Typed-9876</p>' }],
+    ['a reply that does not parse', { contentType: 'application/json', body: '{Typed-9876' }],
+  ])('is masked in %s, in what the caller logs while handling it, and in nothing later', async (_label, reply) => {
+    const lines: string[] = [];
+    const log = createLog((l) => lines.push(l));
+    const client = createClient({
+      store: memoryStore({}),
+      settings,
+      fetch: fakeFetch(reply).fetchImpl,
+      log,
+      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+    });
+    const outcome = (v: unknown) => log.debug('caller saw', v);
+    client.sdkAjaxQuiet('post', { url: 'u', data: BODY }, outcome, (f) => outcome(f.responseText));
+    await expect.poll(() => lines.some((l) => l.startsWith('caller saw'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('Typed-9876');
+    expect(lines.join('\n')).toContain('***');
+    // The value was the request's own: once it has been handled, it is no secret of the log.
+    log.debug('later Typed-9876');
+    expect(lines.at(-1)).toBe('later Typed-9876');
+  });
+});

@@ -4,7 +4,7 @@
 import type { AppSettings } from './settings';
 import type { KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
-import type { DebugLog } from './log';
+import { secretValues, type DebugLog } from './log';
 import { readReply } from './reply';
 
 export type ReplyCallback = (reply: unknown) => void;
@@ -175,9 +175,19 @@ export function createClient(deps: ClientDeps): Client {
     if ((method === 'POST' || method === 'PUT' || method === 'DELETE') && data !== undefined && data !== null) {
       init.body = data;
     }
+    // What the body holds in its secret fields stays masked in every line this request
+    // writes, its reply and its failure included, until its caller has handled the outcome.
+    const release = log.holdSecrets(secretValues(data));
     if (quiet) log.debug('request ' + method + ' ' + url);
     else log.debug('request ' + method + ' ' + url, data ?? undefined);
-    send(url, init, REQUEST_TIMEOUT_MS, cb, errcb);
+    const done = <T>(handler: ((v: T) => void) | undefined) => (v: T) => {
+      try {
+        handler?.(v);
+      } finally {
+        release();
+      }
+    };
+    send(url, init, REQUEST_TIMEOUT_MS, done(cb), done(errcb));
   }
 
   const client: Client = {

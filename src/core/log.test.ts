@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { createLog, maskSecrets, LOG_TEXT_LIMIT } from './log';
+import { createLog, maskSecrets, secretValues, LOG_TEXT_LIMIT } from './log';
 
 describe('debug log', () => {
   it('masks secret fields in records and in JSON texts, at any depth', () => {
@@ -28,5 +28,29 @@ describe('debug log', () => {
     log.debug('record', { authKey: 'k'.repeat(40), rows: 'r'.repeat(5000) });
     expect(lines[1]).toContain('"authKey":"***"');
     expect(lines[1]!.length).toBeLessThan(LOG_TEXT_LIMIT + 100);
+  });
+
+  it.each([
+    ['a JSON body', '{"name":"a","password":"pw-1234","inner":{"newPassword":"n-5678"}}', ['pw-1234', 'n-5678']],
+    ['a record', { list: [{ pwd: 'p-0000' }] }, ['p-0000']],
+    ['a body without secrets', '{"name":"a"}', []],
+    ['text that is no JSON', 'password=x', []],
+    ['nothing', undefined, []],
+  ])('finds the secret values of %s', (_label, body, values) => {
+    expect(secretValues(body)).toEqual(values);
+  });
+
+  it('masks a held value until it is let go; the same value held twice stays masked until both let go', () => {
+    const lines: string[] = [];
+    const log = createLog((l) => lines.push(l));
+    const first = log.holdSecrets(['Typed-Pw1', 'ab']);
+    const second = log.holdSecrets(['Typed-Pw1']);
+    log.debug('reply', 'wrong password Typed-Pw1 {"p":"ab","q":"abc"}');
+    first();
+    first();
+    log.debug('echo Typed-Pw1');
+    second();
+    log.debug('echo Typed-Pw1');
+    expect(lines).toEqual(['reply wrong password *** {"p":"***","q":"abc"}', 'echo ***', 'echo Typed-Pw1']);
   });
 });

@@ -11,6 +11,33 @@ export interface DebugLog {
   debug(label: string, value?: unknown): void;
   /** Known secret values (such as the current token) that must never appear. */
   addSecret(value: string | null | undefined): void;
+  /**
+   * Secret values for a while only (a typed password while its request runs, so a reply
+   * or error page that quotes it is masked too); the returned function lets them go.
+   */
+  holdSecrets(values: readonly string[]): () => void;
+}
+
+/** The values of secret fields in a request body (a JSON text or a value), at any depth. */
+export function secretValues(body: unknown): string[] {
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return [];
+    }
+  }
+  const out: string[] = [];
+  const walk = (v: unknown, depth: number): void => {
+    if (depth > 8 || v === null || typeof v !== 'object') return;
+    for (const [k, inner] of Object.entries(v as Record<string, unknown>)) {
+      if (SECRET_FIELDS.test(k) && typeof inner === 'string' && inner !== '') out.push(inner);
+      else walk(inner, depth + 1);
+    }
+  };
+  walk(value, 0);
+  return out;
 }
 
 function maskValue(value: unknown, depth = 0): unknown {
@@ -52,9 +79,13 @@ function summarise(text: string): string {
 
 export function createLog(sink?: LogSink): DebugLog {
   const secrets = new Set<string>();
+  // Held values, counted: two requests may carry the same password.
+  const held = new Map<string, number>();
   const scrub = (line: string): string => {
     let out = line;
-    for (const s of secrets) if (s.length >= 4) out = out.split(s).join(MASK);
+    for (const s of [...secrets, ...held.keys()]) if (s.length >= 4) out = out.split(s).join(MASK);
+    // A value too short to mask anywhere is still masked where it stands as a JSON text.
+    for (const s of held.keys()) if (s.length < 4) out = out.split(JSON.stringify(s)).join('"' + MASK + '"');
     return out;
   };
   return {
@@ -73,6 +104,20 @@ export function createLog(sink?: LogSink): DebugLog {
     },
     addSecret(value) {
       if (value) secrets.add(value);
+    },
+    holdSecrets(values) {
+      const mine = values.filter((v) => v !== '');
+      for (const v of mine) held.set(v, (held.get(v) ?? 0) + 1);
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        for (const v of mine) {
+          const n = (held.get(v) ?? 1) - 1;
+          if (n <= 0) held.delete(v);
+          else held.set(v, n);
+        }
+      };
     },
   };
 }

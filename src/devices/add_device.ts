@@ -199,8 +199,10 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
       state.scanString = null;
       removeAddDeviceDraftField(store, 'securityCode');
       removeAddDeviceDraftField(store, 'scanString');
-      state.imei = answer.imei;
-      keep('imei', answer.imei);
+      // A scan is outside text like a paste: the same characters pass as in the field.
+      const imei = filterImei(answer.imei);
+      state.imei = imei;
+      keep('imei', imei);
     }
     draw();
   }

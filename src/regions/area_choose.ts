@@ -35,14 +35,24 @@ export function start(screenEnv: Env): void {
     if (key === checkedKey || saver.busy() || gone()) return;
     const node = rows.get(key);
     if (!node) return;
+    const before = checkedKey;
+    showChecked(key);
+    // A failed device move leaves the device where it was: the tick goes back, and the
+    // same row can be tapped again.
+    const outcome = saver.save({ id: node.id, name: node.name }, () => {
+      if (!gone()) showChecked(before);
+    });
+    // A pick the store refused can be tapped again.
+    if (outcome === 'refused') checkedKey = null;
+  }
+
+  function showChecked(key: string | null): void {
     checkedKey = key;
     for (const el of root.querySelectorAll<HTMLElement>('.area_item')) {
       const own = el.dataset.id === key;
       el.querySelector<HTMLInputElement>('.choose_item_radio')!.checked = own;
       el.querySelector<HTMLElement>('.choose_item_tick')!.hidden = !own;
     }
-    // A pick the store refused can be tapped again.
-    if (saver.save({ id: node.id, name: node.name }) === 'refused') checkedKey = null;
   }
 
   function rowView(node: TreeNode, checked: boolean, tick: boolean): TemplateResult {

@@ -108,3 +108,30 @@ describe('area_choose', () => {
     p.expectNoErrors();
   });
 });
+
+describe('area_choose, a failed device move', () => {
+  const MOVE = 'v1/heavy_buyer/devices/1001/edit/deviceRelationship';
+  const ticked = (p: OpenedPage) => p.page.locator('.area_item:has(.choose_item_tick:not([hidden])) .choose_item_name').allTextContents();
+
+  it.each([
+    ['refused', { code: 434704 }],
+    ['cut off', { malformedJson: true }],
+  ])('%s: the tick goes back, the device stays and the same row can be tapped again', async (_label, fault) => {
+    suite.standin.fault({ path: MOVE, times: 1, ...fault });
+    const device = { ...suite.standin.db.devices[0], regionId: 1, regionName: 'East Campus' };
+    const p = await suite.open('area_choose', { lang: 'zh_EN', ua: 'ios', store: { from_map_index: 'device_more', device_detail_info: JSON.stringify(device) } });
+    const { page } = p;
+    await expect.poll(() => ticked(p)).toEqual(['East Campus']);
+    await row(p, 'Cold Store').click();
+    await expect.poll(() => page.locator('.utils_tips_style').allTextContents()).toContainEqual(expect.stringContaining('Fail to revise area'));
+    await expect.poll(() => ticked(p)).toEqual(['East Campus']);
+    expect(JSON.parse((await p.storeGet('device_detail_info'))!)).toEqual(device);
+
+    await recordToasts(p);
+    await row(p, 'Cold Store').click();
+    await steppedBack(p);
+    expect(suite.requests(MOVE).map((r) => r.body)).toEqual([JSON.stringify({ deviceId: device.id, regionId: 13 }), JSON.stringify({ deviceId: device.id, regionId: 13 })]);
+    expect(JSON.parse((await p.storeGet('device_detail_info'))!)).toEqual({ ...device, regionId: '13', regionName: 'Cold Store' });
+    p.expectNoErrors();
+  });
+});
