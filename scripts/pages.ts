@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pages } from '../src/core/pages.ts';
+import { pages, pagesToBuild } from '../src/core/pages.ts';
 import { textPreloadScript } from '../src/core/textPreload.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,13 +29,17 @@ boot(start);
 `;
 }
 
-/** Writes the pages and returns the build's input map (name -> file). */
-export function writePageHtml(): Record<string, string> {
+/**
+ * Writes the pages and returns the build's input map (name -> file); the shipped package
+ * (`forStandin` false) holds no stand-in-only page.
+ */
+export function writePageHtml(forStandin = true): Record<string, string> {
   const dir = resolve(projectRoot, 'pages');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const input: Record<string, string> = {};
-  for (const [name, modulePath] of Object.entries(pages)) {
+  for (const name of pagesToBuild(forStandin)) {
+    const modulePath = pages[name];
     const file = resolve(dir, name + '.html');
     writeFileSync(file, pageHtml(name, modulePath));
     input[name] = file;

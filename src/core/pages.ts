@@ -67,6 +67,18 @@ export const pages = {
 
 export type BuiltPage = keyof typeof pages;
 
+/**
+ * Diagnostic and demo pages: built for the stand-in (its launcher and the browser tests),
+ * left out of the shipped package (`npm run build`, mode "package").
+ */
+export const STANDIN_ONLY_PAGES: readonly BuiltPage[] = ['core_check', 'wheel_check'];
+
+/** The pages a build makes: the shipped package leaves out the stand-in's own. */
+export function pagesToBuild(forStandin: boolean): BuiltPage[] {
+  const all = Object.keys(pages) as BuiltPage[];
+  return forStandin ? all : all.filter((name) => !STANDIN_ONLY_PAGES.includes(name));
+}
+
 /** Screens other screens open that this package does not hold yet (detail, records, service). */
 export const LATER_PAGES = [] as const;
 

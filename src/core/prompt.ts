@@ -24,12 +24,17 @@ export function createPrompt(doc: Document): Ui['prompt'] {
       };
       closeOpen = close;
       const input = (): HTMLInputElement => host.querySelector<HTMLInputElement>('.prompt_input')!;
+      // The field is gone once the prompt has closed: a late second OK (a double tap, a
+      // queued Enter) reads it only while the prompt is still open.
+      const ok = () => {
+        if (!done) close(input().value);
+      };
       const onKey = (e: KeyboardEvent) => {
         // Enter that ends an input method's composition (pinyin, say) is not OK.
         if (e.isComposing || e.keyCode === 229) return;
         if (e.key === 'Enter') {
           e.preventDefault();
-          close(input().value);
+          ok();
         } else if (e.key === 'Escape') {
           e.preventDefault();
           close(null);
@@ -41,7 +46,7 @@ export function createPrompt(doc: Document): Ui['prompt'] {
           <input class="prompt_input" type="text" .value=${options.value ?? ''} placeholder=${options.placeholder ?? ''} />
           <div class="prompt_buttons">
             <button type="button" class="prompt_cancel" @click=${() => close(null)}>${options.cancel ?? 'Cancel'}</button>
-            <button type="button" class="prompt_ok" @click=${() => close(input().value)}>${options.ok ?? 'OK'}</button>
+            <button type="button" class="prompt_ok" @click=${ok}>${options.ok ?? 'OK'}</button>
           </div>
         </div>`,
         host,

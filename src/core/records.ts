@@ -108,3 +108,15 @@ export function numberOf(value: unknown): number | null {
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
+
+/**
+ * Explicit direction controls (embeddings, overrides and isolates): in a server text they
+ * can make "Invoice \u202Efdp.exe" read as "Invoice exe.pdf". Shown text goes without them;
+ * the element around it isolates its direction (theme and card styles).
+ */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text of a field as it is shown: textOf, without direction controls. */
+export function shownText(value: unknown): string {
+  return textOf(value).replace(DIRECTION_CONTROLS, '');
+}

@@ -2,7 +2,7 @@
 // direction flip, the reading of a reply, the count line, the card model and the route
 // of a tapped device.
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
-import { readDeviceRows, textOf } from '../core/records';
+import { readDeviceRows, shownText } from '../core/records';
 import type { TextKey, TextLookup } from '../core/texts';
 import { readHelpCountList } from '../core/listReply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
@@ -141,15 +141,15 @@ const isEmptyText = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The name as typed (blanks kept), or "--". */
 export function cardName(record: DeviceInfo): string {
-  return isEmptyText(record.name) ? '--' : textOf(record.name);
+  return isEmptyText(record.name) ? '--' : shownText(record.name);
 }
 
 /** Province (or a blank), the city unless it repeats the text so far (or a blank), then the location (or "-"). */
 export function cardAddress(record: Pick<DeviceInfo, 'province' | 'city' | 'location'>): string {
-  let text = isEmptyText(record.province) ? ' ' : textOf(record.province);
+  let text = isEmptyText(record.province) ? ' ' : shownText(record.province);
   if (isEmptyText(record.city)) text += ' ';
-  else if (text !== textOf(record.city)) text += textOf(record.city);
-  return text + (isEmptyText(record.location) ? '-' : textOf(record.location));
+  else if (text !== shownText(record.city)) text += shownText(record.city);
+  return text + (isEmptyText(record.location) ? '-' : shownText(record.location));
 }
 
 /** Online as the list pictures read it: true (or 1, "1", "true" from a reply typed as text). */
@@ -193,11 +193,11 @@ export function deviceCard(record: DeviceInfo, t: TextLookup): DeviceCard {
     name: cardName(record),
     online,
     stateIcon: online ? ONLINE_PICTURE : OFFLINE_PICTURE,
-    mac: textOf(record.mac),
+    mac: shownText(record.mac),
     status,
-    reportTime: record.lastData === undefined || record.lastData === null ? '--' : textOf(record.lastData),
+    reportTime: record.lastData === undefined || record.lastData === null ? '--' : shownText(record.lastData),
     address: cardAddress(record),
-    area: textOf(record.regionName),
+    area: shownText(record.regionName),
   };
 }
 

@@ -2,7 +2,7 @@
 // card model and the route of a tapped device.
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { productNumber } from '../core/dataPoint';
-import { textOf } from '../core/records';
+import { shownText, textOf } from '../core/records';
 import { isSafeAddress } from '../core/address';
 import { readDraftJson } from '../core/draftJson';
 import type { PageName } from '../core/pages';
@@ -44,7 +44,7 @@ export function homePicture(photo: unknown): string {
   return typeof first === 'string' && isSafeAddress(first) ? first : DEFAULT_PICTURE;
 }
 
-const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : textOf(v) || '--');
+const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : shownText(v) || '--');
 
 export interface HomeCard {
   picture: string;

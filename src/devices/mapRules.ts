@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { readHelpCountList } from '../core/listReply';
-import { readDeviceRows, textOf } from '../core/records';
+import { readDeviceRows, shownText } from '../core/records';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceStatus';
 import { readDataPoints } from '../core/dataPoint';
 import { getPositionDeviceIcon } from '../core/deviceIcons';
@@ -131,7 +131,7 @@ export function overseasMarker(m: DeviceMarkerModel, onTap: () => void): MarkerS
   return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, onTap };
 }
 
-const text = textOf;
+const text = shownText;
 
 /** The status line: the device's status when online, else offline. */
 export function statusText(t: TextLookup, device: DeviceInfo): string {
@@ -155,6 +155,6 @@ export function overseasInfo(t: TextLookup, device: DeviceInfo): TemplateResult 
     [t('str_deviceIMEI') + '：', text(device.mac)],
   ];
   return html`<table class="map_info_table">
-    ${rows.map(([label, value]) => html`<tr><td class="map_info_label">${label}</td><td class="map_info_value">${value}</td></tr>`)}
+    ${rows.map(([label, value]) => html`<tr><td class="map_info_label">${label}</td><td class="map_info_value"><div class="map_info_clamp">${value}</div></td></tr>`)}
   </table>`;
 }

@@ -86,7 +86,7 @@ describe('area_choose picking', () => {
     expect(o.env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
   });
 
-  it('device move: Android progress, a failed move keeps the row set, taps wait for the reply', () => {
+  it('device move: Android progress, a failed move puts the tick back and the row can be tapped again, taps wait for the reply', () => {
     const shell = installAndroidShell();
     const device = JSON.stringify({ id: 7001, regionId: 1, regionName: 'Region 1' });
     const o = open(startArea, { from_map_index: 'device_more', device_detail_info: device }, USER_AGENTS_FOR_TESTS.android);
@@ -100,10 +100,12 @@ describe('area_choose picking', () => {
     moves()[0].reply({ code: 434715 });
     expect(shell.calls).toEqual(['showProgress', 'dismissProgress']);
     expect(o.env.store.get('device_detail_info')).toBe(device);
+    expect(o.checked()).toEqual(['1']);
     o.row(2).click();
-    expect(moves()).toHaveLength(1);
+    expect(moves().map((c) => c.body)).toEqual(['{"deviceId":7001,"regionId":2}', '{"deviceId":7001,"regionId":2}']);
+    moves()[1].reply({ code: 434715 });
     o.row(3).click();
-    moves()[1].reply({ code: 200 });
+    moves()[2].reply({ code: 200 });
     expect(JSON.parse(o.env.store.get('device_detail_info')!)).toEqual({ id: 7001, regionId: '3', regionName: 'Region 3' });
     expect(o.env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
   });

@@ -172,3 +172,28 @@ describe('region_choose', () => {
     p.expectNoErrors();
   });
 });
+
+describe('region_choose, the name prompt', () => {
+  it('a second OK on a prompt that has closed sends nothing more and throws nothing', async () => {
+    const p = await suite.open('region_choose', { lang: 'zh_EN', ua: 'android' });
+    const { page } = p;
+    await expect.poll(() => treeNames(p)).toContain('East Campus');
+    await page.click('#tab_search');
+    await page.fill('#search_input', 'Twice Tapped');
+    await page.click('#btn_search');
+    await expect.poll(() => suite.requests(LIST).at(-1)!.body).toContain('Twice Tapped');
+    await page.click('#btn_add_region');
+    await page.fill('.prompt_input', 'Twice Tapped');
+    // Both clicks land on the same button: the second after the first has closed the prompt.
+    await page.evaluate(() => {
+      const ok = document.querySelector<HTMLButtonElement>('.prompt_ok')!;
+      ok.click();
+      ok.click();
+    });
+    await suite.waitForRequests('v1/heavy_buyer/2001/customerRegion');
+    await expect.poll(() => page.locator('#search_list .choose_item_name').allTextContents()).toContain('Twice Tapped');
+    expect(suite.requests('v1/heavy_buyer/2001/customerRegion').map((r) => r.body)).toEqual(['{"name":"Twice Tapped"}']);
+    expect(await page.locator('.prompt_overlay').count()).toBe(0);
+    p.expectNoErrors();
+  });
+});
