@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => ({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
+    // The web views load module scripts natively; the preload polyfill would be sent with every page.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: writePageHtml(mode !== 'package') },
     chunkSizeWarningLimit: 1200,
   },

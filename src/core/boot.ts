@@ -10,7 +10,8 @@ import { createClient } from './client';
 import { createApi } from './api';
 import { createBridge, installShellCallbacks } from './bridge';
 import { createNav } from './nav';
-import { isEnCode, loadProperties, makeLookup, resolveLanguageCode, type Catalogue, type LanguageChoice } from './texts';
+import { isEnCode, languageFile, loadCatalogue, makeLookup, resolveLanguageCode, type Catalogue, type LanguageChoice } from './texts';
+import { BootFailure, bootFailureLine, showBootFailure } from './bootFailure';
 import { createUi } from './ui';
 
 function safeStorage(get: () => Storage): KeyValueStore {
@@ -25,22 +26,29 @@ function safeStorage(get: () => Storage): KeyValueStore {
 export interface LoadedTexts {
   choice: LanguageChoice;
   catalogue: Catalogue;
+  /** Files of the catalogue that could not be read (not the language's own). */
+  unread?: { path: string; reason: string }[];
 }
 
 /**
  * Loads the page's catalogue. The page's head has asked for the same files already (see
  * textPreload.ts), so these requests take the preloaded answers; the files are package
- * files, which the web view may keep in its cache.
+ * files, which the web view may keep in its cache. Without the language's own file every
+ * text would show as its key: the page can't start then (a BootFailure at 'texts').
  */
 export function loadTexts(win: Window = window): Promise<LoadedTexts> {
   const store = safeStorage(() => win.localStorage);
   const choice = resolveLanguageCode(store.get(SessionKey.cusLanguage), win.navigator.language);
-  const catalogue = loadProperties(choice.catalogue, async (path) => {
+  const loaded = loadCatalogue(choice.catalogue, async (path) => {
     const res = await win.fetch(path);
     if (!res.ok) throw new Error('text file ' + path + ': ' + res.status);
     return res.text();
   });
-  return catalogue.then((c) => ({ choice, catalogue: c }));
+  return loaded.then(({ catalogue, unread }) => {
+    const own = unread.find((f) => f.path === languageFile(choice.catalogue));
+    if (own) throw new BootFailure('texts', own.reason);
+    return { choice, catalogue, unread };
+  });
 }
 
 /** Builds the browser's environment; the texts are loaded before it is returned. */
@@ -65,7 +73,8 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   const bridge = createBridge(win, win.navigator.userAgent, store);
   const nav = createNav(win.location, win.history, bridge, () => Date.now(), win);
 
-  const { choice, catalogue } = await texts;
+  const { choice, catalogue, unread } = await texts;
+  for (const f of unread ?? []) log.debug('text file not read', f.reason);
   const t = makeLookup(catalogue);
   const root = (doc.getElementById('app') as HTMLElement | null) ?? doc.body;
   const ui = createUi(doc, timers, t);
@@ -91,15 +100,37 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
 }
 
 /**
+ * Builds the environment, then starts the screen. When either fails the page shows the
+ * start-up failure message instead of staying blank, and `report` gets the reason.
+ */
+export async function startPage(start: StartFn, makeEnv: () => Promise<Env>, doc: Document, report: (line: string) => void): Promise<boolean> {
+  let env: Env;
+  try {
+    env = await makeEnv();
+  } catch (e) {
+    report(bootFailureLine(e instanceof BootFailure ? e.stage : 'environment', e));
+    showBootFailure(doc);
+    return false;
+  }
+  try {
+    await start(env);
+    return true;
+  } catch (e) {
+    report(bootFailureLine('start', e));
+    showBootFailure(doc);
+    return false;
+  }
+}
+
+/**
  * Runs the screen's start-up once the document is complete and the texts are loaded. The
  * texts are asked for at once, while the document completes, not after it.
  */
 export function boot(start: StartFn): void {
   const texts = loadTexts(window);
-  const run = async () => {
-    const env = await createBrowserEnv(window, texts);
-    await start(env);
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void run());
-  else void run();
+  // Their failure is taken up once the document is complete; until then it is not unhandled.
+  texts.catch(() => {});
+  const run = () => void startPage(start, () => createBrowserEnv(window, texts), document, (line) => console.error(line));
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+  else run();
 }

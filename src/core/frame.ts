@@ -41,7 +41,11 @@ export interface FrameOptions {
   /** Id of the title element (screens whose tests or peers name it). */
   titleId?: string;
   backId?: string;
-  /** The document's title when it differs from the header's. */
+  /**
+   * The document's title when it differs from the header's. Every page keeps a title (an
+   * untitled page can't be told apart by assistive technology): an empty one gives way to
+   * the header's, and with both empty the document keeps the one it has.
+   */
   pageTitle?: string;
   /** false: no header at all (pages the shell frames itself). */
   header?: boolean;
@@ -121,11 +125,11 @@ export function frame(env: Pick<Env, 'nav' | 't'>, options: FrameOptions, body: 
   </div>`;
 }
 
-/** Sets the page's language and title (the frame does it on every draw that changes them). */
+/** Sets the page's language and, unless it is empty, its title (the frame does it on every draw). */
 export function setPageMeta(env: Pick<Env, 'doc' | 'lang'>, title: string): void {
   const lang = pageLanguage(env.lang.isEn);
   if (env.doc.documentElement.lang !== lang) env.doc.documentElement.lang = lang;
-  if (env.doc.title !== title) env.doc.title = title;
+  if (title !== '' && env.doc.title !== title) env.doc.title = title;
 }
 
 /** The document language of the loaded catalogue. */
@@ -139,6 +143,6 @@ export function renderFrame(
   options: FrameOptions,
   body: TemplateResult | typeof nothing,
 ): void {
-  setPageMeta(env, options.pageTitle ?? options.title);
+  setPageMeta(env, options.pageTitle || options.title);
   render(frame(env, options, body), env.root);
 }

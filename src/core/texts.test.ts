@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey } from './texts';
+import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey, loadCatalogue, languageFile } from './texts';
 
 describe('property files', () => {
   it('reads keys with blanks, texts with quotes and "=", remarks and empty lines', () => {
@@ -64,6 +64,17 @@ describe('property files', () => {
     const chinese = parseProperties(readFileSync(dir + 'strings_zh_CN.properties', 'utf8'));
     const both = parseProperties(readFileSync(dir + 'strings_zh_CN.properties', 'utf8'), new Map(base));
     expect(new Map(chinese)).toEqual(both);
+  });
+
+  it('reports each file it could not read, with why, and the language file by its path', async () => {
+    const { catalogue, unread } = await loadCatalogue('zh_EN', async (p) => {
+      if (p.endsWith('strings_zh_EN.properties')) throw new Error('text file ' + p + ': 404');
+      return 'k=v';
+    });
+    expect(catalogue.get('k')).toBe('v');
+    expect(unread).toEqual([{ path: languageFile('zh_EN'), reason: 'text file i18n/strings_zh_EN.properties: 404' }]);
+    const offline = await loadCatalogue('zh_CN', () => Promise.reject('offline'));
+    expect(offline.unread).toEqual([{ path: languageFile('zh_CN'), reason: 'offline' }]);
   });
 });
 

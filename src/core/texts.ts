@@ -111,17 +111,40 @@ export function textFileAddress(file: string): string {
   return TEXT_FOLDER + file + TEXT_EXTENSION;
 }
 
+export interface LoadedCatalogue {
+  catalogue: Catalogue;
+  /** The files that could not be read, with why. */
+  unread: { path: string; reason: string }[];
+}
+
 /**
  * Loads a catalogue: every file in order, later entries replacing earlier ones. A file
- * that can't be read adds nothing (its keys then show as "[key]").
+ * that can't be read adds nothing and is reported.
  */
-export async function loadProperties(name: CatalogueName, readFile: (path: string) => Promise<string>): Promise<Catalogue> {
+export async function loadCatalogue(name: CatalogueName, readFile: (path: string) => Promise<string>): Promise<LoadedCatalogue> {
   const map = new Map<string, string>();
+  const unread: LoadedCatalogue['unread'] = [];
   const texts = await Promise.all(
-    catalogueFiles(name).map((f) => readFile(textFileAddress(f)).catch(() => '')),
+    catalogueFiles(name).map((f) => {
+      const path = textFileAddress(f);
+      return readFile(path).catch((e: unknown) => {
+        unread.push({ path, reason: e instanceof Error ? e.message : String(e) });
+        return '';
+      });
+    }),
   );
   for (const text of texts) parseProperties(text, map);
-  return map;
+  return { catalogue: map, unread };
+}
+
+/** The path of the language's own file, the one that holds every key of that language. */
+export function languageFile(name: CatalogueName): string {
+  return textFileAddress('strings_' + name);
+}
+
+/** A catalogue as `loadCatalogue` reads it; a file that can't be read adds nothing (its keys then show as "[key]"). */
+export async function loadProperties(name: CatalogueName, readFile: (path: string) => Promise<string>): Promise<Catalogue> {
+  return (await loadCatalogue(name, readFile)).catalogue;
 }
 
 /** The lookup: a key the catalogue lacks shows as "[key]". */

@@ -35,7 +35,6 @@ export function start(env: Env): void {
     env,
     {
       title: t('str_AlarmLog'),
-      pageTitle: '',
       back: 'custom',
       onBack: back,
       right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', 'url_code=2222') },

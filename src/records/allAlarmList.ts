@@ -35,7 +35,6 @@ export function start(env: Env): void {
       env,
       {
         title: t(ALARM_TABS[current].titleKey),
-        pageTitle: '',
         back: 'none',
         center: tabBar(titles, current, (i) => tabs.slideTo(i), 'aal_tab'),
         right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', 'url_code=1111') },

@@ -42,7 +42,8 @@ describe('alarmList', () => {
 
   it('asks fifteen a page for the stored device and the stored day, and stops once the count is reached', async () => {
     const s = open(startLog, { store: { device_detail_info: device, selectedDate: '2024-5-7' } });
-    expect(document.title).toBe('');
+    // Named by its header's title, as every page is.
+    expect(document.title).toBe('Alarm Log');
     expect(s.server.requests[0].url).toBe('https://api.test/v1/rules/customer/1001/list');
     expect(s.server.requests[0].body).toBe(
       '{"help":{"offset":0,"limit":15},"custom":{"deviceId":5001,"productId":10034,"timeMin":"2024-05-07 00:00:00","timeMax":"2024-05-07 23:59:59"},"desc":true}',

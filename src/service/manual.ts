@@ -21,7 +21,7 @@ export function start(env: Env): void {
   renderer.catch((e: unknown) => log.debug('manual renderer failed to load', String(e)));
 
   function draw(): void {
-    renderFrame(env, { title: t('manual'), back: 'backThenShell', layout: 'fill' }, html`<div class="manual-area" id="manual_area">${body ?? nothing}</div>`);
+    renderFrame(env, { title: t('manual'), back: 'backThenShell', layout: 'fill' }, html`<div class="manual-area" id="manual_area" tabindex="0">${body ?? nothing}</div>`);
   }
 
   draw();

@@ -25,7 +25,8 @@ describe.each([
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(15);
     expect(await page.textContent('#frame_title')).toBe(text.title);
     expect((await page.textContent('#al_more'))!.trim()).toBe(text.more);
-    expect(await page.title()).toBe('');
+    // Named by its header's title, as every page is.
+    expect(await page.title()).toBe(text.title);
     const id = JSON.stringify(device.id);
     const product = JSON.stringify(device.productId);
     expect(bodies()[0]).toBe(`{"help":{"offset":0,"limit":15},"custom":{"deviceId":${id},"productId":${product}},"desc":true}`);

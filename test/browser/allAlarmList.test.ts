@@ -23,7 +23,8 @@ describe.each([
     expect((await page.locator('[role="tab"]').allTextContents()).map((s) => s.trim())).toEqual(titles);
     expect((await selected(p))!.trim()).toBe(titles[0]);
     expect(bodies()[0]).toBe('{"help":{"offset":0,"limit":10},"desc":true}');
-    expect(await page.title()).toBe('');
+    // Named by the current tab's title, as every page is by its header's.
+    expect(await page.title()).toBe(titles[0]);
     expect(await page.locator('#frame_back').count()).toBe(0);
 
     await swipe(p, -220);

@@ -83,3 +83,22 @@ describe.each([
     p.expectNoErrors();
   });
 });
+
+describe('a page whose texts cannot be read', () => {
+  it.each(['devicelist', 'add_device'])('%s shows the start-up failure in both languages and logs why', async (name) => {
+    const p = await suite.open(name, {
+      lang: 'zh_EN',
+      init: async (page) => {
+        await page.route('**/i18n/strings_zh_EN.properties', (r) => r.fulfill({ status: 404, body: '' }));
+      },
+    });
+    const alert = p.page.locator('[role="alert"]');
+    await expect.poll(() => alert.textContent()).toContain('This page could not be opened.');
+    expect(await alert.textContent()).toContain('页面无法打开');
+    expect(await p.page.locator('.frame').count()).toBe(0);
+    expect(p.errors).toEqual([
+      'response 404: GET /i18n/strings_zh_EN.properties',
+      'console: page start-up failed at texts: text file i18n/strings_zh_EN.properties: 404',
+    ]);
+  });
+});

@@ -1,0 +1,97 @@
+// Every page the launcher lists, as a user first sees it: an axe-core scan with the WCAG A
+// and AA rules finds no serious or critical fault, every control offers a tap area of at
+// least 44 by 44 px, and a page whose content fits the screen does not scroll. The pages
+// are read from the registry when the test runs, so a page added later is scanned too.
+import { describe, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { pages } from '../../src/core/pages';
+import { isDeviceCo, isDeviceDoors, isDeviceGas } from '../../src/core/categories';
+import { useSuite, type Suite } from './harness';
+
+const suite = useSuite();
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const TAP = 44;
+
+/** The current device a detail screen of this kind opens with. */
+function currentDevice(s: Suite, page: string): unknown {
+  const devices = s.standin.db.devices;
+  const kind = page === 'gasAlarm' ? isDeviceGas : page === 'monoxide' ? isDeviceCo : page === 'door' ? isDeviceDoors : null;
+  return (kind && devices.find((d) => kind(d.productId))) ?? devices[0];
+}
+
+interface Fault {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+async function scan(page: Page): Promise<Fault[]> {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  }, WCAG_A_AA);
+}
+
+/** Controls smaller than the tap area (a link inside running text aside). */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((tap) => {
+    const selector = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=radio], [role=tab], [role=checkbox], [role=option], [role=link]';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if ((el as HTMLButtonElement).disabled || el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none' || Number(style.opacity) === 0) continue;
+      // A choice mark is tapped through its label, which is its tap area.
+      const target = (el.matches('input[type=radio], input[type=checkbox]') && (el.closest('label') ?? (el.id ? document.querySelector('label[for="' + el.id + '"]') : null))) || el;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (el.tagName === 'A' && style.display === 'inline') continue;
+      if (r.width < tap - 0.5 || r.height < tap - 0.5) {
+        const name = el.id ? '#' + el.id : el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).trim().split(/\s+/).join('.') : '');
+        out.push(name + ' ' + Math.round(r.width) + 'x' + Math.round(r.height));
+      }
+    }
+    return [...new Set(out)];
+  }, TAP);
+}
+
+/** The document's height beyond the screen when what it shows would fit (0 when fine). */
+function needlessScroll(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.frame');
+    if (!frame) return document.documentElement.scrollHeight - innerHeight;
+    const header = frame.querySelector(':scope > .frame-header') as HTMLElement | null;
+    const body = frame.querySelector(':scope > .frame-body') as HTMLElement | null;
+    let content = header ? header.offsetHeight : 0;
+    for (const child of body ? Array.from(body.children) : []) {
+      const s = getComputedStyle(child);
+      if (s.position === 'absolute' || s.position === 'fixed') continue;
+      content += child.getBoundingClientRect().height + parseFloat(s.marginTop) + parseFloat(s.marginBottom);
+    }
+    const over = document.documentElement.scrollHeight - innerHeight;
+    return content <= innerHeight ? Math.max(0, over) : 0;
+  });
+}
+
+// The pages only read the seeded records, so they are checked a few at a time.
+describe.concurrent.each(Object.keys(pages))('%s', (name) => {
+  it('passes the WCAG A/AA scan, offers 44 px tap areas and scrolls only what does not fit', async ({ expect }) => {
+    const p = await suite.open(name, { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(currentDevice(suite, name)) } });
+    const { page } = p;
+    await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+    await page.waitForLoadState('networkidle');
+    await p.settle();
+    expect.soft(await scan(page)).toEqual([]);
+    expect.soft(await smallControls(page)).toEqual([]);
+    expect.soft(await needlessScroll(page)).toBe(0);
+    expect.soft(await page.evaluate(() => [document.documentElement.lang !== '', document.title !== ''])).toEqual([true, true]);
+  });
+});
