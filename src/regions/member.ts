@@ -85,11 +85,6 @@ export function saveRoleId(store: KeyValueStore, code: number): boolean {
   return writeMemberDraft(store, 'roleId', String(code));
 }
 
-/** An organisation picked in the organisation picker. False when the store refused it. */
-export function saveOrganization(store: KeyValueStore, node: { id: number | string; name: string }): boolean {
-  return writeMemberDraftFields(store, { organization: node.name, organizationId: String(node.id) });
-}
-
 /** 11 ASCII digits, the first a 1. */
 export function isPhoneNumber(phone: string): boolean {
   return /^1[0-9]{10}$/.test(phone);

@@ -6,12 +6,7 @@ import { readMemberDraft } from '../core/handoffs/memberDraft';
 import { organizationListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { startTreePicker } from './treePicker';
 import { leaveOnce } from './leaveOnce';
-import { saveOrganization } from './member';
-
-export function saveMemberOrganization(env: Env, node: { id: number | string; name: string }): void {
-  if (saveOrganization(env.store, node)) env.nav.back(1);
-  else env.ui.showTips(env.t('tip_store_full'));
-}
+import { saveMemberOrganization } from './memberOrganization';
 
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);

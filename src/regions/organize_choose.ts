@@ -7,7 +7,7 @@ import { createPagedList, type PageTicket, type PagedList } from '../platform/pa
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { renderFlatFrame, flatListTexts } from './flatView';
 import { pressShade } from '../core/press';
-import { saveMemberOrganization } from './organization_choose';
+import { saveMemberOrganization } from './memberOrganization';
 import type { TreeNode } from './treeRules';
 import { leaveOnce } from './leaveOnce';
 

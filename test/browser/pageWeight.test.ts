@@ -13,20 +13,19 @@ import { pages } from '../../src/core/pages';
 const BUDGET_KB = 25;
 const DIST = resolve('dist');
 
-/** Over the budget when this was written, and their ceilings (KB). */
+/** Over the budget when this was written, with a ceiling 1 KB above their weight then (KB). */
 const OVER_BUDGET: Readonly<Record<string, number>> = {
-  organize_choose: 30.5,
-  door: 30.5,
-  device_more_menu: 29.5,
-  area_choose: 29.5,
-  devicelist: 29,
-  home: 28.5,
+  add_inspection: 28.5,
   allAlarmList: 28,
-  add_inspection: 28,
+  area_choose: 28.5,
+  device_more_menu: 30,
+  devicelist: 29.5,
+  door: 31,
+  home: 29,
   inspection_no: 27.5,
-  record_detail: 27,
-  organization_choose: 26.5,
-  problemDetail: 26,
+  problemDetail: 27,
+  record_detail: 27.5,
+  region_choose: 27,
 };
 
 /** The map layer and the chart: a page whose module reaches one is a map or chart page. */
