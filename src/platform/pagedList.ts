@@ -175,6 +175,8 @@ export interface PagedListTexts {
   release: string;
   /** Name of the back-to-top button. */
   toTop?: string;
+  /** The row a failed load leaves at the end of the list: a tap loads again. */
+  failed?: string;
 }
 
 /** The list's own texts: loading, end and empty rows and the pull tips. */
@@ -186,6 +188,7 @@ export function pagedListTexts(t: TextLookup): PagedListTexts {
     pullDown: t('tips_drop_down_refresh'),
     release: t('tips_release_update'),
     toTop: t('str_back_to_top'),
+    failed: t('str_list_load_failed'),
   };
 }
 
@@ -284,8 +287,21 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
     );
   }
 
+  /** A tap on the failed row: the first page again, or the page that failed. */
+  function retry(): void {
+    if (model.snapshot().pages === 0) startDown();
+    else startUp();
+  }
+
   function drawFoot(): void {
     const footer = model.footer();
+    const snap = model.snapshot();
+    if (footer === 'none' && snap.failed && snap.loading === null && texts.failed) {
+      // A failed load is not the end: the row says so and loads again on a tap (a pull-down
+      // still reloads the whole list).
+      render(html`<button type="button" class="pl-failed" @click=${retry}>${texts.failed}</button>`, foot);
+      return;
+    }
     const content =
       footer === 'loading'
         ? html`<div class="pl-loading"><span class="pl-mark pl-turning"></span><span class="pl-tip">${texts.loading}</span></div>`
