@@ -30,6 +30,11 @@ export default tseslint.config(
             message: 'Read and write the store through the typed accessors of src/core/handoffs/ (keys in src/core/storeKeys.ts).',
           })),
         ),
+        {
+          // A screen shown again from the page cache starts afresh in one place.
+          selector: "CallExpression[callee.property.name='addEventListener'][arguments.0.value='pageshow']",
+          message: 'Call env.nav.reloadWhenRestored() to start afresh when the page cache shows the screen again.',
+        },
       ],
     },
   },

@@ -204,9 +204,7 @@ export function start(env: Env): void {
     },
   });
   // Back from a picker or editor shown from the page cache: build the rows from the stored record again.
-  env.win.addEventListener('pageshow', (e) => {
-    if ((e as PageTransitionEvent).persisted) nav.reload();
-  });
+  nav.reloadWhenRestored();
   draw();
 }
 
