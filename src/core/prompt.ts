@@ -41,9 +41,9 @@ export function createPrompt(doc: Document): Ui['prompt'] {
         }
       };
       render(
-        html`<div class="prompt_box" role="dialog" aria-modal="true" @keydown=${onKey}>
+        html`<div class="prompt_box" role="dialog" aria-modal="true" aria-label=${title} @keydown=${onKey}>
           <p class="prompt_title">${title}</p>
-          <input class="prompt_input" type="text" .value=${options.value ?? ''} placeholder=${options.placeholder ?? ''} />
+          <input class="prompt_input" type="text" aria-label=${title} .value=${options.value ?? ''} placeholder=${options.placeholder ?? ''} />
           <div class="prompt_buttons">
             <button type="button" class="prompt_cancel" @click=${() => close(null)}>${options.cancel ?? 'Cancel'}</button>
             <button type="button" class="prompt_ok" @click=${ok}>${options.ok ?? 'OK'}</button>

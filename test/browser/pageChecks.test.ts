@@ -95,3 +95,50 @@ describe.concurrent.each(Object.keys(pages))('%s', (name) => {
     expect.soft(await page.evaluate(() => [document.documentElement.lang !== '', document.title !== ''])).toEqual([true, true]);
   });
 });
+
+// States a page shows only after a tap: the open sort box, a search that found nothing,
+// the prompt, the role window, a form with a contact and a photo, the shared sheet.
+const STATES: [string, string, (page: Page) => Promise<void>][] = [
+  ['devicelist', 'the sort box open', async (page) => {
+    await page.click('#dl_sort');
+    await page.locator('#dl_sort_box.dl-open').waitFor();
+  }],
+  ['region_choose', 'a search that found nothing, with its add button', async (page) => {
+    await page.click('#tab_search');
+    await page.fill('#search_input', 'no such region anywhere');
+    await page.click('#btn_search');
+    await page.locator('#btn_add_region').waitFor();
+  }],
+  ['area_choose', 'the name prompt of the add button', async (page) => {
+    await page.click('#add');
+    await page.locator('.prompt_overlay').waitFor();
+  }],
+  ['add_member', 'the role window', async (page) => {
+    await page.click('.member_pick:has(#role)');
+    await page.locator('#role_window').waitFor();
+  }],
+  ['add_device', 'a contact row and a photo', async (page) => {
+    await page.click('#img_add_contact');
+    // Typed, not from the phone book: the question's Cancel.
+    await page.click('#mb_btn_no');
+    await page.locator('.contact_table').first().waitFor();
+    await page.click('#img_add_photo');
+    await page.locator('.photo_cell').first().waitFor();
+  }],
+  ['core_check', 'the action sheet', async (page) => {
+    await page.click('#sheet');
+    await page.locator('.utils_custom_dialog_item').first().waitFor();
+  }],
+];
+
+describe.concurrent.each(STATES)('%s with %s', (name, _state, reach) => {
+  it('passes the WCAG A/AA scan and offers 44 px tap areas', async ({ expect }) => {
+    const p = await suite.open(name, { lang: 'zh_EN' });
+    const { page } = p;
+    await page.waitForLoadState('networkidle');
+    await reach(page);
+    await p.settle();
+    expect.soft(await scan(page)).toEqual([]);
+    expect.soft(await smallControls(page)).toEqual([]);
+  });
+});
