@@ -441,7 +441,13 @@ describe('fault modes a caller must survive', () => {
     const store = memoryStore({ accessToken: 't', customerUserId: '1001', host: standin.apiBase });
     const settings = resolveSettings({});
     const log = createLog();
-    const api = createApi({ client: createClient({ store, settings, fetch: (...a) => fetch(...a), log, timers }), store, settings, log });
+    const started: Promise<Response>[] = [];
+    const watched: typeof fetch = (...a) => {
+      const request = fetch(...a);
+      started.push(request);
+      return request;
+    };
+    const api = createApi({ client: createClient({ store, settings, fetch: watched, log, timers }), store, settings, log });
     standin.fault({ path: LIST, hang: true });
     const calls: string[] = [];
     api.deviceList('{}', () => calls.push('reply'), (f) => calls.push('failure:' + f.reason));
@@ -449,7 +455,9 @@ describe('fault modes a caller must survive', () => {
     expect(pending).toHaveLength(1);
     pending[0]();
     pending[0]();
-    await new Promise((r) => setTimeout(r, 50));
+    // The time-out aborted the request: once it has ended, the client has seen its end too
+    // (its handler was attached first), and called nothing more.
+    await Promise.allSettled(started);
     expect(calls).toEqual(['failure:timeout']);
     expect(standin.log.filter((l) => l.path === LIST)).toHaveLength(1);
   });
