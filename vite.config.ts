@@ -16,7 +16,25 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     // The web views load module scripts natively; the preload polyfill would be sent with every page.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: writePageHtml(mode !== 'package') },
+    rollupOptions: {
+      input: writePageHtml(mode !== 'package'),
+      output: {
+        // Every page is held to a budget of scripts and styles on open (scripts/page-weight.ts),
+        // counted file by file: each extra file costs a request and a gzip stream.
+        codeSplitting: {
+          groups: [
+            // One shared chunk for what every page runs: the start-up (client, texts, bridge,
+            // toasts...) and the screen frame, with their style sheets, and two modules of a
+            // few lines that many pages use (the device record's online test, a command's
+            // body). Left to itself the bundler gives each of them a file of its own.
+            { name: 'boot', test: /src[\\/](core[\\/](boot|frame|device)|device_detail[\\/]controlCommand)\.ts$/ },
+            // The region pickers' hand-offs (the picker's mode and the filter it writes)
+            // travel together: the lists, the maps and the pickers use both.
+            { name: 'regionHandoffs', test: /src[\\/]core[\\/]handoffs[\\/](pickerModes|regionFilter)\.ts$/ },
+          ],
+        },
+      },
+    },
     chunkSizeWarningLimit: 1200,
   },
   logLevel: 'warn',

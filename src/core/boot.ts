@@ -12,7 +12,7 @@ import { createBridge, installShellCallbacks } from './bridge';
 import { createNav } from './nav';
 import { isEnCode, languageFile, loadCatalogue, makeLookup, resolveLanguageCode, type Catalogue, type LanguageChoice } from './texts';
 import { BootFailure, bootFailureLine, showBootFailure } from './bootFailure';
-import { createUi } from './ui';
+import { createUi, type BrowserUi } from './ui';
 
 function safeStorage(get: () => Storage): KeyValueStore {
   try {
@@ -51,8 +51,13 @@ export function loadTexts(win: Window = window): Promise<LoadedTexts> {
   });
 }
 
+function whenIdle(win: Window, run: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
+  else win.setTimeout(run, 200);
+}
+
 /** Builds the browser's environment; the texts are loaded before it is returned. */
-export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win)): Promise<Env> {
+export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win)): Promise<Env & { ui: BrowserUi }> {
   const doc = win.document;
   const store = safeStorage(() => win.localStorage);
   const sessionStore = safeStorage(() => win.sessionStorage);
@@ -78,6 +83,9 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   const t = makeLookup(catalogue);
   const root = (doc.getElementById('app') as HTMLElement | null) ?? doc.body;
   const ui = createUi(doc, timers, t);
+  // The dialogs come in once the page is idle (the screen has drawn by then), so that the
+  // first tap opens them at once.
+  whenIdle(win, () => void ui.loadDialogs());
   return {
     store,
     sessionStore,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit-html';
-import { createUi, sheetHeight, sheetRows, splitLineBreaks } from './ui';
+import { createUi } from './ui';
+import { createDialogs, sheetHeight, sheetRows, splitLineBreaks } from './dialogs';
 import type { Ui } from './env';
 
 const timers = {
@@ -16,7 +17,7 @@ const one = (sel: string) => document.querySelector<HTMLElement>(sel);
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.replaceChildren();
-  ui = createUi(document, timers, (k) => '[' + k + ']');
+  ui = createUi(document, timers, (k) => '[' + k + ']', createDialogs(document, timers));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -328,5 +329,28 @@ describe('alert', () => {
     expect(document.querySelectorAll('#mb_box')).toHaveLength(1);
     expect(one('#mb_tit')!.textContent).toBe('t');
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialogs that load with their first use', () => {
+  it('calls made before they are there run in their order once loaded: a sheet shown and then hidden goes', async () => {
+    const lazy = createUi(document, timers, (k) => k);
+    lazy.showCustomDialog({ a: 'A' }, () => {});
+    lazy.hideCustomDialog();
+    lazy.zdconfirm('Title', 'Message', 'OK', 'No');
+    await lazy.loadDialogs();
+    expect(one('#mb_msg')?.textContent).toBe('Message');
+    expect(all('.utils_custom_dialog_item').map((e) => e.textContent)).toEqual(['A']);
+    vi.advanceTimersByTime(500);
+    expect(one('.utils_custom_dialog')).toBeNull();
+  });
+
+  it('a prompt asked before they are there answers once the user closes it', async () => {
+    const lazy = createUi(document, timers, (k) => k);
+    const answer = lazy.prompt('Name', { ok: 'OK' });
+    await lazy.loadDialogs();
+    document.querySelector<HTMLInputElement>('.prompt_input')!.value = 'Lab';
+    document.querySelector<HTMLElement>('.prompt_ok')!.click();
+    await expect(answer).resolves.toBe('Lab');
   });
 });

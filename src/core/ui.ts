@@ -1,79 +1,39 @@
-// Shared toast, spinner, bottom sheets, press feedback and the two-button confirmation.
-// They draw over the current screen, never navigate and never talk to the server. All
-// text goes in as text (lit-html escapes it); timings run on the given timers so tests
-// can drive them.
-import { html, render, nothing, type TemplateResult } from 'lit-html';
+// Shared toast, spinner, press feedback, and the dialogs (bottom sheets, the two-button
+// confirmation, the alert, the text prompt). They draw over the current screen, never
+// navigate and never talk to the server. All text goes in as text (lit-html escapes it);
+// timings run on the given timers so tests can drive them. The dialogs (dialogs.ts) load
+// with their first use, or once the page is idle, not with the page: a screen shows them
+// only when the user acts.
+import { html, render } from 'lit-html';
 import type { Ui } from './env';
 import type { TextLookup } from './texts';
 import type { Timers } from './client';
-import { createPrompt } from './prompt';
-import { addPressFeedback, pressShade } from './press';
+import type { Dialogs } from './dialogs';
+import { addPressFeedback } from './press';
 import './ui.css';
 
 export const TOAST_MS = 1500;
-export const SLIDE_MS = 500;
-export const ROW_VW = 12;
-export const ROW_GAP_VW = 0.3;
 export const SPINNER_SRC = 'img/kprogresshud_spinner.png';
-export const CONFIRM_DEFAULT_TITLE = 'Confirm';
 
 export const TIPS_CLASS = 'utils_tips_style';
 export const HUD_CLASS = 'utils_progress_hud';
-export const SHEET_CLASS = 'utils_custom_dialog';
-export const SHEET_INNER_CLASS = 'utils_custom_dialog_inner';
-export const SHEET_ITEM_CLASS = 'utils_custom_dialog_item';
 export const CUSTOM_CANCEL_ID = 'custom_cancel';
 
-/** Height in vw of an action sheet of n rows: 12 for the first, 12.3 for each further. */
-export function sheetHeight(rows: number): number {
-  if (rows <= 0) return 0;
-  return Math.round((ROW_VW * rows + ROW_GAP_VW * (rows - 1)) * 1000) / 1000;
-}
-
-/** The rows of an action sheet, in insertion order. */
-export function sheetRows(setting: Record<string, string> | ReadonlyMap<string, string>): [string, string][] {
-  const entries = setting instanceof Map ? [...(setting as ReadonlyMap<string, string>).entries()] : Object.entries(setting);
-  return entries.map(([id, text]) => [String(id), text == null ? '' : String(text)]);
-}
-
-/** A confirmation text cut at its "<br>" marks; every piece is shown as text. */
-export function splitLineBreaks(text: string | null | undefined): string[] {
-  return String(text ?? '').split(/<br\s*\/?>/i);
-}
-
-export function confirmTitle(title: string | null | undefined): string {
-  return title == null ? CONFIRM_DEFAULT_TITLE : String(title);
-}
-
-function withBreaks(text: string | null | undefined): TemplateResult {
-  const parts = splitLineBreaks(text);
-  return html`${parts.map((part, i) => (i === 0 ? part : html`<br />${part}`))}`;
-}
-
-function isNode(value: unknown): value is Node {
-  return typeof value === 'object' && value !== null && typeof (value as Node).nodeType === 'number' && typeof (value as Node).appendChild === 'function';
-}
-
-function removeAll(doc: Document, className: string): void {
+export function removeAll(doc: Document, className: string): void {
   for (const el of Array.from(doc.getElementsByClassName(className))) el.remove();
 }
 
-interface OpenSheet {
-  overlay: HTMLElement;
-  inner: HTMLElement;
-  closing: boolean;
+export interface BrowserUi extends Ui {
+  /** Loads the dialogs now (the page calls it when idle); resolves once they are there. */
+  loadDialogs(): Promise<void>;
 }
 
-interface OpenConfirm {
-  box: HTMLElement;
-  done: boolean;
-}
-
-export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
+/**
+ * The page's `Ui`. `dialogs`, when given, serve at once (tests); otherwise they load with
+ * the first call to any of them, and calls made meanwhile run in their order once loaded.
+ */
+export function createUi(doc: Document, timers: Timers, t: TextLookup, dialogs?: Dialogs): BrowserUi {
   void t;
-  let bottomOffset = 0;
-  let sheet: OpenSheet | null = null;
-  let confirm: OpenConfirm | null = null;
 
   const showTips = (msg: string): void => {
     removeAll(doc, TIPS_CLASS);
@@ -105,158 +65,30 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup): Ui {
     if (covering === 0) removeAll(doc, HUD_CLASS);
   };
 
-  const hideCustomDialog = (): void => {
-    const open = sheet;
-    if (!open || open.closing) return;
-    open.closing = true;
-    open.inner.style.bottom = bottomOffset + 'vw';
-    timers.setTimeout(() => {
-      open.overlay.remove();
-      if (sheet === open) sheet = null;
-    }, SLIDE_MS);
-  };
-
-  const showHtmlDialog = (content: TemplateResult | Node, offset: number): void => {
-    const height = Number(offset) || 0;
-    bottomOffset = -height;
-    // Any open sheet goes at once, without its slide.
-    removeAll(doc, SHEET_CLASS);
-    sheet = null;
-
-    const overlay = doc.createElement('div');
-    overlay.className = SHEET_CLASS;
-    const inner = doc.createElement('div');
-    inner.className = SHEET_INNER_CLASS;
-    inner.style.height = height + 'vw';
-    inner.style.bottom = bottomOffset + 'vw';
-    overlay.appendChild(inner);
-    if (isNode(content)) {
-      inner.appendChild(content);
-    } else {
-      render(content as TemplateResult, inner);
-    }
-    const open: OpenSheet = { overlay, inner, closing: false };
-    const onOverlayTap = (e: Event) => {
-      if (e.target !== overlay) return;
-      overlay.removeEventListener('click', onOverlayTap);
-      if (sheet === open) hideCustomDialog();
+  let ready: Dialogs | null = dialogs ?? null;
+  let loading: Promise<Dialogs> | null = null;
+  const load = (): Promise<Dialogs> =>
+    (loading ??= ready ? Promise.resolve(ready) : import('./dialogs').then((m) => (ready = m.createDialogs(doc, timers))));
+  /** A dialog call: at once when the dialogs are there, else once they have loaded. */
+  const whenLoaded =
+    <A extends unknown[]>(call: (d: Dialogs, ...args: A) => void) =>
+    (...args: A): void => {
+      if (ready) call(ready, ...args);
+      else void load().then((d) => call(d, ...args));
     };
-    overlay.addEventListener('click', onOverlayTap);
-    doc.body.appendChild(overlay);
-    sheet = open;
-    // Commit the closed position before sliding up, so the transition runs.
-    void inner.getBoundingClientRect();
-    inner.style.bottom = '0vw';
-  };
-
-  const showCustomDialog: Ui['showCustomDialog'] = (setting, onChoose) => {
-    const rows = sheetRows(setting);
-    let open: OpenSheet | null = null;
-    const choose = (id: string) => {
-      // A sheet already sliding away takes no second choice.
-      if (!open || open.closing || sheet !== open) return;
-      onChoose(id);
-    };
-    showHtmlDialog(
-      html`${rows.map(
-        ([id, text]) =>
-          html`<div
-            class=${SHEET_ITEM_CLASS}
-            id=${id}
-            @click=${() => choose(id)}
-            @touchstart=${pressShade.start}
-            @touchend=${pressShade.end}
-            @touchcancel=${pressShade.end}
-          >${text}</div>`,
-      )}`,
-      sheetHeight(rows.length),
-    );
-    open = sheet;
-  };
-
-  /**
-   * The one modal box of the confirmation and the alert: a new one replaces any shown
-   * (without calling it back). `content` gets the closing function; `closeOnce` runs once.
-   */
-  const showModal = (content: (close: (answer: boolean) => void) => TemplateResult, focusId: string, closeOnce: (answer: boolean) => void): void => {
-    if (confirm) {
-      confirm.done = true;
-      confirm.box.remove();
-    }
-    const box = doc.createElement('div');
-    box.id = 'mb_box';
-    box.className = 'mb_box';
-    const state: OpenConfirm = { box, done: false };
-    confirm = state;
-    const close = (answer: boolean) => {
-      if (state.done) return;
-      state.done = true;
-      box.remove();
-      if (confirm === state) confirm = null;
-      closeOnce(answer);
-    };
-    render(content(close), box);
-    doc.body.appendChild(box);
-    box.querySelector<HTMLButtonElement>('#' + focusId)?.focus();
-  };
-
-  /** Enter answers yes whichever button holds the focus, Escape no. */
-  const modalKeys = (close: (answer: boolean) => void, escape: boolean) => (e: KeyboardEvent) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      close(true);
-    } else if (e.key === 'Escape' || e.key === 'Esc') {
-      e.preventDefault();
-      close(escape);
-    }
-  };
-
-  const zdconfirm: Ui['zdconfirm'] = (title, message, ok, cancel, callback) =>
-    showModal(
-      (close) => {
-        const onKey = modalKeys(close, false);
-        return html`<div id="mb_con" class="mb_con" role="dialog" aria-modal="true">
-          <div id="mb_tit" class="mb_tit">${withBreaks(confirmTitle(title))}</div>
-          <div id="mb_msg" class="mb_msg">${message == null ? nothing : withBreaks(message)}</div>
-          <div id="mb_btnbox" class="mb_btnbox">
-            <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${onKey}>${ok ?? ''}</button>
-            <button type="button" id="mb_btn_no" class="mb_btn_no" @click=${() => close(false)} @keydown=${onKey}>${cancel ?? ''}</button>
-          </div>
-        </div>`;
-      },
-      'mb_btn_no',
-      (answer) => callback?.(answer),
-    );
-
-  /**
-   * A modal message with one button; OK, Enter or Escape closes it, then `onClose` runs.
-   * A title, when given, stands above the message as the confirmation's does.
-   */
-  const alert: Ui['alert'] = (message, ok, onClose, title) =>
-    showModal(
-      (close) => html`<div id="mb_con" class="mb_con" role="alertdialog" aria-modal="true" aria-labelledby=${title === undefined ? 'mb_msg' : 'mb_tit'}
-        aria-describedby=${title === undefined ? nothing : 'mb_msg'}>
-        ${title === undefined ? nothing : html`<div id="mb_tit" class="mb_tit">${withBreaks(title)}</div>`}
-        <div id="mb_msg" class="mb_msg">${withBreaks(message)}</div>
-        <div id="mb_btnbox" class="mb_btnbox">
-          <button type="button" id="mb_btn_ok" class="mb_btn_ok" @click=${() => close(true)} @keydown=${modalKeys(close, true)}>${ok ?? ''}</button>
-        </div>
-      </div>`,
-      'mb_btn_ok',
-      () => onClose?.(),
-    );
 
   return {
     showTips,
-    alert,
     showHUDProgress,
     dismissHUMProgress,
-    showCustomDialog,
-    showHtmlDialog,
-    hideCustomDialog,
-    zdconfirm,
+    alert: whenLoaded((d, ...args: Parameters<Ui['alert']>) => d.alert(...args)),
+    showCustomDialog: whenLoaded((d, ...args: Parameters<Ui['showCustomDialog']>) => d.showCustomDialog(...args)),
+    showHtmlDialog: whenLoaded((d, ...args: Parameters<Ui['showHtmlDialog']>) => d.showHtmlDialog(...args)),
+    hideCustomDialog: whenLoaded((d) => d.hideCustomDialog()),
+    zdconfirm: whenLoaded((d, ...args: Parameters<Ui['zdconfirm']>) => d.zdconfirm(...args)),
+    prompt: (title, options) => (ready ? ready.prompt(title, options) : load().then((d) => d.prompt(title, options))),
     addtouchListeners: (view) => addPressFeedback([view]),
     addTouchListeners: (view1, view2) => addPressFeedback([view1, view2]),
-    prompt: createPrompt(doc),
+    loadDialogs: () => load().then(() => undefined),
   };
 }

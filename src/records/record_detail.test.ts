@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
 import { scriptedFetch } from '../../test/fakes/screen';
-import { createUi } from '../core/ui';
+import { createDialogs } from '../core/dialogs';
 import { start } from './record_detail';
 import { SitePhoto, photoBody, remarkBody, stateBody, uploadedAddress } from './recordDetailRules';
 
@@ -83,7 +83,7 @@ function open(record: unknown, options: TestEnvOptions = {}) {
     store: { ...SESSION, ...(record === undefined ? {} : { record_info: typeof record === 'string' ? record : JSON.stringify(record) }), ...(options.store ?? {}) },
   });
   // The remark sheet is drawn by the real sheet helper; toasts and the action sheet are recorded.
-  const real = createUi(document, env.timers, env.t);
+  const real = createDialogs(document, env.timers);
   env.ui = { ...env.ui, showHtmlDialog: real.showHtmlDialog, hideCustomDialog: real.hideCustomDialog };
   start(env);
   const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector(sel) as T | null;

@@ -5,11 +5,13 @@ import { html, nothing } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readProblemId } from '../core/handoffs/help';
-import { openImagePreview } from '../platform/imagePreview';
 import { readHotDetail, type HotProblemDetail } from './problemRules';
 import './problems.css';
 
 type Sanitiser = (win: Window, dirty: unknown) => DocumentFragment;
+
+// The picture zoom loads with the first picture opened, not with the page.
+const openPreview = (env: Env, src: string): void => void import('../platform/imagePreview').then((m) => m.openImagePreview(env, src));
 
 // The sanitiser is asked for at once and arrives while the problem loads.
 const loadSanitiser = (): Promise<Sanitiser> => import('../platform/richText').then((m) => m.sanitizeRichText);
@@ -34,7 +36,7 @@ export function startWith(env: Env, sanitiser: () => Promise<Sanitiser>): void {
           <div class="problem-pictures problem-pictures-${list.length}">
             ${list.map(
               (src, i) =>
-                html`<button type="button" class="problem-picture" aria-label=${t('str_picture_view') + ' ' + (i + 1)} @click=${() => openImagePreview(env, src)}>
+                html`<button type="button" class="problem-picture" aria-label=${t('str_picture_view') + ' ' + (i + 1)} @click=${() => openPreview(env, src)}>
                   <img src=${src} alt="" />
                 </button>`,
             )}
