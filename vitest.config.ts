@@ -12,7 +12,7 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/unit/**/*.test.ts'],
-          setupFiles: ['test/setup/quiet.ts'],
+          setupFiles: ['test/setup/quiet.ts', 'test/setup/errorTexts.ts'],
           exclude: ['**/*.jsdom.test.ts', '**/node_modules/**'],
           testTimeout: 15_000,
         },

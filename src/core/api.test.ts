@@ -5,6 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { STANDIN_AUTH_KEY, type LoggedRequest } from '../../standin/server';
 import { useStandin } from '../../test/fakes/standin';
 import { createApi, authorizeMac, authorizeImei, buildAuthorizeRequest, type Api } from './api';
+import { createUncalledApi, type UncalledApi } from './apiUncalled';
 import { createClient, type FailedRequest } from './client';
 import { createLog } from './log';
 import { memoryStore } from './store';
@@ -33,7 +34,9 @@ function setup(extra: Record<string, string> = {}) {
   const lines: string[] = [];
   const log = createLog((l) => lines.push(l));
   const client = createClient({ store, settings, fetch: (...a) => fetch(...a), log, timers: realTimers });
-  const api = createApi({ client, store, settings, log });
+  const deps = { client, store, settings, log };
+  // The wrappers of the operations no screen calls are tested with the others.
+  const api: Api & UncalledApi = { ...createApi(deps), ...createUncalledApi(deps) };
   return { api, lines, store };
 }
 
@@ -59,8 +62,8 @@ async function run(invoke: (cb: Cb, errcb: Errcb) => void): Promise<Outcome> {
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
 
 interface WireCase {
-  name: keyof Api;
-  invoke: (api: Api, cb: Cb, errcb: Errcb) => void;
+  name: keyof (Api & UncalledApi);
+  invoke: (api: Api & UncalledApi, cb: Cb, errcb: Errcb) => void;
   method: string;
   /** rawPath after "/Vantorium/" */
   path: string;

@@ -18,9 +18,9 @@ export interface ApiDeps {
   log: DebugLog;
 }
 
-type Cb = ReplyCallback | undefined;
-type Errcb = FailureCallback | undefined;
-type Id = number | string;
+export type Cb = ReplyCallback | undefined;
+export type Errcb = FailureCallback | undefined;
+export type Id = number | string;
 
 /** A page of a page-numbered list: `page` counts from 1. */
 function pageQuery(page: Id, pageSize: Id): string {
@@ -28,7 +28,7 @@ function pageQuery(page: Id, pageSize: Id): string {
 }
 
 /** A path segment from a caller's id; ids are digits as a rule, anything else is escaped. */
-function seg(id: unknown): string {
+export function seg(id: unknown): string {
   return encodeURIComponent(id === undefined || id === null ? '' : String(id));
 }
 
@@ -94,10 +94,9 @@ export function completeProductQuery(params: Record<string, unknown> | null | un
   return { ...(params ?? {}), customersId: customerId, enterpriseId: 1000, isRelease: 1 };
 }
 
-export function createApi(deps: ApiDeps) {
-  const { client, store, settings } = deps;
-  // The authorisation key rides in the ticket body; the log masks the field and, here, the value.
-  deps.log.addSecret(settings.authKey);
+/** The addresses and requests the wrappers are made of. */
+export function apiWire(deps: ApiDeps) {
+  const { client, store } = deps;
 
   const base = (): string => client.getHostUrl();
   /** base + "v1/" + path */
@@ -121,6 +120,15 @@ export function createApi(deps: ApiDeps) {
 
   const devices = (path: string): string => v1('heavy_buyer/devices/' + userId() + '/' + path);
   const share = (path: string): string => v1('heavy_buyer/share/' + userId() + '/' + path);
+
+  return { base, v1, v1Doubled, userId, customerId, orStore, currentDeviceId, gasDeviceId, post, get, del, postQuiet, devices, share };
+}
+
+export function createApi(deps: ApiDeps) {
+  const { client, store, settings } = deps;
+  // The authorisation key rides in the ticket body; the log masks the field and, here, the value.
+  deps.log.addSecret(settings.authKey);
+  const { base, v1, v1Doubled, userId, customerId, orStore, currentDeviceId, gasDeviceId, post, get, del, postQuiet, devices, share } = apiWire(deps);
 
   return {
     // ---- devices
@@ -228,28 +236,6 @@ export function createApi(deps: ApiDeps) {
       get(v1('topquestion/all/' + seg(categoryid) + '/' + seg(language) + '/' + pageQuery(page, pageSize)), cb, errcb),
     getProblem_detail: (id: Id, cb?: Cb, errcb?: Errcb) => get(v1('topquestion/detail/' + seg(id)), cb, errcb),
 
-    // ---- operations no screen calls
-    /** Sign-in: the body holds a password and is never logged. */
-    login: (params: string, cb?: Cb, errcb?: Errcb) => postQuiet(v1('heavy_buyer/auth'), params, cb, errcb),
-    addRegion: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('heavy_buyer/customerRegion'), params, cb, errcb),
-    reviseRegion: (params: string, id: Id, cb?: Cb, errcb?: Errcb) => post(v1('heavy_buyer/customerRegion/' + seg(id)), params, cb, errcb),
-    deleteRegion: (id: Id, cb?: Cb, errcb?: Errcb) => del(v1('heavy_buyer/' + seg(id) + '/delectcustomerRegion'), cb, errcb),
-    revOrganize: (params: string, organizationId: Id, cb?: Cb, errcb?: Errcb) =>
-      post(v1('heavy_buyer/' + customerId() + '/organization/' + seg(organizationId)), params, cb, errcb),
-    delOrganize: (organizationId: Id, cb?: Cb, errcb?: Errcb) => post(v1('heavy_buyer/' + customerId() + '/organization/' + seg(organizationId)), null, cb, errcb),
-    organizeList: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('heavy_buyer/' + customerId() + '/organization_list'), params, cb, errcb),
-    /** Member creation and password change: bodies hold a password and are never logged. */
-    addUser: (params: string, cb?: Cb, errcb?: Errcb) => postQuiet(v1('heavy_buyer/' + customerId() + '/user'), params, cb, errcb),
-    revpassword: (params: string, cb?: Cb, errcb?: Errcb) => postQuiet(v1('heavy_buyer/' + customerId() + '/user/'), params, cb, errcb),
-    alarmCount: (cb?: Cb, errcb?: Errcb) => get(v1('rules/customer/' + userId() + '/cont'), cb, errcb),
-    historyData: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('rules/customer/' + userId() + '/list'), params, cb, errcb),
-    alarmInfoHandle: (params: string, id: Id, cb?: Cb, errcb?: Errcb) => post(v1('rules/' + userId() + '/eventRead/' + seg(id)), params, cb, errcb),
-    deviceInfo: (cb: Cb, errcb: Errcb, deviceId?: Id) => get(v1('device/' + currentDeviceId(deviceId) + '/msg'), cb, errcb),
-    getGasInfo: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('device/' + gasDeviceId() + '/point'), params, cb, errcb),
-    checkSmokeInfo: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('device/' + seg(store.get(StoreKey.smokeDeviceId)) + '/control'), params, cb, errcb),
-    muteClickAction: (params: string, cb: Cb, errcb: Errcb, deviceId?: Id) => post(v1('device/' + currentDeviceId(deviceId) + '/control'), params, cb, errcb),
-    qrcodeAcceptShareAction: (params: string, cb?: Cb, errcb?: Errcb) => post(share('device/qrcode'), params, cb, errcb),
-    deviceProvinceDetailed: (params: string, cb?: Cb, errcb?: Errcb) => post(v1('heavy_buyer/devices/listheat'), params, cb, errcb),
   };
 }
 

@@ -4,7 +4,7 @@ import type { Env, StartFn } from './env';
 import { resolveSettings } from './settings';
 import { storageStore, memoryStore, type KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
-import { createLog } from './log';
+import type { DebugLog } from './log';
 import { isDebugModel } from './handoffs/session';
 import { createClient } from './client';
 import { createApi } from './api';
@@ -56,6 +56,9 @@ function whenIdle(win: Window, run: () => void): void {
   else win.setTimeout(run, 200);
 }
 
+/** The log while nobody reads it: nothing is written, so there is nothing to mask. */
+const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {} };
+
 /** Builds the browser's environment; the texts are loaded before it is returned. */
 export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win)): Promise<Env & { ui: BrowserUi }> {
   const doc = win.document;
@@ -63,9 +66,10 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   const sessionStore = safeStorage(() => win.sessionStorage);
   const settings = resolveSettings((win as unknown as { appSettings?: unknown }).appSettings);
   // Debug output goes to the web view's console at debug level; the log masks secrets.
-  // The debug output costs nothing unless someone reads it: on by a setting or the shell's flag.
+  // The debug output costs nothing unless someone reads it: on by a setting or the shell's
+  // flag. Its writer (masking, summarising) loads only then, beside the texts.
   const debugOn = settings.debugLog || isDebugModel(store);
-  const log = createLog(debugOn ? (line) => console.debug(line) : undefined);
+  const log: DebugLog = debugOn ? (await import('./log')).createLog((line) => console.debug(line)) : SILENT_LOG;
   const timers = {
     setTimeout: (fn: () => void, ms: number) => win.setTimeout(fn, ms),
     clearTimeout: (h: unknown) => win.clearTimeout(h as number),

@@ -295,3 +295,40 @@ describe('a password in a request body', () => {
     expect(lines.at(-1)).toBe('later Typed-9876');
   });
 });
+
+describe('hand-over of replies that need the error texts', () => {
+  it('a refusal waits until they are there, and a reply arriving behind it waits too, so both keep their order', async () => {
+    let release!: () => void;
+    const texts = new Promise<void>((r) => (release = r));
+    const bodies = ['{"code":434700}', '{"code":200}'];
+    const fetchImpl = ((_url: string) => {
+      const body = bodies.shift() ?? '';
+      return Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+    }) as unknown as typeof fetch;
+    const client = createClient({
+      store: memoryStore({}),
+      settings,
+      fetch: fetchImpl,
+      log: createLog(),
+      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+      readyFor: (code) => {
+        read.push(code);
+        return code === 434700 ? texts : null;
+      },
+    });
+    const read: unknown[] = [];
+    const got: unknown[] = [];
+    client.sdkAjax('get', 'refused', (r) => got.push(r));
+    await vi.waitFor(() => expect(read).toEqual([434700]));
+    client.sdkAjax('get', 'fine', (r) => got.push(r));
+    // Both replies are read; neither is handed over before the texts.
+    await vi.waitFor(() => expect(read).toEqual([434700, 200]));
+    expect(got).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(got).toEqual([{ code: 434700 }, { code: 200 }]));
+    // Once nothing waits, a reply goes straight through.
+    bodies.push('{"code":200}');
+    client.sdkAjax('get', 'again', (r) => got.push(r));
+    await vi.waitFor(() => expect(got).toHaveLength(3));
+  });
+});

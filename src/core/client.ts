@@ -5,7 +5,8 @@ import type { AppSettings } from './settings';
 import type { KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
 import { secretValues, type DebugLog } from './log';
-import { readReply } from './reply';
+import { readReply, replyCode } from './reply';
+import { textsForReply } from './errorTexts';
 
 export type ReplyCallback = (reply: unknown) => void;
 export type FailureCallback = (failure: FailedRequest) => void;
@@ -37,6 +38,8 @@ export interface ClientDeps {
   fetch: typeof fetch;
   log: DebugLog;
   timers: Timers;
+  /** What a reply with this code waits for before it is handed over (default: the error texts it needs). */
+  readyFor?: (code: unknown) => Promise<void> | null;
 }
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -98,6 +101,7 @@ export interface Client {
 
 export function createClient(deps: ClientDeps): Client {
   const { store, settings, log, timers } = deps;
+  const readyFor = deps.readyFor ?? textsForReply;
 
   function token(): string {
     const t = store.get(SessionKey.accessToken);
@@ -160,10 +164,31 @@ export function createClient(deps: ClientDeps): Client {
         settled = true;
         timers.clearTimeout(timer);
         log.debug('reply ' + url, body);
-        cb?.(read.value);
+        handOver(read.value, cb);
       },
       () => fail({ reason: 'network', status: 0, responseText: '' }),
     );
+  }
+
+  // Replies reach their callers in the order they arrive. One whose code needs the texts of
+  // the server's error codes waits until they have loaded (the first refusal of a page, as
+  // a rule), and the replies behind it wait with it.
+  let waiting: Promise<void> | null = null;
+  function handOver(reply: unknown, cb?: ReplyCallback): void {
+    const texts = readyFor(replyCode(reply));
+    if (!texts && !waiting) {
+      cb?.(reply);
+      return;
+    }
+    const turn = (waiting ?? Promise.resolve())
+      .then(() => texts ?? undefined)
+      .catch(() => log.debug('error texts not loaded'))
+      .then(() => cb?.(reply));
+    const settledTurn = turn.catch(() => undefined);
+    waiting = settledTurn;
+    void settledTurn.then(() => {
+      if (waiting === settledTurn) waiting = null;
+    });
   }
 
   function ajax(quiet: boolean, type: HttpMethod, urlData: UrlData | string, cb?: ReplyCallback, errcb?: FailureCallback, keepalive = false): void {

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { getDeviceIcon, getPositionDeviceIcon, getHandlerStatus, handlerStatusKey, alarmContentHandle, ALARM_TEXTS } from './deviceIcons';
+import { getDeviceIcon, getPositionDeviceIcon, getHandlerStatus, handlerStatusKey } from './deviceIcons';
+import { alarmContentHandle, ALARM_TEXTS } from './alarmTexts';
 import { readDataPoints } from './dataPoint';
 import { makeLookup } from './texts';
 import { loadCatalogueSync } from '../../test/fakes/env';

@@ -1,5 +1,6 @@
-import { describe, it, expect } from 'vitest';
-import { SERVER_ERROR_KEYS, htttErrCodeToString } from './errorTexts';
+import { describe, it, expect, vi } from 'vitest';
+import { htttErrCodeToString } from './errorTexts';
+import { SERVER_ERROR_KEYS } from './errorKeys';
 import { isEn, makeLookup } from './texts';
 import { createLog } from './log';
 import { loadCatalogueSync } from '../../test/fakes/env';
@@ -64,6 +65,21 @@ const own = new Map(OWN_TEXTS.map(([c, e]) => [c, e]));
 
 /** The English of a key: without its err_/Err_/ERR_ prefix, a blank for each underscore. */
 const fromKey = (key: string) => key.replace(/^(err_|Err_|ERR_)/, '').replace(/_/g, ' ');
+
+describe('the table loads when a reply needs it', () => {
+  it('before it is there a reply with a code of the range waits for it, and a code looked up directly has no text yet', async () => {
+    vi.resetModules();
+    const fresh = await import('./errorTexts');
+    expect([200, 500, '434625', undefined, 434624, 434756].map((c) => fresh.textsForReply(c))).toEqual([null, null, null, null, null, null]);
+    const wait = fresh.textsForReply(434625);
+    expect(wait).toBeInstanceOf(Promise);
+    expect(fresh.htttErrCodeToString(434625, en)).toBe('');
+    await wait;
+    expect(fresh.textsForReply(434625)).toBeNull();
+    expect(fresh.htttErrCodeToString(434625, en)).toBe(htttErrCodeToString(434625, en));
+    expect(fresh.htttErrCodeToString(434625, en)).not.toBe('');
+  });
+});
 
 describe('server error table', () => {
   it('has a row for every code from 434625 to 434747 and 434755, and no other', () => {

@@ -20,11 +20,13 @@ import {
   checkNewName,
   controlCommand,
   deleteRefusalDetail,
+  PANEL_TAPS,
   pushToggle,
   type MenuRow,
   type MenuTap,
+  type PanelTap,
 } from './menuRules';
-import { createMenuPanels } from './menuPanels';
+import type { PanelHandler } from './menuPanels';
 import './device_more_menu.css';
 
 const ARROW_ICON = 'img/add_device_arrow.svg';
@@ -146,6 +148,15 @@ export function start(env: Env): void {
     });
   }
 
+  // The value panels load with the first tap on one of their rows, not with the menu.
+  let panels: Promise<Record<PanelTap, PanelHandler>> | null = null;
+  const panelTap =
+    (tap: PanelTap): PanelHandler =>
+    (row, redraw) => {
+      panels ??= import('./menuPanels').then((m) => m.createMenuPanels(env, () => record));
+      void panels.then((p) => p[tap](row, redraw));
+    };
+
   const taps: MenuTapHandlers = {
     rename: () => void rename(),
     push: togglePush,
@@ -155,7 +166,7 @@ export function start(env: Env): void {
     fan: () => sendAction('fan'),
     selfCheck: () => sendAction('selfCheck'),
     pirEnableMode: () => sendAction('pirEnableMode'),
-    ...createMenuPanels(env, () => record),
+    ...Object.fromEntries(PANEL_TAPS.map((tap) => [tap, panelTap(tap)])),
   };
 
   function onRowTap(row: MenuRow): void {

@@ -13,7 +13,7 @@ import { readDataPoints } from '../core/dataPoint';
 import { frame } from '../core/frame';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import { readAlarmRecord, recordText, type AlarmRecord } from '../records/alarmRecord';
-import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from '../records/alarmListRules';
+import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from '../records/deviceLog';
 import { addHeaderFeedback, detailFrameOptions, setDetailPageMeta } from './detailFrame';
 import { createMacRefresh } from './deviceRefresh';
 import { judgePush, type PushPolicy } from './pushMatch';

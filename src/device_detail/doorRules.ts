@@ -4,7 +4,7 @@
 // of the log with their date headings.
 import { hasBit, looseEquals, numericValue, productNumber } from '../core/dataPoint';
 import type { TextKey } from '../core/texts';
-import { DEVICE_LOG_PAGE } from '../records/alarmListRules';
+import { DEVICE_LOG_PAGE } from '../records/deviceLog';
 import { controlCommand } from './controlCommand';
 
 /**

@@ -11,7 +11,7 @@ import { createCommand } from '../core/command';
 import { dataRecord, isCode200 } from '../core/reply';
 import { createBackdrop } from '../platform/backdrop';
 import { rangeSlider } from '../platform/rangeSlider';
-import { controlCommand, type MenuRow, type MenuTap } from './menuRules';
+import { controlCommand, type MenuRow, type PanelTap } from './menuRules';
 import {
   CALIBRATION_COMMAND,
   MENU_SHEETS,
@@ -30,7 +30,7 @@ import './menuPanels.css';
 
 export type PanelHandler = (row: MenuRow, redraw: () => void) => void;
 
-export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null): Partial<Record<MenuTap, PanelHandler>> {
+export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null): Record<PanelTap, PanelHandler> {
   const { t, ui, api, store } = env;
   const backdrop = createBackdrop(env.doc, env.timers);
   const command = createCommand(env, { success: isCode200, failureKey: 'Setup_failed', successKey: 'Setup_successfully' });

@@ -34,6 +34,10 @@ export type MenuTap =
   | 'localNetwork'
   | 'pirEnableMode';
 
+/** The rows whose tap opens one of the value panels (menuPanels.ts, which loads with the first such tap). */
+export const PANEL_TAPS = ['sound', 'tempLimit', 'muteTime', 'pirSensitivity', 'pirNotime', 'pirArmingTime', 'calibration', 'silencer', 'qr'] as const satisfies readonly MenuTap[];
+export type PanelTap = (typeof PANEL_TAPS)[number];
+
 export interface MenuRow {
   /** Element id; the information rows have none. */
   id: string | null;

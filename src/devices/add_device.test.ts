@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { start } from './add_device';
 import type { EnrolLocator } from './addDeviceLocate';
-import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
+import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
 
 interface Sent {
   url: string;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { TestEnvOptions } from '../../test/fakes/env';
-import { ADD_DEVICE_DRAFT_KEYS } from '../core/storeKeys';
+import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
 import { start } from './home';
 import { openListScreen, listReply, devices } from '../../test/fakes/screen';
 

@@ -7,9 +7,9 @@ import { renderFrame } from '../core/frame';
 import { readCurrentDevice } from '../core/handoffs/device';
 import { readSelectedDate, removeSharedSelectedDate } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
-import { RecordIndex } from './alarmRecord';
+import { RecordIndex } from './recordIndex';
 import { openRecord } from './openRecord';
-import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from './alarmListRules';
+import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from './deviceLog';
 import { logRow, logRowTemplate } from './recordRows';
 import './records.css';
 

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { loadCatalogueSync } from '../../test/fakes/env';
 import { makeLookup } from '../core/texts';
-import { ALARM_TABS, allAlarmsBody, deviceLogBody, deviceLogPage, newsBody, readNewsReply, readTabReply } from './alarmListRules';
+import { ALARM_TABS, allAlarmsBody, newsBody, readNewsReply, readTabReply } from './alarmListRules';
+import { deviceLogBody, deviceLogPage } from './deviceLog';
 import { logRow, newsCard, tabRow } from './recordRows';
 
 const en = makeLookup(loadCatalogueSync('zh_EN'));

@@ -1,41 +1,7 @@
-// Request bodies and reply reading of the three record lists (the alarm log of one device,
-// the all-alarms tabs, the alarm news), in the key order the server fixes. Pure.
-import type { DeviceInfo } from '../core/device';
+// Request bodies and reply reading of the all-alarms tabs and the alarm news, in the key
+// order the server fixes (the alarm log of one device: deviceLog.ts). Pure.
 import { isCode200 } from '../core/reply';
-import { dayBounds, readRecordPage, type RecordPage } from './alarmRecord';
-
-// ---- the alarm log of one device
-
-export const DEVICE_LOG_PAGE = 15;
-/** The end row shows once the log holds this many rows. */
-export const DEVICE_LOG_END_MIN_ROWS = 10;
-
-/**
- * One page of the device's log: `help`, then `custom` with the device's id and product and
- * the day's bounds when a day is chosen, then `desc`. Without a stored device the query
- * names no device.
- */
-export function deviceLogBody(device: Pick<DeviceInfo, 'id' | 'productId'> | null, page: number, selectedDate: string | null): string {
-  const custom: Record<string, unknown> = {};
-  if (device && device.id !== undefined && device.id !== null) custom.deviceId = device.id;
-  if (device && device.productId !== undefined && device.productId !== null) custom.productId = device.productId;
-  const bounds = dayBounds(selectedDate);
-  if (bounds) {
-    custom.timeMin = bounds.timeMin;
-    custom.timeMax = bounds.timeMax;
-  }
-  return JSON.stringify({ help: { offset: DEVICE_LOG_PAGE * page, limit: DEVICE_LOG_PAGE }, custom, desc: true });
-}
-
-/**
- * The total the log goes by: the page's `count`, else the last one received. A reply that
- * carries no `list` is a failed load (null).
- */
-export function deviceLogPage(reply: unknown, lastCount: number | null): (RecordPage & { total: number | null }) | null {
-  const page = readRecordPage(reply);
-  if (!page) return null;
-  return { ...page, total: page.count ?? lastCount };
-}
+import { dayBounds, readRecordPage } from './alarmRecord';
 
 // ---- the all-alarms list
 

@@ -1,20 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { loadCatalogueSync } from '../../test/fakes/env';
 import { makeLookup } from '../core/texts';
-import {
-  alarmRecordTypeText,
-  dayBounds,
-  getSelectedDate,
-  getTimeStamp,
-  handlingStateText,
-  parseAlarmRecord,
-  processedKey,
-  readAlarmRecord,
-  readRecordPage,
-  recordIcon,
-  recordText,
-  RecordIndex,
-} from './alarmRecord';
+import { dayBounds, getSelectedDate, getTimeStamp, parseAlarmRecord, readAlarmRecord, readRecordPage, recordText } from './alarmRecord';
+import { alarmRecordTypeText, handlingStateText, processedKey } from './recordStates';
+import { RecordIndex } from './recordIndex';
+import { recordIcon } from './recordIcon';
 
 const en = makeLookup(loadCatalogueSync('zh_EN'));
 const cn = makeLookup(loadCatalogueSync('zh_CN'));

@@ -1,10 +1,10 @@
 // The alarm record as every record screen reads it: the decoder (absent and null texts read
-// as ""), the handling states and record kinds with their texts, the record's text in the
-// user's language, its picture, and the day filter of the alarm queries. Pure: no DOM, no
-// store.
+// as ""), the record's text in the user's language, the day filter of the alarm queries and
+// the reading of a page of records. (Handling states and record kinds: recordStates.ts; the
+// loaded records by id: recordIndex.ts.) Pure: no DOM, no store.
 import { textOf } from '../core/records';
-import { alarmContentHandle, getDeviceIcon } from '../core/deviceIcons';
-import type { TextKey, TextLookup } from '../core/texts';
+import { alarmContentHandle } from '../core/alarmTexts';
+import type { TextLookup } from '../core/texts';
 
 /** One alarm, fault, abnormal state or event of a device, with the user's handling of it. */
 export interface AlarmRecord {
@@ -56,7 +56,8 @@ type TextField = (typeof TEXT_FIELDS)[number];
 
 
 /** A number as records carry it: a number, or the decimal text of one. */
-function numberOf(value: unknown): number | null {
+/** A number, or numeric text, as a number; anything else null. */
+export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -65,7 +66,8 @@ function numberOf(value: unknown): number | null {
   return null;
 }
 
-function idOf(value: unknown): number | string | null {
+/** A record id as given: a finite number or non-empty text; else null. */
+export function idOf(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return value.trim() === '' ? null : value;
   return null;
@@ -102,57 +104,6 @@ export function hasMsgId(record: Pick<AlarmRecord, 'msgId'>): boolean {
   return record.msgId !== null;
 }
 
-// ---- handling state
-
-export type HandlingState = 0 | 1 | 2 | 3 | 4;
-
-/** The states in the order the handling sheet offers them (0 is never set by the user). */
-export const SETTABLE_STATES: readonly Exclude<HandlingState, 0>[] = [1, 2, 3, 4];
-
-export const HANDLING_STATE_KEYS: Readonly<Record<HandlingState, TextKey>> = {
-  0: 'str_Unmodified_account',
-  1: 'txt_realAlarm',
-  2: 'txt_misreport',
-  3: 'txt_testAlarm',
-  4: 'txt_abnormalHandle',
-};
-
-/** The state a record shows: its `isRead` when 1 to 4, else 0 (not handled). */
-export function handlingState(isRead: unknown): HandlingState {
-  const n = typeof isRead === 'number' ? isRead : numberOf(isRead);
-  return n === 1 || n === 2 || n === 3 || n === 4 ? n : 0;
-}
-
-export function handlingStateText(t: TextLookup, isRead: unknown): string {
-  return t(HANDLING_STATE_KEYS[handlingState(isRead)]);
-}
-
-/** "Processed" means a real alarm (state 1) alone; every other state reads "Unprocessed". */
-export function processedKey(isRead: unknown): 'str_Modified_account' | 'str_Unmodified_account' {
-  return handlingState(isRead) === 1 ? 'str_Modified_account' : 'str_Unmodified_account';
-}
-
-// ---- record kind
-
-export type AlarmRecordType = 1 | 2 | 3 | 4;
-
-export const ALARM_RECORD_TYPE_KEYS: Readonly<Record<AlarmRecordType, TextKey>> = {
-  1: 'txt_alarm_type_event',
-  2: 'txt_alarm_type_alarm',
-  3: 'txt_alarm_type_fault',
-  4: 'txt_alarm_type_abnormal',
-};
-
-export function alarmRecordTypeKey(alarmType: unknown): TextKey | null {
-  const n = typeof alarmType === 'number' ? alarmType : numberOf(alarmType);
-  return n === 1 || n === 2 || n === 3 || n === 4 ? ALARM_RECORD_TYPE_KEYS[n] : null;
-}
-
-/** The kind's text; the empty text for any other value. */
-export function alarmRecordTypeText(t: TextLookup, alarmType: unknown): string {
-  const key = alarmRecordTypeKey(alarmType);
-  return key === null ? '' : t(key);
-}
 
 // ---- text and picture
 
@@ -165,15 +116,6 @@ export function recordText(record: Pick<AlarmRecord, 'alarmContent' | 'alarmCont
   if (!isEn) return record.alarmContent;
   if (record.alarmContentOther !== '') return record.alarmContentOther;
   return alarmContentHandle(record.alarmContent, true, t);
-}
-
-/**
- * The record's picture: the product's list icon, in its alarm form for alarms, its fault
- * form for faults and abnormal states, else its normal form; never the offline form.
- */
-export function recordIcon(productId: unknown, alarmType: unknown): string {
-  const n = typeof alarmType === 'number' ? alarmType : numberOf(alarmType);
-  return getDeviceIcon(productId, true, n === 2, n === 3 || n === 4);
 }
 
 // ---- day filter
@@ -230,35 +172,4 @@ export function readRecordPage(reply: unknown): RecordPage | null {
   const help = d.help !== null && typeof d.help === 'object' ? (d.help as Record<string, unknown>) : null;
   const count = help ? numberOf(help.count) : null;
   return { list: d.list as unknown[], count };
-}
-
-/** The map key of a record's id: 17 and "17" are one record. */
-export function msgIdKey(msgId: unknown): string | null {
-  const id = idOf(msgId);
-  return id === null ? null : String(id);
-}
-
-/**
- * The records of the pages a screen has loaded, by id, for the row taps. Rows are handed on
- * whole, as the server sent them.
- */
-export class RecordIndex {
-  private readonly byId = new Map<string, unknown>();
-
-  /** Enters the rows; returns each row's key (null for a row without an id). */
-  add(rows: readonly unknown[]): (string | null)[] {
-    return rows.map((row) => {
-      const key = msgIdKey(row !== null && typeof row === 'object' ? (row as Record<string, unknown>).msgId : undefined);
-      if (key !== null) this.byId.set(key, row);
-      return key;
-    });
-  }
-
-  get(key: string | null): unknown {
-    return key === null ? undefined : this.byId.get(key);
-  }
-
-  get size(): number {
-    return this.byId.size;
-  }
 }

@@ -10,7 +10,7 @@ import { codeOnlyFailureText } from '../core/apiFamilies';
 import { readSelectedDate } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, type PagedList, type PageTicket } from '../platform/pagedList';
 import { createSwipeTabs, tabBar } from '../platform/swipeTabs';
-import { RecordIndex } from './alarmRecord';
+import { RecordIndex } from './recordIndex';
 import { openRecord } from './openRecord';
 import { ALARM_TABS, ALL_ALARMS_END_MIN_ROWS, ALL_ALARMS_PAGE, allAlarmsBody, readTabReply } from './alarmListRules';
 import { tabRow, tabRowTemplate } from './recordRows';

@@ -3,7 +3,7 @@
 // nothing; a hand-over the store refuses is said and the list stays.
 import type { Env } from '../core/env';
 import { writeRecordInfo } from '../core/handoffs/records';
-import type { RecordIndex } from './alarmRecord';
+import type { RecordIndex } from './recordIndex';
 
 export function openRecord(env: Pick<Env, 'store' | 'ui' | 't' | 'nav'>, records: RecordIndex, key: string | null): void {
   const record = records.get(key);

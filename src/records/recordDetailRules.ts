@@ -4,7 +4,8 @@
 import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200, asRecord } from '../core/reply';
 import { readDeviceContacts } from '../platform/contacts';
-import { alarmRecordTypeText, recordText, type AlarmRecord } from './alarmRecord';
+import { recordText, type AlarmRecord } from './alarmRecord';
+import { alarmRecordTypeText } from './recordStates';
 
 // ---- handling bodies
 

@@ -2,7 +2,9 @@
 // the template; nothing of a record reaches the page as markup.
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
-import { processedKey, readAlarmRecord, recordIcon, recordText } from './alarmRecord';
+import { readAlarmRecord, recordText } from './alarmRecord';
+import { processedKey } from './recordStates';
+import { recordIcon } from './recordIcon';
 import { monthDayTime } from './alarmListRules';
 
 export interface LogRow {

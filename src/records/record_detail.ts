@@ -11,7 +11,9 @@ import { isSafeAddress } from '../core/address';
 import { dataUrlToPng, storedFileKey } from '../core/client';
 import { readRecordInfo } from '../core/handoffs/records';
 import { isPhotoDataUrl } from '../platform/photos';
-import { HANDLING_STATE_KEYS, SETTABLE_STATES, handlingStateText, hasMsgId, recordIcon, recordText, type AlarmRecord } from './alarmRecord';
+import { hasMsgId, recordText, type AlarmRecord } from './alarmRecord';
+import { HANDLING_STATE_KEYS, SETTABLE_STATES, handlingStateText } from './recordStates';
+import { recordIcon } from './recordIcon';
 import { SitePhoto, colon, contactLines, deviceLines, photoBody, remarkBody, stateBody, uploadedAddress } from './recordDetailRules';
 import './record_detail.css';
 

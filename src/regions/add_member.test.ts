@@ -4,8 +4,8 @@ import type { TextKey } from '../core/texts';
 import { start } from './add_member';
 import { start as startProvince } from './province_choose';
 import { start as startCity } from './city_choose';
-import { MEMBER_DRAFT_KEYS } from '../core/storeKeys';
-import { SERVER_ERROR_KEYS } from '../core/errorTexts';
+import { MEMBER_DRAFT_KEYS } from '../core/handoffs/memberDraft';
+import { SERVER_ERROR_KEYS } from '../core/errorKeys';
 
 interface Sent {
   url: string;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../core/store';
-import { MEMBER_DRAFT_KEYS } from '../core/storeKeys';
+import { MEMBER_DRAFT_KEYS } from '../core/handoffs/memberDraft';
 import {
   EMPTY_FIELDS,
   citiesOfStoredProvince,

@@ -3,9 +3,38 @@
 // it when it completes or is left; the list screens clear it before they open the form.
 import type { KeyValueStore } from '../store';
 import { readKeys, removeKey, replaceKey } from '../store';
-import { ADD_DEVICE_DRAFT_KEYS, AddDeviceDraftKey, type AddDeviceDraftField } from '../storeKeys';
+import { StoreKey } from '../storeKeys';
 
-export type { AddDeviceDraftField } from '../storeKeys';
+/**
+ * The add-device form's draft, field -> key, in the order the draft is removed. The
+ * region keys are the region picker's form result, which the inspection form reads too.
+ */
+export const AddDeviceDraftKey = {
+  address: 'device_add_address',
+  imei: 'vrCode',
+  areaName: StoreKey.deviceAreaName,
+  typeName: 'deviceTypeName',
+  lng: 'device_add_lng',
+  lat: 'device_add_lat',
+  province: 'device_add_province',
+  city: 'device_add_city',
+  areaId: StoreKey.deviceAreaId,
+  typeId: 'deviceTypeId',
+  name: 'device_add_name',
+  photos: 'imgs_path',
+  operator: 'netType',
+  contacts: 'contact',
+  securityCode: 'deviceSc',
+  operatorJson: 'netTypeJSON',
+  productId: 'productId',
+  scanString: 'scanString',
+} as const;
+
+export type AddDeviceDraftField = keyof typeof AddDeviceDraftKey;
+export type AddDeviceDraftKeyName = (typeof AddDeviceDraftKey)[AddDeviceDraftField];
+
+/** The eighteen keys of the add-device draft, in the order they are removed. */
+export const ADD_DEVICE_DRAFT_KEYS: readonly AddDeviceDraftKeyName[] = Object.values(AddDeviceDraftKey);
 
 /** Every field of the draft as stored: null when absent. */
 export type AddDeviceDraft = Record<AddDeviceDraftField, string | null>;

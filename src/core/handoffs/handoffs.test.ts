@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../store';
-import { ADD_DEVICE_DRAFT_KEYS, MEMBER_DRAFT_KEYS } from '../storeKeys';
+import { ADD_DEVICE_DRAFT_KEYS } from './addDeviceDraft';
+import { MEMBER_DRAFT_KEYS } from './memberDraft';
 import { fullStore } from '../../../test/fakes/store';
 import { forgetCurrentDevice, patchCurrentDevice, readCurrentDevice, replaceCurrentDevice, storeTappedDevice } from './device';
 import { clearAddDeviceDraft, readAddDeviceDraft, removeAddDeviceDraftField, writeAddDeviceDraft } from './addDeviceDraft';

@@ -2,9 +2,27 @@
 // the pickers hand back (role id, organisation, province and city). Never the password.
 import type { KeyValueStore } from '../store';
 import { readKeys, removeKey, writeKey } from '../store';
-import { MEMBER_DRAFT_KEYS, MemberDraftKey, type MemberDraftField } from '../storeKeys';
 
-export type { MemberDraftField } from '../storeKeys';
+/** The member form's draft, field -> key, in the order the draft is removed. Never the password. */
+export const MemberDraftKey = {
+  name: 'member_name',
+  phone: 'member_phone',
+  mailbox: 'member_mailbox',
+  role: 'member_role',
+  roleId: 'member_role_id',
+  organization: 'member_organization',
+  organizationId: 'member_organization_id',
+  province: 'member_province',
+  city: 'member_city',
+  cityFlag: 'member_city_flag',
+  cityIndex: 'member_city_index',
+  address: 'member_address',
+} as const;
+
+export type MemberDraftField = keyof typeof MemberDraftKey;
+
+/** The twelve keys of the member draft, in the order they are removed. */
+export const MEMBER_DRAFT_KEYS: readonly (typeof MemberDraftKey)[MemberDraftField][] = Object.values(MemberDraftKey);
 
 /** Every field of the draft as stored: null when absent. */
 export type MemberDraft = Record<MemberDraftField, string | null>;
