@@ -4,7 +4,8 @@
 import type { AppSettings } from './settings';
 import type { KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
-import { secretValues, type DebugLog } from './log';
+import type { DebugLog } from './log';
+import { secretValues } from './secrets';
 import { readReply, replyCode } from './reply';
 import { textsForReply } from './errorTexts';
 

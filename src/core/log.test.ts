@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { createLog, maskSecrets, secretValues, LOG_TEXT_LIMIT } from './log';
+import { createLog, maskSecrets, LOG_TEXT_LIMIT } from './log';
+import { secretValues } from './secrets';
 
 describe('debug log', () => {
   it('masks secret fields in records and in JSON texts, at any depth', () => {

@@ -2,9 +2,10 @@
 // tests pass a recorder). It never writes a password, the access token or the
 // device-authorisation key: such fields are masked wherever they appear.
 
+import { SECRET_FIELDS } from './secrets';
+
 export type LogSink = (line: string) => void;
 
-const SECRET_FIELDS = /^(password|passWord|pwd|accessToken|access-token|Access-Token|authKey|authkey|oldPassword|newPassword|confirmPassword)$/i;
 const MASK = '***';
 
 export interface DebugLog {
@@ -16,28 +17,6 @@ export interface DebugLog {
    * or error page that quotes it is masked too); the returned function lets them go.
    */
   holdSecrets(values: readonly string[]): () => void;
-}
-
-/** The values of secret fields in a request body (a JSON text or a value), at any depth. */
-export function secretValues(body: unknown): string[] {
-  let value = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return [];
-    }
-  }
-  const out: string[] = [];
-  const walk = (v: unknown, depth: number): void => {
-    if (depth > 8 || v === null || typeof v !== 'object') return;
-    for (const [k, inner] of Object.entries(v as Record<string, unknown>)) {
-      if (SECRET_FIELDS.test(k) && typeof inner === 'string' && inner !== '') out.push(inner);
-      else walk(inner, depth + 1);
-    }
-  };
-  walk(value, 0);
-  return out;
 }
 
 function maskValue(value: unknown, depth = 0): unknown {

@@ -53,8 +53,6 @@ export const TEXT_FIELDS = [
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
-
-
 /** A number as records carry it: a number, or the decimal text of one. */
 /** A number, or numeric text, as a number; anything else null. */
 export function numberOf(value: unknown): number | null {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { loadedOnOpen } from '../../scripts/pageWeight';
+import { loadedOnOpen } from '../../scripts/page-weight';
 
 describe('what a page loads on open', () => {
   it('counts its scripts, module preloads and style sheets once each, and nothing else', () => {
