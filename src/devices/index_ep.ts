@@ -3,6 +3,7 @@
 import type { Env } from '../core/env';
 import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
+import { runInSlices } from '../platform/slices';
 import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
 import {
   DEFAULT_CENTRE,
@@ -44,13 +45,12 @@ export function run(env: Env, port: MapPort): void {
         const read = readMapReply(reply);
         if (!read) return;
         showCount(els.count, countText(env.t, read.counts));
-        for (const m of markerModels(read.devices)) {
-          try {
-            const marker = shown.addMarker(overseasMarker(m, () => shown.openInfoWindow(overseasInfo(env.t, m.device), marker)));
-          } catch (e) {
-            env.log.debug('marker skipped: ' + String(e));
-          }
-        }
+        // The devices a slice at a time (thousands of them, each decoded for its picture), and
+        // the map draws each slice's markers over the next frames: the page keeps answering.
+        void runInSlices(read.devices.length, env.win, (from, to) => {
+          const models = markerModels(read.devices.slice(from, to));
+          const handles = shown.addMarkers(models.map((m, i) => overseasMarker(m, () => shown.openInfoWindow(overseasInfo(env.t, m.device), handles[i]))));
+        });
       },
       () => {},
     );

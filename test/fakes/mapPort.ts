@@ -72,6 +72,9 @@ function fakeView(options: MapOptions | undefined): FakeView {
       v.markers.push(rec);
       return { point: def.point, remove: () => void (rec.removed = true) };
     },
+    addMarkers(defs) {
+      return defs.map((def) => v.addMarker(def));
+    },
     clearMarkers() {
       for (const m of v.markers) m.removed = true;
     },

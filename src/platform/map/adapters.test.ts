@@ -1,6 +1,6 @@
 // The Baidu and Google adapters against recorded fakes of the few calls they make, and
 // the choice of adapter by access key.
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { html } from 'lit-html';
 import { createBaiduPort, baiduScriptUrl } from './baidu';
 import { createGooglePort, googleScriptUrl } from './google';
@@ -261,6 +261,35 @@ describe('Google adapter', () => {
     view.onTap((p) => taps.push(p));
     fake.listeners.click.forEach((f) => f({ latLng: fake.ll(3, 4) }));
     expect(taps).toEqual([{ lat: 3, lng: 4 }]);
+  });
+
+  it('adds markers in bulk a slice at a time: handles at once, in order; one removed or cleared before its slice is never made', async () => {
+    const fake = fakeGoogle(rec, { results: [], status: 'ZERO_RESULTS' });
+    w.google = { maps: fake.maps };
+    const port = createGooglePort(mapEnv({ googleMapKey: 'gk' }), async () => {});
+    const view = await port.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 } });
+    const made = () => rec.filter((r) => r[0] === 'Marker').map((r) => (r[1] as { position: { lat: number } }).position.lat);
+    const defs = Array.from({ length: 2000 }, (_, i) => ({ point: { lat: i, lng: 0 }, icon: 'img/x.png', size: { width: 20, height: 26 } }));
+    const handles = view.addMarkers(defs);
+    expect(handles.map((h) => h.point.lat)).toEqual(defs.map((d) => d.point.lat));
+    handles[1999].remove();
+    await vi.waitFor(() => expect(made()).toHaveLength(1999));
+    expect(made()).toEqual(defs.slice(0, 1999).map((d) => d.point.lat));
+    // A made marker opens the info window at itself.
+    view.openInfoWindow(html`${'n'}`, handles[5]);
+    expect(rec.at(-1)).toEqual(['open', { lat: 5, lng: 0 }]);
+
+    // A fresh map: its first slice takes a first guess of markers, far fewer than 2000.
+    const other = await port.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 } });
+    rec.length = 0;
+    other.addMarkers(defs);
+    other.clearMarkers();
+    const afterClear = made().length;
+    // A marker made after the clear would be one more: wait for one added after it, alone.
+    other.addMarkers([{ point: { lat: -1, lng: 0 }, icon: 'img/x.png' }]);
+    await vi.waitFor(() => expect(made().at(-1)).toBe(-1));
+    expect(made()).toHaveLength(afterClear + 1);
+    expect(afterClear).toBeLessThan(2000);
   });
 
   it.each([

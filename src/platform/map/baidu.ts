@@ -122,7 +122,7 @@ function baiduView(env: MapEnv, bm: BMapGLNamespace, container: HTMLElement, opt
   if (options.center) map.centerAndZoom(pt(options.center), options.zoom ?? 12);
   if (options.scale) map.addControl(new bm.ScaleControl());
   let cityList = false;
-  return {
+  const view: MapView = {
     centerAndZoom: (p, zoom) => map.centerAndZoom(pt(p), zoom),
     panTo: (p) => map.panTo(pt(p)),
     setZoom: (z) => map.setZoom(z),
@@ -154,6 +154,8 @@ function baiduView(env: MapEnv, bm: BMapGLNamespace, container: HTMLElement, opt
       const handle: MapMarker = { point: { ...def.point }, remove: () => map.removeOverlay(marker) };
       return handle;
     },
+    // The mainland map asks for a hundred devices at most: one after the other.
+    addMarkers: (defs) => defs.map((def) => view.addMarker(def)),
     clearMarkers: () => map.clearOverlays(),
     openInfoWindow: (content, at) => {
       const point = 'remove' in at ? at.point : at;
@@ -183,4 +185,5 @@ function baiduView(env: MapEnv, bm: BMapGLNamespace, container: HTMLElement, opt
     },
     hasCityListControl: () => cityList,
   };
+  return view;
 }

@@ -98,3 +98,4 @@ export function safeImageUrl(url: string): string {
   const u = parsedForm(url);
   return isSafeAddress(u) && !u.startsWith('//') ? u : '';
 }
+

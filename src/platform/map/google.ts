@@ -2,7 +2,8 @@
 // the settings; everything else forwards to its `google.maps` global.
 import type { MapEnv, ScriptLoader } from './common';
 import { callbackScriptLoader, contentNode, safeImageUrl, webPosition, webPositionHighAccuracy } from './common';
-import type { LatLng, MapMarker, MapOptions, MapPort, MapView } from './port';
+import { sliceQueue } from '../slices';
+import type { LatLng, MapMarker, MapOptions, MapPort, MapView, MarkerSpec } from './port';
 
 // The few parts of the service we call.
 interface GLatLng { lat(): number; lng(): number }
@@ -85,6 +86,38 @@ function googleView(env: MapEnv, maps: GoogleMapsNamespace, container: HTMLEleme
   const info = new maps.InfoWindow();
   const objOf = new WeakMap<MapMarker, GMarker>();
   const back = (p: GLatLng): LatLng => ({ lat: p.lat(), lng: p.lng() });
+  /** One marker of the service, on the map, with its tap. */
+  const place = (def: MarkerSpec): GMarker => {
+    const url = safeImageUrl(def.icon);
+    const icon = def.size ? { url, scaledSize: new maps.Size(def.size.width, def.size.height) } : url;
+    const marker = new maps.Marker({ position: { lat: def.point.lat, lng: def.point.lng }, map, icon });
+    if (def.onTap) {
+      const tap = def.onTap;
+      marker.addListener('click', () => tap());
+    }
+    markers.add(marker);
+    return marker;
+  };
+  // Markers in bulk are made a slice at a time, so that no task of the page runs long; one
+  // removed (or cleared) before its slice is never made.
+  interface Pending {
+    def: MarkerSpec;
+    made: GMarker | null;
+    gone: boolean;
+    handle: MapMarker;
+  }
+  const making = sliceQueue<Pending>(env.win, (slice) => {
+    for (const p of slice) {
+      if (p.gone) continue;
+      try {
+        p.made = place(p.def);
+        objOf.set(p.handle, p.made);
+      } catch (e) {
+        // One marker the service refuses leaves the others.
+        env.log.debug('marker skipped: ' + String(e));
+      }
+    }
+  });
   return {
     centerAndZoom: (p, zoom) => {
       map.setCenter({ lat: p.lat, lng: p.lng });
@@ -102,14 +135,7 @@ function googleView(env: MapEnv, maps: GoogleMapsNamespace, container: HTMLEleme
       return b ? { sw: back(b.getSouthWest()), ne: back(b.getNorthEast()) } : null;
     },
     addMarker: (def) => {
-      const url = safeImageUrl(def.icon);
-      const icon = def.size ? { url, scaledSize: new maps.Size(def.size.width, def.size.height) } : url;
-      const marker = new maps.Marker({ position: { lat: def.point.lat, lng: def.point.lng }, map, icon });
-      if (def.onTap) {
-        const tap = def.onTap;
-        marker.addListener('click', () => tap());
-      }
-      markers.add(marker);
+      const marker = place(def);
       const handle: MapMarker = {
         point: { ...def.point },
         remove: () => {
@@ -120,7 +146,30 @@ function googleView(env: MapEnv, maps: GoogleMapsNamespace, container: HTMLEleme
       objOf.set(handle, marker);
       return handle;
     },
+    addMarkers: (defs) => {
+      const handles = defs.map((def): Pending => {
+        const pending: Pending = {
+          def,
+          made: null,
+          gone: false,
+          handle: {
+            point: { ...def.point },
+            remove: () => {
+              pending.gone = true;
+              if (pending.made) {
+                pending.made.setMap(null);
+                markers.delete(pending.made);
+              }
+            },
+          },
+        };
+        return pending;
+      });
+      making.push(handles);
+      return handles.map((p) => p.handle);
+    },
     clearMarkers: () => {
+      making.clear();
       for (const m of markers) m.setMap(null);
       markers.clear();
     },

@@ -52,6 +52,11 @@ export interface MapView {
   getZoom(): number;
   getBounds(): Bounds | null;
   addMarker(def: MarkerSpec): MapMarker;
+  /**
+   * Many markers at once (a map of every device): the handles come at once, in the order
+   * of `defs`; the markers appear over the next frames, so that the page keeps answering.
+   */
+  addMarkers(defs: readonly MarkerSpec[]): MapMarker[];
   clearMarkers(): void;
   /**
    * Opens the map's single info window with the content (rendered as text by the

@@ -8,6 +8,7 @@ import type { MapEnv } from './common';
 import { contentNode, safeImageUrl } from './common';
 import type { LatLng, MapMarker, MapOptions, MapView, MarkerSpec } from './port';
 import type { PlacesTable } from './places';
+import { createMarkerLayer, footOnPoint } from './standinMarkers';
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
@@ -24,6 +25,8 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
   if (options.scale) L.control.scale({ position: 'bottomleft' }).addTo(map);
 
   const markers = new Set<L.Marker>();
+  // Markers in bulk (every device of a map) go on one layer of their own.
+  const bulk = createMarkerLayer(map, env.doc, env.win, (e) => env.log.debug('marker skipped: ' + String(e)));
   // The screens lay their header and count bar over the map's top: keep the window below them.
   const popup = L.popup({ autoPan: true, autoPanPaddingTopLeft: [5, 48], closeButton: true, className: 'standin-info' });
   let cityControl: L.Control | null = null;
@@ -66,7 +69,8 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
         m.on('click', () => tap());
       }
       m.addTo(map);
-      if (!def.size) anchorAtFoot(m.getElement());
+      const el = m.getElement();
+      if (!def.size && el instanceof HTMLImageElement) footOnPoint(el);
       markers.add(m);
       const handle: MapMarker = {
         point: { ...def.point },
@@ -77,9 +81,11 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
       };
       return handle;
     },
+    addMarkers: (defs) => bulk.add(defs, (def) => safeImageUrl(def.icon)),
     clearMarkers: () => {
       for (const m of markers) m.remove();
       markers.clear();
+      bulk.clear();
     },
     openInfoWindow: (content, at) => {
       const point = 'remove' in at ? at.point : at;
@@ -97,17 +103,6 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
     hasCityListControl: () => cityControl !== null,
   };
   return view;
-}
-
-/** An image at its own size stands on the point with the middle of its lower edge, as a pin. */
-function anchorAtFoot(el: HTMLElement | undefined): void {
-  if (!(el instanceof HTMLImageElement)) return;
-  const place = () => {
-    el.style.marginLeft = -el.naturalWidth / 2 + 'px';
-    el.style.marginTop = -el.naturalHeight + 'px';
-  };
-  if (el.complete && el.naturalWidth) place();
-  else el.addEventListener('load', place, { once: true });
 }
 
 /** The city list: choosing a city moves the map there; no drag-end, so nothing queries. */
