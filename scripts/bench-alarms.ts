@@ -1,19 +1,19 @@
-// Time to draw a page of the all-alarms list in headless chromium: page 1 against page 40
-// of the "All" tab (400 rows shown). A list that appends stays flat, one that redraws grows.
-// The draw time of a page runs from the moment its reply's body is read to the moment its
-// rows are in the document and laid out. Also counts the rows and tab titles that switching
+// Time to draw a page of the all-alarms list in headless chromium: page 40 of the "All" tab
+// (400 rows shown) against the early pages (the median of pages 2 to 5). A list that
+// appends stays flat, one that redraws grows. The draw time of a page runs from the moment
+// its reply's body is read to the end of the frame that shows its rows. Also counts the rows and tab titles that switching
 // to another tab and back draws again (none, when nothing drawn is redrawn).
 // Needs the built package (npm run build). Run: npm run bench:alarms
 import { existsSync } from 'node:fs';
 import { startSuite } from '../test/browser/harness';
-import { pageDrawTimes, pageThrough, reportPages, timePageDraws } from './benchPages';
+import { pageDrawTimes, pageThrough, reportAgainstEarly, timePageDraws } from './benchPages';
 
 const PAGES = 40;
 const PAGE_SIZE = 10;
 const RUNS = 3;
 const ALL_TAB = '.st-pane[data-tab="0"]';
 
-async function once(): Promise<{ first: number; last: number; redrawn: number }> {
+async function once(): Promise<{ draws: (number | null)[]; redrawn: number }> {
   const suite = await startSuite();
   try {
     const db = suite.standin.db.alarms;
@@ -36,7 +36,7 @@ async function once(): Promise<{ first: number; last: number; redrawn: number }>
     await p.page.locator('#aal_tab0[aria-selected="true"]').waitFor();
     const redrawn = await p.page.evaluate(() => (window as unknown as { __drawn: Element[] }).__drawn.filter((e) => !e.isConnected).length);
     if (p.errors.length) throw new Error(p.errors.join('\n'));
-    return { first: draw[0], last: draw[PAGES - 1], redrawn };
+    return { draws: draw, redrawn };
   } finally {
     await suite.close();
   }
@@ -44,16 +44,14 @@ async function once(): Promise<{ first: number; last: number; redrawn: number }>
 
 async function main(): Promise<void> {
   if (!existsSync('dist/allAlarmList.html')) throw new Error('no built package: run npm run build first');
-  const firsts: number[] = [];
-  const lasts: number[] = [];
+  const runs: (number | null)[][] = [];
   const redrawn: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const run = await once();
-    firsts.push(run.first);
-    lasts.push(run.last);
+    runs.push(run.draws);
     redrawn.push(run.redrawn);
   }
-  reportPages(`all-alarms list, "All" tab, ${PAGES} pages of ${PAGE_SIZE}`, PAGES, firsts, lasts);
+  reportAgainstEarly(`all-alarms list, "All" tab, ${PAGES} pages of ${PAGE_SIZE}`, runs, [PAGES]);
   console.log(`  rows and titles drawn again on switching tabs and back: ${Math.max(...redrawn)}`);
 }
 

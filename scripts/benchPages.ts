@@ -1,45 +1,54 @@
-// Shared parts of the list benchmarks: timing each page's draw in the page (from the moment
-// its reply's body is read to the moment its rows are in the document and laid out), paging
-// a list to its n-th page, and the report of page 1 against page n.
+// Shared parts of the list benchmarks: timing each page's draw in the page, from the moment
+// its reply's body is read to the end of the frame that shows its rows (style, layout and
+// paint included), paging a list to its n-th page, and the report of later pages against
+// the early ones.
 import type { Page } from 'playwright-core';
-
-interface Times {
-  replies: number[];
-  pages: number[];
-}
 
 /**
  * Before the page's scripts run: records when a reply whose address contains `urlPart` and
- * ends in "/list" is read, and when a list page is added inside `within`.
+ * ends in "/list" is read, and when the frame that shows a list page added inside `within`
+ * has ended (a task queued from the frame's animation callback runs after its paint). (A
+ * text, not a function: the TypeScript runner would add helpers to a function's source
+ * that the page doesn't have.)
  */
 export async function timePageDraws(page: Page, urlPart: string, within: string): Promise<void> {
-  await page.addInitScript(
-    ([part, scope]) => {
-      const w = window as unknown as { __times: Times };
-      w.__times = { replies: [], pages: [] };
-      const text = Response.prototype.text;
-      Response.prototype.text = async function (this: Response) {
-        const body = await text.call(this);
-        if (this.url.includes(part) && this.url.endsWith('/list')) w.__times.replies.push(performance.now());
-        return body;
-      };
-      new MutationObserver((changes) => {
-        for (const c of changes)
-          for (const n of c.addedNodes)
-            if (n instanceof HTMLElement && n.classList.contains('pl-page') && n.closest(scope)) {
-              void document.body.offsetHeight;
-              w.__times.pages.push(performance.now());
-            }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    [urlPart, within] as const,
-  );
+  await page.addInitScript(`(() => {
+    const part = ${JSON.stringify(urlPart)};
+    const scope = ${JSON.stringify(within)};
+    const w = window;
+    w.__times = { replies: [], pages: [] };
+    const text = Response.prototype.text;
+    Response.prototype.text = async function () {
+      const body = await text.call(this);
+      if (this.url.includes(part) && this.url.endsWith('/list')) w.__times.replies.push(performance.now());
+      return body;
+    };
+    const channel = new MessageChannel();
+    let pending = [];
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      for (const slot of pending) w.__times.pages[slot] = now;
+      pending = [];
+    };
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('pl-page') && n.closest(scope)) {
+            const slot = w.__times.pages.length;
+            w.__times.pages.push(null);
+            requestAnimationFrame(() => {
+              pending.push(slot);
+              channel.port2.postMessage(null);
+            });
+          }
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
 }
 
-/** Draw time of every page so far, ms. */
-export async function pageDrawTimes(page: Page): Promise<number[]> {
-  const times = await page.evaluate(() => (window as unknown as { __times: Times }).__times);
-  return times.pages.map((t, i) => t - times.replies[i]);
+/** Draw time of every page so far, ms (null for a page whose frame hasn't ended yet). */
+export async function pageDrawTimes(page: Page): Promise<(number | null)[]> {
+  const times = (await page.evaluate('window.__times')) as { replies: number[]; pages: (number | null)[] };
+  return times.pages.map((t, i) => (t === null ? null : t - times.replies[i]));
 }
 
 /** Scrolls the list `scroller` to its end page by page until `rows` shows `pages` × `size` rows. */
@@ -51,22 +60,33 @@ export async function pageThrough(page: Page, scroller: string, rows: string, pa
         const s = document.querySelector(sel)!;
         s.scrollTop = s.scrollHeight;
       }, scroller);
-    const end = Date.now() + 5000;
+    const end = Date.now() + 10_000;
     while ((await count()) < n * size) {
       if (Date.now() > end) throw new Error('page ' + n + ' did not arrive');
       await page.waitForTimeout(5);
     }
   }
+  // The last page's frame.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
 }
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Prints page 1, page n and their ratio, medians of the runs. */
-export function reportPages(title: string, pages: number, firsts: number[], lasts: number[]): void {
-  const f = median(firsts);
-  const l = median(lasts);
-  console.log(`${title} (median of ${firsts.length} runs)`);
-  console.log(`  page 1:  ${f.toFixed(2)} ms`);
-  console.log(`  page ${pages}: ${l.toFixed(2)} ms`);
-  console.log(`  ratio page ${pages} / page 1: ${(l / f).toFixed(2)}`);
+/** The median draw time of pages 2 to 5 (the early pages, past the cold first one), ms. */
+export function earlyPages(draws: readonly (number | null)[]): number {
+  return median(draws.slice(1, 5).filter((d): d is number => d !== null));
+}
+
+/**
+ * Prints the early pages' draw time and each later page's against it: medians over the
+ * runs, each run's later page divided by its own early pages.
+ */
+export function reportAgainstEarly(title: string, runs: readonly (readonly (number | null)[])[], later: readonly number[]): void {
+  console.log(`${title} (median of ${runs.length} runs)`);
+  console.log(`  pages 2-5: ${median(runs.map(earlyPages)).toFixed(2)} ms`);
+  for (const n of later) {
+    const at = runs.map((r) => r[n - 1]).filter((d): d is number => d !== null && d !== undefined);
+    const ratios = runs.map((r) => (r[n - 1] ?? NaN) / earlyPages(r)).filter((x) => Number.isFinite(x));
+    console.log(`  page ${n}: ${median(at).toFixed(2)} ms, ${median(ratios).toFixed(2)} × pages 2-5`);
+  }
 }
