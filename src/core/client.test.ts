@@ -3,6 +3,7 @@ import { createClient, getHostUrlFrom, isOverseasFrom, addressesBySlot, uploadFi
 import { memoryStore } from './store';
 import { resolveSettings } from './settings';
 import { createLog } from './log';
+import { flush } from '../../test/fakes/screen';
 
 const settings = resolveSettings({
   defaultBaseUrl: 'https://main.test/Vantorium/',
@@ -41,7 +42,6 @@ function makeClient(store: Record<string, string>, f: ReturnType<typeof fakeFetc
   });
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('base URL and overseas test', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
+import { flush } from '../../test/fakes/screen';
 import { start } from './add_device';
 import type { EnrolLocator } from './addDeviceLocate';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
@@ -50,9 +51,6 @@ function fakeServer(answers: Record<string, unknown> = {}) {
   return { fetch: fetchImpl, sent, of, held };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 const $ = <T extends Element = HTMLElement>(env: TestEnv, sel: string) => env.root.querySelector(sel) as unknown as T;
 const click = (env: TestEnv, sel: string) => $(env, sel).dispatchEvent(new Event('click', { bubbles: true }));
@@ -103,7 +101,7 @@ describe('add_device', () => {
   describe('start-up', () => {
     it('rebuilds the form from the draft and asks for the catalogue and the stored operator\'s products', async () => {
       open({ ...READY, deviceSc: 'sc1', contact: '{"Li":"138"}', imgs_path: JSON.stringify([PHOTO(1)]), productId: '10051' });
-      await flush();
+      await flush(10);
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('865432100000001');
       expect($<HTMLInputElement>(env, '#edit_device_name').value).toBe('Kitchen <b>1</b>');
       expect($<HTMLInputElement>(env, '#edit_device_area').value).toBe('North');
@@ -126,13 +124,13 @@ describe('add_device', () => {
       server = fakeServer();
       env = createTestEnv({ store: { customerId: '2001' }, fetch: server.fetch, language: 'zh_CN' });
       start(env, { locator: null });
-      await flush();
+      await flush(10);
       expect([...env.root.querySelectorAll('#net_type li')].map((li) => li.textContent)).toEqual(['移动', '联通']);
     });
 
     it('keeps the operator list empty when the catalogue request fails', async () => {
       open({ customerId: '2001' }, { getProductCustomList: { code: 500 } });
-      await flush();
+      await flush(10);
       expect(env.root.querySelectorAll('#net_type li')).toHaveLength(0);
     });
   });
@@ -154,7 +152,7 @@ describe('add_device', () => {
       env.store.set('host', env.settings.defaultBaseUrl);
       const l = locator();
       start(env, { locator: l });
-      await flush();
+      await flush(10);
       expect(l.calls).toEqual(['locate', 'city', 'reverse']);
       expect($<HTMLInputElement>(env, '#edit_device_address').value).toBe('杭州市西湖区湖滨路18号');
       expect(['device_add_lat', 'device_add_lng', 'device_add_province', 'device_add_city'].map((k) => env.store.get(k))).toEqual([
@@ -171,7 +169,7 @@ describe('add_device', () => {
       for (const [k, v] of Object.entries(store)) env.store.set(k, v === 'DEFAULT' ? env.settings.defaultBaseUrl : v);
       const l = locator();
       start(env, { locator: l });
-      await flush();
+      await flush(10);
       expect(l.calls).toEqual([]);
     });
   });
@@ -179,9 +177,9 @@ describe('add_device', () => {
   describe('operator and product', () => {
     it('choosing an operator empties the product; Complete stops at the product check', async () => {
       open();
-      await flush();
+      await flush(10);
       click(env, '#net_type li:nth-child(2)');
-      await flush();
+      await flush(10);
       expect($<HTMLInputElement>(env, '#edit_net_type').value).toBe('Unicom');
       expect($<HTMLInputElement>(env, '#edit_area_type').value).toBe('');
       expect(env.store.get('netTypeJSON')).toBe('{"name":"Unicom","id":4}');
@@ -197,19 +195,19 @@ describe('add_device', () => {
       open(READY, {
         getProductCustomList: (body: string, usual: unknown) => (JSON.parse(body).typeId === 4 ? new Held(usual) : usual),
       });
-      await flush();
+      await flush(10);
       click(env, '#net_type li:nth-child(2)');
       click(env, '#net_type li:nth-child(1)');
-      await flush();
+      await flush(10);
       for (const release of server.held) release();
-      await flush();
+      await flush(10);
       expect($<HTMLInputElement>(env, '#edit_net_type').value).toBe('China Mobile');
       expect([...env.root.querySelectorAll('#device_type li')].map((li) => li.textContent)).toEqual(['NB smoke', 'Camera']);
     });
 
     it('choosing the camera switches the IMEI row to the serial and shows the security code', async () => {
       open();
-      await flush();
+      await flush(10);
       click(env, '#device_type li:nth-child(2)');
       expect($(env, '#txt_deviceIMEI').textContent).toBe('Device SN');
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').placeholder).toBe('Please enter device SN');
@@ -222,7 +220,7 @@ describe('add_device', () => {
   describe('scan answers', () => {
     it('a camera label fills serial and code; a plain IMEI after it clears that code', async () => {
       open();
-      await flush();
+      await flush(10);
       win().CallbackImeiStr('{SN:5K0A1,SC:abc123}');
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('5K0A1');
       expect($<HTMLInputElement>(env, '#edit_device_SC').value).toBe('abc123');
@@ -234,7 +232,7 @@ describe('add_device', () => {
       expect(env.store.get('deviceSc')).toBeNull();
       expect(env.store.get('vrCode')).toBe('865432100000009');
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       const body = JSON.parse(server.of('addDevice')[0].body as string) as Record<string, unknown>;
       expect(body.mac).toBe('865432100000009');
       expect('extendedAttribute' in body).toBe(false);
@@ -246,7 +244,7 @@ describe('add_device', () => {
       ['a label with a code but no serial', 'SN:,SC:zz9', false, 'zz9', 'zz9'],
     ])('after a camera label, %s leaves the security code of the device it names', async (_l, second, hidden, field, stored) => {
       open();
-      await flush();
+      await flush(10);
       win().CallbackImeiStr('{SN:5K0A1,SC:abc123}');
       win().CallbackImeiStr(second);
       expect($(env, '#line_SC').hidden).toBe(hidden);
@@ -256,9 +254,9 @@ describe('add_device', () => {
 
     it('accepts a shared device and steps back, leaving the draft', async () => {
       open();
-      await flush();
+      await flush(10);
       win().CallbackImeiStr('{"qrcodeScan":"share-7"}');
-      await flush();
+      await flush(10);
       expect(server.of('device/qrcode').map((s) => [s.url.replace(/^.*v1\//, ''), s.body])).toEqual([
         ['heavy_buyer/share/1001/device/qrcode', '{"qrcode":"share-7"}'],
       ]);
@@ -273,18 +271,18 @@ describe('add_device', () => {
       ['failed', 'fail', 'Fail to add device.'],
     ])('a %s share acceptance shows the failure and stays', async (_l, answer, toast) => {
       open(READY, { 'device/qrcode': answer });
-      await flush();
+      await flush(10);
       win().CallbackImeiStr('{"qrcodeScan":"share-7"}');
-      await flush();
+      await flush(10);
       expect(env.recorded.toasts).toEqual([toast]);
       expect(env.recorded.nav).toEqual([]);
     });
 
     it('a share text with an empty code sends nothing and leaves the IMEI', async () => {
       open();
-      await flush();
+      await flush(10);
       win().CallbackImeiStr('{"qrcodeScan":""}');
-      await flush();
+      await flush(10);
       expect(server.of('device/qrcode')).toEqual([]);
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('865432100000001');
     });
@@ -292,7 +290,7 @@ describe('add_device', () => {
 
   it('filters typed and pasted text in the IMEI and security-code fields', async () => {
     open();
-    await flush();
+    await flush(10);
     type(env, '#edit_device_IMEI', ' 8654-3210 0000 01\n');
     expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('86543210000001');
     expect(env.store.get('vrCode')).toBe('86543210000001');
@@ -304,12 +302,12 @@ describe('add_device', () => {
   describe('Complete', () => {
     it('uploads the photos held at Complete, then enrols with their addresses', async () => {
       open(READY, { uploadFile: { code: 200, data: ['https://img/a.png', 'https://img/b.png'] } });
-      await flush();
+      await flush(10);
       for (const n of [1, 2, 3]) win().onPhotoCome(PHOTO(n));
       click(env, '#img_del_photo1');
       expect(JSON.parse(env.store.get('imgs_path') as string)).toEqual([PHOTO(2), PHOTO(3)]);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       const form = server.of('uploadFile')[0].body as FormData;
       const parts = [...form.entries()];
       expect(parts.map(([name]) => name)).toEqual(['uploadfile', 'filename']);
@@ -328,10 +326,10 @@ describe('add_device', () => {
 
     it('a photo that does not decode sends nothing and says the upload failed', async () => {
       open(READY, { uploadFile: { code: 200, data: ['u1'] } });
-      await flush();
+      await flush(10);
       win().onPhotoCome('data:image/png;base64,@@@');
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(server.of('uploadFile')).toEqual([]);
       expect(server.of('addDevice')).toEqual([]);
       expect(env.recorded.toasts).toEqual(['Fail to upload pictures.']);
@@ -339,9 +337,9 @@ describe('add_device', () => {
 
     it('without photos sends no upload and no photo field', async () => {
       open();
-      await flush();
+      await flush(10);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(server.of('uploadFile')).toEqual([]);
       expect(JSON.parse(server.of('addDevice')[0].body as string)).not.toHaveProperty('photo');
     });
@@ -353,10 +351,10 @@ describe('add_device', () => {
       ['with an empty address', { code: 200, data: [''] }],
     ])('an upload %s shows the upload failure and enrols nothing', async (_l, answer) => {
       open(READY, { uploadFile: answer });
-      await flush();
+      await flush(10);
       win().onPhotoCome(PHOTO(1));
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(server.of('addDevice')).toEqual([]);
       expect(env.recorded.toasts).toEqual(['Fail to upload pictures.']);
       expect(env.recorded.spinner).toEqual(['show', 'hide']);
@@ -365,9 +363,9 @@ describe('add_device', () => {
 
     it('a refusal shows its description and keeps the form and draft', async () => {
       open(READY, { addDevice: { code: 500, description: 'Device <exists>' } });
-      await flush();
+      await flush(10);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(env.recorded.toasts).toEqual(['Fail to add device. Device <exists>']);
       expect(env.recorded.nav).toEqual([]);
       expect(env.store.get('vrCode')).toBe('865432100000001');
@@ -376,7 +374,7 @@ describe('add_device', () => {
     it('ignores a second tap within 500 ms; a tap 600 ms after a failed check runs the checks again', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       open({ ...READY, vrCode: '' });
-      await flush();
+      await flush(10);
       click(env, '#btn_complete');
       vi.setSystemTime(Date.now() + 300);
       click(env, '#btn_complete');
@@ -386,7 +384,7 @@ describe('add_device', () => {
       click(env, '#btn_complete');
       vi.setSystemTime(Date.now() + 300);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(server.of('addDevice')).toHaveLength(1);
     });
 
@@ -399,9 +397,9 @@ describe('add_device', () => {
       if (platform === 'android') w.codeScan = { configLcWiFi: (...a: unknown[]) => calls.push(a), goBack: () => {} };
       else w.configLcWiFi = (...a: unknown[]) => calls.push(a);
       open({ ...READY, productId: '10051', deviceSc: 'abc' }, { addDevice: { code: 434754 } }, { userAgent: ua });
-      await flush();
+      await flush(10);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       const body = server.of('addDevice')[0].body as string;
       expect(JSON.parse(body).extendedAttribute).toBe('abc');
       const want = ['865432100000001', 'abc', null, body, '1'];
@@ -415,17 +413,17 @@ describe('add_device', () => {
       const calls: unknown[][] = [];
       (window as unknown as Record<string, unknown>).codeScan = { configLcWiFi: (...a: unknown[]) => calls.push(a), goBack: () => {} };
       open({ ...READY, productId: '10051', deviceSc: 'abc', scanString: '{SN:x,SC:abc}' }, {}, { userAgent: 'Linux Android' });
-      await flush();
+      await flush(10);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
       expect(calls.map((c) => [c[2], c[4]])).toEqual([['{SN:x,SC:abc}', '0']]);
 
       calls.length = 0;
       open(READY, { addDevice: { code: 434754 } }, { userAgent: 'Linux Android' });
-      await flush();
+      await flush(10);
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(calls).toEqual([]);
     });
   });
@@ -433,7 +431,7 @@ describe('add_device', () => {
   describe('draft', () => {
     it('keeps a photo the store cannot hold on the screen, says so, and still uploads it', async () => {
       open(READY, { uploadFile: { code: 200, data: ['u1', 'u2'] } });
-      await flush();
+      await flush(10);
       win().onPhotoCome(PHOTO(1));
       const set = env.store.set;
       env.store.set = (k, v) => {
@@ -446,14 +444,14 @@ describe('add_device', () => {
       // No older set of photos is left to come back after a picker.
       expect(env.store.get('imgs_path')).toBeNull();
       click(env, '#btn_complete');
-      await flush();
+      await flush(10);
       expect(server.of('uploadFile')).toHaveLength(1);
       expect(JSON.parse(server.of('addDevice')[0].body as string).photo).toBe('["u1","u2"]');
     });
 
     it('keeps saved contacts across a picker, not an edit row or a typed security code', async () => {
       open();
-      await flush();
+      await flush(10);
       win().onContactGet('Li', '138');
       click(env, '#img_add_contact');
       env.recorded.confirms[0].callback?.(false);
@@ -464,7 +462,7 @@ describe('add_device', () => {
       // The page comes back and rebuilds itself from the draft.
       env = createTestEnv({ store: draft, fetch: server.fetch });
       start(env, { locator: null });
-      await flush();
+      await flush(10);
       expect([...env.root.querySelectorAll('.contactName')].map((i) => (i as HTMLInputElement).value)).toEqual(['Li']);
       expect($<HTMLInputElement>(env, '#edit_device_SC').value).toBe('');
       expect($<HTMLInputElement>(env, '#edit_device_name').value).toBe('Kitchen <b>1</b>');
@@ -475,7 +473,7 @@ describe('add_device', () => {
 
     it('opens the location picker of the server region in add mode', async () => {
       open();
-      await flush();
+      await flush(10);
       click(env, '#edit_device_address');
       expect(env.store.get('map_location_type')).toBe('add_device');
       env.store.set('host', env.settings.overseasBaseUrls[0]);
@@ -487,7 +485,7 @@ describe('add_device', () => {
   describe('contacts section', () => {
     beforeEach(async () => {
       open();
-      await flush();
+      await flush(10);
     });
 
     it('asks before the phone book and blocks Complete while a row is edited', async () => {

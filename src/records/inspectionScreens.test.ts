@@ -3,7 +3,7 @@
 // lookups, a short upload reply stops the submit, a refused result deletes its uploads.
 import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
-import { scriptedFetch, type PendingRequest } from '../../test/fakes/screen';
+import { scriptedFetch, flush, type PendingRequest } from '../../test/fakes/screen';
 import { start as startForm } from './add_inspection';
 import { start as startProcessing } from './inspection_no';
 import { start as startList } from './inspection_management';
@@ -24,9 +24,6 @@ const TASK = {
 const MEMBERS = { code: 200, data: { list: [{ id: 3001, name: 'Ada' }, { id: 3002, name: 'Bo' }] } };
 const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const $ = (env: TestEnv, sel: string) => (env.root.querySelector(sel) ?? env.doc.querySelector(sel)) as HTMLElement;
 const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const find = (requests: PendingRequest[], part: string) => requests.filter((r) => r.url.includes(part));
@@ -41,7 +38,7 @@ function open(startFn: (env: TestEnv) => void, store: Record<string, string>) {
 describe('task form', () => {
   it('keeps the spinner until both lookups answered, and a late inspector lookup leaves the inspector the user chose', async () => {
     const { env, server } = open(startForm as (env: TestEnv) => void, { inspectionId: '6104', edit_inspection: '1' });
-    await settle();
+    await flush(5);
     await find(server.requests, 'getInfo/6104')[0].reply({ code: 200, data: TASK });
     const [area] = find(server.requests, 'memeraRegionlist');
     const [lookup] = find(server.requests, 'userList');
@@ -52,7 +49,7 @@ describe('task form', () => {
 
     // The user picks an inspector before the lookup has answered.
     tap($(env, '#insp_person'));
-    await settle();
+    await flush(5);
     const [choice] = find(server.requests, 'userList').slice(1);
     await choice.reply(MEMBERS);
     tap([...env.doc.querySelectorAll('.choice-option')].find((o) => o.textContent === 'Ada')!);
@@ -77,13 +74,13 @@ describe('task form', () => {
     };
     const { env, server } = open(startForm as (env: TestEnv) => void, draft);
     tap($(env, '#insp_submit'));
-    await settle();
+    await flush(5);
     const [first] = find(server.requests, 'inspection/insert');
     expect(first.body).toBe('{"startTime":"2024-05-17 09:00:00","endTime":"2024-05-17 10:00:00","type":"0","name":"n","regionId":"11","content":"c","customersUserId":"1001","customersInspectionUserId":"3001"}');
     await first.failStatus(502);
     expect(env.recorded.toasts).toEqual(['Add failed']);
     tap($(env, '#insp_submit'));
-    await settle();
+    await flush(5);
     await find(server.requests, 'inspection/insert')[1].reply({ code: 434625 });
     expect(env.recorded.toasts[1]).toMatch(/^Add failed .+/);
     expect(env.store.get('inspection_name')).toBe('n');
@@ -98,14 +95,14 @@ describe('processing', () => {
     // An earlier task's choices are gone before this task has even answered.
     expect(env.store.get('inspection_state')).toBeNull();
     expect(env.store.get('inspection_rectification')).toBeNull();
-    await settle();
+    await flush(5);
     await find(server.requests, 'getInfo/6101')[0].reply({ code: 200, data: { ...TASK, id: 6101, customersInspectionUserId: 1001 } });
     const win = env.win as unknown as { onPhotoCome(d: string): void };
     for (let i = 0; i < count; i++) win.onPhotoCome(PHOTO);
     (env.root.querySelector('#insp_problem') as HTMLTextAreaElement).value = 'p';
     $(env, '#insp_problem').dispatchEvent(new Event('input'));
     tap($(env, '#insp_submit'));
-    await settle();
+    await flush(5);
     return opened;
   }
 
@@ -127,7 +124,7 @@ describe('processing', () => {
     expect(JSON.parse(update.body).photoUrl).toBe(JSON.stringify([prefix + 'files/a.png', prefix + 'files/b.png']));
     expect(JSON.parse(update.body)).toMatchObject({ state: '0', isRectification: '1' });
     await answer(update);
-    await settle();
+    await flush(5);
     expect(find(server.requests, 'file/delete').map((r) => JSON.parse(r.body).fileName)).toEqual(deleted);
     expect(env.recorded.toasts[0]).toMatch(/^Update failed/);
     expect(env.store.get('inspectionId')).toBe('6101');
@@ -137,7 +134,7 @@ describe('processing', () => {
 describe('task list', () => {
   it('a tap whose task the store refuses to keep says so and opens nothing', async () => {
     const { env, server } = open(startList as (env: TestEnv) => void, {});
-    await settle();
+    await flush(5);
     await find(server.requests, 'inspection/getList/1001')[0].reply({ code: 200, data: { list: [TASK], count: 1 } });
     const set = env.store.set;
     env.store.set = (key, value) => {

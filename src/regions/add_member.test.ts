@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
+import { flush } from '../../test/fakes/screen';
 import type { TextKey } from '../core/texts';
 import { start } from './add_member';
 import { start as startProvince } from './province_choose';
@@ -22,8 +23,7 @@ function fakeServer() {
   }) as unknown as typeof fetch;
   const answer = async (r: Response | Error) => {
     pending.shift()?.(r);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
   };
   const json = (value: unknown) => answer(new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } }));
   return { sent, fetchImpl, answer, json };

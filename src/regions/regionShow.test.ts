@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
+import { flush } from '../../test/fakes/screen';
 import { startWith } from './regionShow';
 import type { ChartDrawer, ChartSpec } from '../platform/chart';
 import { render } from 'lit-html';
@@ -13,10 +14,6 @@ interface Call {
 
 function fakeFetch() {
   const calls: Call[] = [];
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-  };
   const fetchImpl = ((url: string, init?: RequestInit) =>
     new Promise<Response>((resolve) => {
       calls.push({
@@ -24,7 +21,7 @@ function fakeFetch() {
         body: String(init?.body),
         answer: async (r) => {
           resolve(r);
-          await settle();
+          await flush();
         },
       });
     })) as unknown as typeof fetch;

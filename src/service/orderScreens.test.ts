@@ -1,13 +1,12 @@
 // The work-order screens over a scripted server: the rating's two writes and their
 // outcomes, the creation form's lock, and the detail's silent step.
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { openScreen } from '../../test/fakes/screen';
+import { openScreen, flush } from '../../test/fakes/screen';
 import { start as startEvaluation } from './orderEvaluation';
 import { startWith as startNewOrder } from './newOrder';
 import { start as startDetail } from './orderDetail';
 
 const OK = { code: 200, msg: 'Success' };
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 afterEach(() => vi.useRealTimers());
 

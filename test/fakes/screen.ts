@@ -19,7 +19,6 @@ export interface PendingRequest {
 
 export function scriptedFetch(): { fetch: typeof fetch; requests: PendingRequest[]; bodies(): string[] } {
   const requests: PendingRequest[] = [];
-  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
   const fetchFn = ((input: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((resolve) => {
       requests.push({
@@ -30,11 +29,11 @@ export function scriptedFetch(): { fetch: typeof fetch; requests: PendingRequest
         async reply(value, asText = false) {
           const text = typeof value === 'string' ? value : JSON.stringify(value);
           resolve(new Response(text, { status: 200, headers: { 'content-type': asText ? 'text/plain' : 'application/json' } }));
-          await settle();
+          await flush();
         },
         async failStatus(status = 500) {
           resolve(new Response('', { status }));
-          await settle();
+          await flush();
         },
       });
     })) as typeof fetch;
@@ -127,8 +126,10 @@ export function pageReply(list: unknown[], offset = 0, count = list.length, limi
   return { code: 200, msg: 'Success', data: { list, count, help: { offset, limit } } };
 }
 
-/** Lets promise callbacks (the prompt's) run. */
-export const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+/** Lets promise callbacks and zero-delay timers run: `turns` rounds of the task queue. */
+export async function flush(turns = 1): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
 
 export const USER_AGENTS_FOR_TESTS = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36',
