@@ -184,9 +184,9 @@ export function start(env: Env): void {
   function rowView(row: MenuRow): TemplateResult {
     const value = row.tap === 'rename' && record ? (record.name === null || record.name === undefined ? '' : String(record.name)) : row.tap === 'push' ? pushValue() : row.value;
     if (!row.tap) {
-      return html`<div class="menu-row menu-info" role="listitem"><span class="menu-title">${row.title}</span><span class="menu-value">${value}</span><span class="menu-arrow"></span></div>`;
+      return html`<div class="tap-row menu-row menu-info" role="listitem"><span class="menu-title">${row.title}</span><span class="menu-value">${value}</span><span class="menu-arrow"></span></div>`;
     }
-    return html`<div role="listitem"><button type="button" class="menu-row" id=${row.id ?? ''} @click=${() => onRowTap(row)}>
+    return html`<div role="listitem"><button type="button" class="tap-row menu-row" id=${row.id ?? ''} @click=${() => onRowTap(row)}>
       <span class="menu-title">${row.title}</span><span class="menu-value">${value}</span><img class="menu-arrow" src=${ARROW_ICON} alt="" />
     </button></div>`;
   }

@@ -92,7 +92,7 @@ export function start(env: Env): void {
     const n = ' ' + (slot + 1);
     return html`<div class="photo-slot" data-slot=${slot}>
       <div class="photo-slot-head">
-        <button type="button" class="photo-slot-del touchable" id=${'photo_del_' + slot} aria-label=${t('str_remove_photo') + n} @click=${() => deletePhoto(slot)}>
+        <button type="button" class="icon-button photo-slot-del touchable" id=${'photo_del_' + slot} aria-label=${t('str_remove_photo') + n} @click=${() => deletePhoto(slot)}>
           <img src=${DELETE_ICON} alt="" />
         </button>
       </div>

@@ -87,7 +87,7 @@ export function startOptionScreen(env: Env, config: OptionScreenConfig): void {
             type="button"
             role="radio"
             aria-checked=${marked === row.value ? 'true' : 'false'}
-            class="option-row ${row.noFeedback ? 'option-row-still' : ''}"
+            class="tap-row option-row ${row.noFeedback ? 'option-row-still' : ''}"
             id=${row.id}
             @click=${() => choose(row.value)}
           >

@@ -50,7 +50,7 @@ export interface AddDeviceOptions {
 
 /** A picture that acts: a button named by the texts, with the form's press feedback. */
 function rowIcon(id: string, src: string, label: string, className: string, onTap: () => void): TemplateResult {
-  return html`<button type="button" id=${id} class="icon_button ${className}" aria-label=${label} @click=${onTap}>
+  return html`<button type="button" id=${id} class="icon-button ${className}" aria-label=${label} @click=${onTap}>
     <img src=${src} alt="" />
   </button>`;
 }

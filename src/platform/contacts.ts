@@ -185,7 +185,7 @@ export function contactRowsTemplate(
   return html`${rows.map(
     (row) => html`<div class="contact_line"></div>
       <div class="contact_table ${row.saved ? 'contact_saved' : 'contact_editing'}" data-index=${row.index}>
-        <button type="button" class="icon_button contact_del touchable" aria-label=${t('str_remove_contact')} @click=${() => on.onRemove(row.index)}>
+        <button type="button" class="icon-button contact_del touchable" aria-label=${t('str_remove_contact')} @click=${() => on.onRemove(row.index)}>
           <img src="img/delete_contact.svg" alt="" />
         </button>
         <div class="contact_fields">
@@ -210,7 +210,7 @@ export function contactRowsTemplate(
         </div>
         <button
           type="button"
-          class="icon_button contact_modify touchable"
+          class="icon-button contact_modify touchable"
           aria-label=${row.saved ? t('str_edit_contact') : t('str_save_contact')}
           @click=${() => on.onModify(row.index)}
         >
@@ -219,7 +219,7 @@ export function contactRowsTemplate(
         ${on.onCall
           ? html`<button
               type="button"
-              class="icon_button contact_call"
+              class="icon-button contact_call"
               ?hidden=${!row.saved}
               aria-label=${t('str_call_contact')}
               @click=${() => on.onCall!(row.index)}

@@ -105,7 +105,7 @@ export function photoGridTemplate(photos: readonly string[], onDelete: (k: numbe
   const cell = (k: number) =>
     k < photos.length
       ? html`<td class="photo_del_cell">
-          <button type="button" class="icon_button photo_del touchable" id=${'img_del_photo' + (k + 1)} aria-label=${t('str_remove_photo') + ' ' + (k + 1)} @click=${() => onDelete(k)}>
+          <button type="button" class="icon-button photo_del touchable" id=${'img_del_photo' + (k + 1)} aria-label=${t('str_remove_photo') + ' ' + (k + 1)} @click=${() => onDelete(k)}>
             <img src="img/delete_contact.svg" alt="" />
           </button>
         </td>`

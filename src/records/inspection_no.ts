@@ -113,7 +113,7 @@ export function start(env: Env): void {
     return html`<div class="insp-photo-deletes" ?hidden=${!anyPhoto}>
         ${slots.map((slot, k) =>
           html`<span class="insp-photo-delete-cell">${slot.showDelete
-            ? html`<button type="button" class="insp-photo-delete" id=${'insp_photo_delete' + (k + 1)} aria-label=${t('inspection_photo_delete') + ' ' + (k + 1)} @click=${() => removePhoto(k)}>
+            ? html`<button type="button" class="icon-button insp-photo-delete" id=${'insp_photo_delete' + (k + 1)} aria-label=${t('inspection_photo_delete') + ' ' + (k + 1)} @click=${() => removePhoto(k)}>
                 <img src=${DELETE_PHOTO_PICTURE} alt="" />
               </button>`
             : nothing}</span>`,

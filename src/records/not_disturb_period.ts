@@ -62,14 +62,14 @@ export function start(env: Env): void {
   }
 
   function periodRow(loaded: LoadedPeriod): TemplateResult {
-    return html`<div class="nd-period" id="nd_period" @click=${() => offerChange(loaded)}>
+    return html`<div class="tap-row nd-period" id="nd_period" @click=${() => offerChange(loaded)}>
       <button type="button" class="nd-times">
         <span class="nd-span" id="nd_span">${loaded.start + '-' + loaded.end}</span>
         <span class="nd-days">${t('week_flag_everyday')}</span>
       </button>
       <button
         type="button"
-        class="nd-switch"
+        class="icon-button nd-switch"
         id="nd_switch"
         role="switch"
         aria-checked=${loaded.on ? 'true' : 'false'}

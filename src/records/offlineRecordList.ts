@@ -113,7 +113,7 @@ export function start(env: Env): void {
       <section class="ex-export">
         <h2 class="ex-heading">${t('Click_to_upload_datalist')}</h2>
         ${EXPORT_ACTIONS.map(
-          (a) => html`<button type="button" class="ex-export-row" id=${'ex_export_' + a.kind} @click=${() => askExport(a)}>
+          (a) => html`<button type="button" class="tap-row ex-export-row" id=${'ex_export_' + a.kind} @click=${() => askExport(a)}>
             <span>${t(a.key)}</span><img src=${ARROW} alt="" />
           </button>`,
         )}

@@ -47,7 +47,7 @@ export function newsCard(raw: unknown, isEn: boolean, t: TextLookup): NewsCard {
 }
 
 export function logRowTemplate(row: LogRow, onTap: () => void): TemplateResult {
-  return html`<button type="button" class="rec-row rec-log-row" @click=${onTap}>
+  return html`<button type="button" class="tap-row rec-row rec-log-row" @click=${onTap}>
     <span class="rec-time">${row.time}</span>
     <img class="rec-icon" src=${row.icon} alt="" />
     <span class="rec-text">${row.text}</span>
@@ -55,7 +55,7 @@ export function logRowTemplate(row: LogRow, onTap: () => void): TemplateResult {
 }
 
 export function tabRowTemplate(row: TabRow, onTap: () => void): TemplateResult {
-  return html`<button type="button" class="rec-row rec-tab-row" @click=${onTap}>
+  return html`<button type="button" class="tap-row rec-row rec-tab-row" @click=${onTap}>
     <span class="rec-name">${row.name}</span>
     <img class="rec-icon" src=${row.icon} alt="" />
     <span class="rec-body"><span class="rec-text">${row.text}</span><span class="rec-time">${row.time}</span></span>

@@ -168,7 +168,7 @@ export function start(env: Env): void {
           <strong id="rd_text" class="rd-text">${recordText(copy, isEn, t)}</strong>
           <span id="rd_state" class="rd-state">${handlingStateText(t, copy.isRead)}</span>
         </div>
-        <button type="button" id="rd_edit_state" class="rd-icon-button" aria-label=${t('txt_record_edit_state')} @click=${openStateSheet}>
+        <button type="button" id="rd_edit_state" class="icon-button rd-icon-button" aria-label=${t('txt_record_edit_state')} @click=${openStateSheet}>
           <img src=${PICTURES.edit} alt="" />
         </button>
       </section>
@@ -177,7 +177,7 @@ export function start(env: Env): void {
         <button
           type="button"
           id="rd_photo_icon"
-          class="rd-icon-button"
+          class="icon-button rd-icon-button"
           aria-label=${t(photo.showing ? 'txt_record_remove_photo' : 'txt_record_add_photo')}
           @click=${tapPhotoIcon}
         >
@@ -201,7 +201,7 @@ export function start(env: Env): void {
       <section class="rd-remark">
         <div class="rd-remark-head">
           <h2 class="rd-remark-title">${t('title_alarm_remark')}</h2>
-          <button type="button" id="rd_edit_remark" class="rd-icon-button" aria-label=${t('title_alarm_remark')} @click=${openRemarkSheet}>
+          <button type="button" id="rd_edit_remark" class="icon-button rd-icon-button" aria-label=${t('title_alarm_remark')} @click=${openRemarkSheet}>
             <img src=${PICTURES.edit} alt="" />
           </button>
         </div>

@@ -40,7 +40,7 @@ export function start(env: Env): void {
   }
 
   function row(rule: PushRule): TemplateResult {
-    return html`<button type="button" class="sr-row pm-rule" role="switch" aria-checked=${rule.on ? 'true' : 'false'} @click=${() => tapRule(rule)}>
+    return html`<button type="button" class="tap-row sr-row pm-rule" role="switch" aria-checked=${rule.on ? 'true' : 'false'} @click=${() => tapRule(rule)}>
       <span class="sr-text">${rule.rulesName}</span>${switchPicture(rule.on)}
     </button>`;
   }

@@ -53,7 +53,7 @@ export function start(env: Env): void {
 
   const row = (entry: FaqEntry) =>
     html`<li>
-      <button type="button" class="help-row faq-question" data-id=${entry.id} aria-expanded=${state.open === entry.id ? 'true' : 'false'} @click=${() => setState(tapQuestion(state, entry.id))}>
+      <button type="button" class="tap-row help-row faq-question" data-id=${entry.id} aria-expanded=${state.open === entry.id ? 'true' : 'false'} @click=${() => setState(tapQuestion(state, entry.id))}>
         <span class="faq-question-text">${entry.id}、${entry.title}</span>
         <img class="faq-right" src=${FAQ_ICONS.right} alt="" />
       </button>

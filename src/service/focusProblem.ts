@@ -46,7 +46,7 @@ export function start(env: Env): void {
   const rows = (list: HotProblemRow[]) =>
     list.map(
       (row) =>
-        html`<button type="button" class="help-row hot-row" data-id=${String(row.id)} @click=${() => openProblem(row)}>
+        html`<button type="button" class="tap-row help-row hot-row" data-id=${String(row.id)} @click=${() => openProblem(row)}>
           <span class="hot-title">${row.title}</span>
           <img class="hot-forward" src=${FORWARD_ICON} alt="" />
         </button>`,

@@ -34,7 +34,7 @@ export function start(env: Env): void {
 
   const childRow = (child: ChildNode) =>
     html`<li>
-      <button type="button" class="help-row problem-child" data-id=${String(child.id)} @click=${() => openChild(child)}>
+      <button type="button" class="tap-row help-row problem-child" data-id=${String(child.id)} @click=${() => openChild(child)}>
         ${typeof child.count === 'number' ? html`<span class="problem-badge">${child.count}</span>` : nothing}
         <span class="problem-child-name">${child.name}</span>
       </button>
@@ -43,7 +43,7 @@ export function start(env: Env): void {
   const parentRow = (parent: ParentNode) => {
     const children = shownChildren(parent);
     return html`<li class="problem-parent-item">
-      <button type="button" class="help-row problem-parent" data-id=${String(parent.id)} aria-expanded=${parent.open ? 'true' : 'false'} @click=${() => toggle(parent)}>
+      <button type="button" class="tap-row help-row problem-parent" data-id=${String(parent.id)} aria-expanded=${parent.open ? 'true' : 'false'} @click=${() => toggle(parent)}>
         <span class="problem-parent-name">${parent.name}</span>
         <img class="problem-parent-mark ${parent.open ? 'problem-parent-mark-open' : ''}" src=${OPEN_ICON} alt="" />
       </button>
