@@ -1,10 +1,12 @@
 // The launcher of `npm start`: it writes the session the shell would write, and the device
 // list it opens shows the seeded devices through that session.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { startSuite, USER_AGENTS, type Suite } from './harness';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { startSuite, USER_AGENTS, type Suite, type UaKind } from './harness';
 import { pages, LATER_PAGES } from '../../src/core/pages';
 
 let suite: Suite;
+const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   suite = await startSuite();
@@ -12,6 +14,26 @@ beforeAll(async () => {
 afterAll(async () => {
   await suite.close();
 });
+beforeEach(() => suite.reset());
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+/** The launcher on a phone, once it lists its pages; page errors and dialogs are collected. */
+async function openLauncher(ua: UaKind = 'android') {
+  const context = await suite.browser.newContext({ userAgent: USER_AGENTS[ua], viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('dialog', (d) => {
+    errors.push('dialog: ' + d.message());
+    void d.dismiss();
+  });
+  await page.goto(suite.url);
+  await page.locator('#pages a').first().waitFor();
+  return { page, errors };
+}
 
 describe('launcher', () => {
   it.each([
@@ -19,16 +41,7 @@ describe('launcher', () => {
     ['partner', 'zh_CN', 'partner/Vantorium/'],
     ['overseas', 'zh_EN', 'ep/Vantorium/'],
   ])('opens the device list on the %s server with the seeded devices', async (server, lang, base) => {
-    suite.reset();
-    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('dialog', (d) => {
-      errors.push('dialog: ' + d.message());
-      void d.dismiss();
-    });
-    await page.goto(suite.url);
+    const { page, errors } = await openLauncher();
     await page.check(`input[name="lang"][value="${lang}"]`);
     await page.check(`input[name="server"][value="${server}"]`);
     await page.click('#pages a[href="/devicelist.html"]');
@@ -41,19 +54,13 @@ describe('launcher', () => {
     expect(listRequest.headers['access-token']).toBe('standin-token');
     expect(await page.evaluate(() => [localStorage.getItem('customerId'), localStorage.getItem('cusLanguage')])).toEqual(['2001', lang]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
     [false, 1],
     [true, 0],
   ])('writes role and DebugModel; with "no shell" %s an iOS bridge call reaches the shell %i times', async (noShell, calls) => {
-    suite.reset();
-    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.ios, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(suite.url);
+    const { page, errors } = await openLauncher('ios');
     await page.check('input[name="role"][value="4"]');
     await page.check('input[name="debug"]');
     if (noShell) await page.check('input[name="noshell"]');
@@ -72,16 +79,10 @@ describe('launcher', () => {
     // The shell answers the photo request through the page's callback.
     await expect.poll(async () => (await page.textContent('#photo-size')) !== '').toBe(calls > 0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('stores the chosen seeded device, so the settings menu opens on it', async () => {
-    suite.reset();
-    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(suite.url);
+    const { page, errors } = await openLauncher();
     const device = suite.standin.db.devices.find((d) => d.name === 'Menu gas linkage')!;
     await page.locator('#device option[value="' + device.id + '"]').waitFor({ state: 'attached' });
     await page.selectOption('#device', String(device.id));
@@ -90,15 +91,9 @@ describe('launcher', () => {
     await expect.poll(() => page.textContent('#header_title')).toBe('Menu gas linkage');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('device_detail_info')))!).id).toBe(device.id);
     expect(errors).toEqual([]);
-    await context.close();
   });
   it('stores the chosen work order and category, so the log and the creation form open on them', async () => {
-    suite.reset();
-    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(suite.url);
+    const { page, errors } = await openLauncher();
     const order = suite.standin.db.orders[3];
     await page.locator('#order option[value="' + order.id + '"]').waitFor({ state: 'attached' });
     await page.selectOption('#order', String(order.id));
@@ -115,16 +110,10 @@ describe('launcher', () => {
       '23',
     ]);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('stores the chosen seeded record, so the record detail opens on it', async () => {
-    suite.reset();
-    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(suite.url);
+    const { page, errors } = await openLauncher();
     const record = suite.standin.db.alarms.find((a) => a.deviceName.includes('<img'))!;
     await page.locator('#record option[value="' + record.msgId + '"]').waitFor({ state: 'attached' });
     expect(await page.locator('#record option[value="' + record.msgId + '"]').textContent()).toContain(record.deviceName);
@@ -134,26 +123,15 @@ describe('launcher', () => {
     await expect.poll(() => page.textContent('.rd-line[data-key="txt_DeviceName"] dd')).toBe(record.deviceName);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('record_info')))!).msgId).toBe(record.msgId);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('launcher for a new user', () => {
-  async function openLauncher() {
-    const context = await suite.browser.newContext({ userAgent: USER_AGENTS.android, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(suite.url);
-    await page.locator('#pages a').first().waitFor();
-    return { context, page, errors };
-  }
   const groupNames = (page: import('playwright-core').Page, id: string) =>
     page.locator(`#group_${id} a`).evaluateAll((as) => as.map((a) => a.getAttribute('href')!.slice(1).replace(/\.html$/, '')));
 
   it('lists the shell\'s screens apart from those other screens open, with where they open from; no check page', async () => {
-    suite.reset();
-    const { context, page, errors } = await openLauncher();
+    const { page, errors } = await openLauncher();
     expect(await page.locator('h2').allTextContents()).toEqual(['Opened by the shell', 'Opened from another screen', 'Reached by address only']);
     const shell = await groupNames(page, 'shell');
     expect(shell).toEqual(expect.arrayContaining(['devicelist', 'index', 'add_member', 'commonProblem', 'manual']));
@@ -162,12 +140,10 @@ describe('launcher for a new user', () => {
     expect(await page.locator('#group_screens a[href="/city_choose.html"] .from').textContent()).toBe('from add_member');
     expect(await page.locator('a[href="/core_check.html"]').count()).toBe(0);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('remembers the language, server, role and shell choices between visits', async () => {
-    suite.reset();
-    const { context, page, errors } = await openLauncher();
+    const { page, errors } = await openLauncher();
     await page.check('input[name="lang"][value="zh_EN"]');
     await page.check('input[name="server"][value="overseas"]');
     await page.check('input[name="role"][value="3"]');
@@ -177,26 +153,22 @@ describe('launcher for a new user', () => {
     const checked = await page.locator('input:checked').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).name + '=' + (e as HTMLInputElement).value));
     expect(checked).toEqual(['lang=zh_EN', 'server=overseas', 'role=3', 'noshell=on']);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('resets the stand-in\'s records', async () => {
-    suite.reset();
     const name = suite.standin.db.devices[0].name;
     suite.standin.db.devices[0].name = 'Changed by a test';
-    const { context, page, errors } = await openLauncher();
+    const { page, errors } = await openLauncher();
     await page.click('#reset');
     await expect.poll(() => page.textContent('#reset_status')).toBe('The records are as seeded again.');
     expect(suite.standin.db.devices[0].name).toBe(name);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   // A screen other screens name that the package doesn't hold yet, while there is one.
   const later = LATER_PAGES.find((n) => !(n in pages));
   it.skipIf(later === undefined)('a screen not in the package yet says so and leads back', async () => {
-    suite.reset();
-    const { context, page, errors } = await openLauncher();
+    const { page, errors } = await openLauncher();
     await page.click('#pages a[href="/devicelist.html"]');
     await page.waitForURL(/devicelist\.html$/);
     await page.goto(suite.url + later + '.html');
@@ -205,6 +177,5 @@ describe('launcher for a new user', () => {
     await page.click('#later_back');
     await page.waitForURL(/devicelist\.html$/);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
