@@ -29,12 +29,22 @@ const onPage = (p: OpenedPage, name: string) => expect.poll(() => new URL(p.page
 const value = (p: OpenedPage, id: string) => p.page.inputValue('#' + id);
 const draft = async (p: OpenedPage) => Object.fromEntries(await Promise.all(DRAFT_KEYS.map(async (k) => [k, await p.storeGet(k)])));
 
+/**
+ * Waits until the slide list has finished sliding open. While it slides it is already a
+ * scroll box: an item scrolled into it mid-slide moves as the growing list pulls its scroll
+ * back, so a tap would press one item and lift over another (a tap on no item at all).
+ */
+const slidOpen = (p: OpenedPage, id: string) =>
+  expect.poll(() => p.page.locator('#' + id).evaluate((el) => el.classList.contains('open') && el.getAnimations().length === 0)).toBe(true);
+
 async function chooseOperatorAndProduct(p: OpenedPage, operator: string, product: string) {
   await expect.poll(() => p.page.locator('#net_type li').count()).toBeGreaterThan(0);
   await p.page.click('#edit_net_type');
+  await slidOpen(p, 'net_type');
   await p.page.click(`#net_type li:text-is("${operator}")`);
   await expect.poll(() => p.page.locator('#device_type li').count()).toBeGreaterThan(0);
   await p.page.click('#edit_area_type');
+  await slidOpen(p, 'device_type');
   await p.page.click(`#device_type li:text-is("${product}")`);
 }
 
