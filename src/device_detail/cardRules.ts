@@ -1,5 +1,6 @@
 // Rules of the device card, apart from the DOM: the address line, the state pictures, the
 // product-10059 block, the map point and the mute command.
+import { shownText } from '../core/records';
 import type { TextLookup } from '../core/texts';
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { getPositionDeviceIcon, LIST_ICON_PREFIX } from '../core/deviceIcons';
@@ -29,9 +30,9 @@ const present = (v: unknown): v is string | number => v !== undefined && v !== n
  * the location; nothing between them.
  */
 export function addressText(device: Pick<DeviceInfo, 'province' | 'city' | 'location'>): string {
-  let text = present(device.province) ? String(device.province) : '';
-  if (present(device.city) && String(device.city) !== text) text += String(device.city);
-  if (device.location !== undefined && device.location !== null) text += String(device.location);
+  let text = present(device.province) ? shownText(device.province) : '';
+  if (present(device.city) && shownText(device.city) !== text) text += shownText(device.city);
+  text += shownText(device.location);
   return text;
 }
 
@@ -81,11 +82,11 @@ export interface CardLines {
 }
 
 export function cardLines(t: TextLookup, device: DeviceInfo): CardLines {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const text = shownText;
   return {
     name: text(device.name),
     imei: t('str_deviceIMEI') + '：' + text(device.mac),
     address: t('str_DeviceAddress') + '：' + addressText(device),
-    region: device.regionName === undefined || device.regionName === null ? null : String(device.regionName),
+    region: device.regionName === undefined || device.regionName === null ? null : shownText(device.regionName),
   };
 }

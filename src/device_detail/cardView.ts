@@ -30,12 +30,12 @@ function cardTemplate(env: Pick<Env, 't'>, card: CardModel, onMute: (() => void)
   return html`<section class="card" id="device_card" style=${style}>
     <div class="card_head">
       <img class="card_icon" id="card_icon" src=${card.icon} alt="" />
-      <span class="card_name" id="card_name">${card.lines.name}</span>
+      <span class="card_name srv-text srv-clamp" id="card_name">${card.lines.name}</span>
     </div>
-    <div class="card_line" id="card_imei">${card.lines.imei}</div>
-    <div class="card_line" id="card_address">${card.lines.address}</div>
+    <div class="card_line srv-text srv-clamp" id="card_imei">${card.lines.imei}</div>
+    <div class="card_line srv-text srv-clamp" id="card_address">${card.lines.address}</div>
     ${card.region !== undefined
-      ? html`<div class="card_line" id="card_region"><span>${env.t('str_InstallArea')}</span><span id="card_region_value">${card.region}</span></div>`
+      ? html`<div class="card_line" id="card_region"><span>${env.t('str_InstallArea')}</span><span id="card_region_value" class="srv-text">${card.region}</span></div>`
       : nothing}
     ${card.gas
       ? html`<div class="card_gas" id="gas_block">

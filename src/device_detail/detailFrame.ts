@@ -2,6 +2,7 @@
 // device's name as title and the "more" icon into the settings menu, the press feedback
 // of those icons, and the extra bottom margin that lifts bottom content clear of the
 // home indicator on iOS.
+import { shownText } from '../core/records';
 import type { TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { frame, frameHeader, setPageMeta, type FrameOptions } from '../core/frame';
@@ -23,8 +24,7 @@ export interface DetailHeaderOptions {
 
 /** The header title of a record: its `name` when neither null nor empty, else the empty text. */
 export function detailTitle(device: { name?: unknown } | null | undefined): string {
-  const name = device?.name;
-  return name === undefined || name === null ? '' : String(name);
+  return shownText(device?.name);
 }
 
 /** Opens the settings menu of the current device on top of the detail screen. */

@@ -6,6 +6,7 @@
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { replaceCurrentDevice } from '../core/handoffs/device';
+import { readDeviceRecord, textOf } from '../core/records';
 import { createCommand, type Command } from '../core/command';
 // The reply reading stays in core: the refresh is on pages (the CO screen) that load no map code.
 import { asRecord, dataRecord, isCode200 } from '../core/reply';
@@ -23,13 +24,14 @@ export function macQueryBody(mac: unknown): string {
  * do). Null when none does or the reply carries no list.
  */
 export function exactMacRow(reply: unknown, mac: unknown): DeviceInfo | null {
-  if (mac === undefined || mac === null || String(mac) === '') return null;
+  const wanted = textOf(mac);
+  if (wanted === '') return null;
   const list = dataRecord(reply)?.list;
   if (!Array.isArray(list)) return null;
   let found: DeviceInfo | null = null;
   for (const row of list) {
-    const r = asRecord(row);
-    if (r && r.mac !== undefined && r.mac !== null && String(r.mac) === String(mac)) found = r as unknown as DeviceInfo;
+    const r = readDeviceRecord(row);
+    if (r && textOf(r.mac) === wanted) found = r;
   }
   return found;
 }
@@ -86,7 +88,7 @@ export function createIdRefetch(env: RefreshEnv, options: IdRefetchOptions): Ref
       if (!device || id === undefined || id === null || String(id) === '') return;
       void cmd.run((ok, fail) => env.api.deviceState(ok, fail, id), {
         ok(reply) {
-          const data = dataRecord(reply) as DeviceInfo;
+          const data = readDeviceRecord(dataRecord(reply)) as DeviceInfo;
           replaceCurrentDevice(env.store, data);
           options.onDevice(data);
         },

@@ -4,6 +4,7 @@
 // device reloads the log and fetches the device again; the first page loads at opening
 // and the stored copy of the device is shown until then.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { shownText } from '../core/records';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { readCurrentDevice } from '../core/handoffs/device';
@@ -51,8 +52,7 @@ const ALARM_COLOUR = '#EB8B5B';
 /** A record field as shown: absent keeps what is shown, null shows nothing. */
 function fieldText(record: DeviceInfo, field: string, shown: string): string {
   if (!Object.prototype.hasOwnProperty.call(record, field) || record[field] === undefined) return shown;
-  const v = record[field];
-  return v === null || typeof v === 'object' ? '' : String(v);
+  return shownText(record[field]);
 }
 
 interface Shown {
@@ -208,9 +208,9 @@ export function start(env: Env): void {
         </div>
       </div>
       <div class="door-address">
-        <div class="door-line"><span class="door-label">IMEI:</span><span id="txt_imei">${shown.imei}</span></div>
-        <div class="door-line"><span class="door-label">${t('str_InstallAddress')}</span><span id="txt_location">${shown.location}</span></div>
-        <div class="door-line"><span class="door-label">${t('str_InstallArea')}</span><span id="txt_region">${shown.region}</span></div>
+        <div class="door-line"><span class="door-label">IMEI:</span><span id="txt_imei" class="srv-text srv-clamp">${shown.imei}</span></div>
+        <div class="door-line"><span class="door-label">${t('str_InstallAddress')}</span><span id="txt_location" class="srv-text srv-clamp">${shown.location}</span></div>
+        <div class="door-line"><span class="door-label">${t('str_InstallArea')}</span><span id="txt_region" class="srv-text srv-clamp">${shown.region}</span></div>
       </div>
       <h2 class="door-log-heading" lang="zh-CN">${LOG_HEADING}</h2>`;
   }
@@ -221,7 +221,7 @@ export function start(env: Env): void {
         <h3 class="door-log-date" lang=${item.label === TODAY_HEADING ? 'zh-CN' : nothing}>${item.label}</h3>`;
     }
     return html`<div class="door-log-row">
-      <span class="door-log-time">${item.time}</span><span class="door-log-text">${recordText(item.record, env.lang.isEn, t)}</span>
+      <span class="door-log-time">${item.time}</span><span class="door-log-text srv-text">${shownText(recordText(item.record, env.lang.isEn, t))}</span>
     </div>`;
   }
 

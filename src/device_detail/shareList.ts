@@ -8,6 +8,7 @@ import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { readCountList } from '../core/listReply';
 import { sessionId } from '../core/handoffs/session';
+import { shownText } from '../core/records';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
   SHARE_END_ROW_MIN,
@@ -48,7 +49,7 @@ export function start(env: Env): void {
   const deleteCmd = createCommand(env, { success: isCode200, failureKey: 'tips_device_delete_fail' });
 
   function side(part: ShareRow['sharer']): string {
-    return part.me ? t('me') : part.text;
+    return part.me ? t('me') : shownText(part.text);
   }
 
   function runAction(action: ShareAction, record: ShareRecord, e: Event): void {
@@ -74,13 +75,13 @@ export function start(env: Env): void {
     const receiver = side(row.receiver);
     return html`<li class="sl-row" data-id=${String(record.id)} @click=${() => openDeleteSheet(record)}>
       <button type="button" class="sl-open">
-        <span class="sl-who"
-          ><span class="sl-name">${side(row.sharer)}</span>${gap}<span class="sl-link">${t(row.link)}</span>${receiver !== ''
-            ? html`${gap}<span class="sl-name">${receiver}</span>`
+        <span class="sl-who srv-clamp"
+          ><span class="sl-name srv-text">${side(row.sharer)}</span>${gap}<span class="sl-link">${t(row.link)}</span>${receiver !== ''
+            ? html`${gap}<span class="sl-name srv-text">${receiver}</span>`
             : nothing}</span
         >
-        <span class="sl-line">${t('str_DeviceName')} :<span class="sl-device">${row.deviceName}</span></span>
-        <span class="sl-line sl-time">${row.registrationTime}</span>
+        <span class="sl-line srv-clamp">${t('str_DeviceName')} :<span class="sl-device srv-text">${shownText(row.deviceName)}</span></span>
+        <span class="sl-line sl-time srv-text">${shownText(row.registrationTime)}</span>
       </button>
       <span class="sl-marks">${mark(record, row)}</span>
     </li>`;
@@ -108,7 +109,7 @@ export function start(env: Env): void {
   /** Deletes the record the sheet was opened for, wherever its row stands by then. */
   function confirmDelete(record: ShareRecord): void {
     ui.hideCustomDialog();
-    void deleteCmd.run((ok, fail) => api.deleteShareAction(record.id as string | number, ok, fail), {
+    void deleteCmd.run((ok, fail) => api.deleteShareAction(record.id, ok, fail), {
       ok: () => {
         const page = pages.find((p) => p.records.includes(record));
         if (!page) return;

@@ -2,6 +2,7 @@
 // test, the row model and the bodies of the actions, in the server's key order.
 import type { TextKey } from '../core/texts';
 import { asRecord } from '../core/reply';
+import { idOf, numberOf, textOf } from '../core/records';
 
 /** Records a page of the share list asks for. */
 export const SHARE_PAGE_SIZE = 10;
@@ -17,7 +18,7 @@ export function shareListBody(offset: number): string {
 }
 
 export interface ShareRecord {
-  id: unknown;
+  id: number | string;
   state: number | null;
   expireTime: string;
   fromId: unknown;
@@ -27,16 +28,19 @@ export interface ShareRecord {
   registrationTime: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v));
+const text = textOf;
 
-/** A row of the list's reply as a `ShareRecord`; null for a row that isn't a record. */
+/**
+ * A row of the list's reply as a `ShareRecord`; null for a row that isn't a record or has
+ * no id (nothing could be done with it: every action names the share by its id).
+ */
 export function readShareRecord(raw: unknown): ShareRecord | null {
   const r = asRecord(raw);
-  if (!r) return null;
-  const state = r.state === undefined || r.state === null || r.state === '' ? NaN : Number(r.state);
+  const id = r ? idOf(r.id) : null;
+  if (!r || id === null || id === '') return null;
   return {
-    id: r.id,
-    state: Number.isFinite(state) ? state : null,
+    id,
+    state: numberOf(r.state),
     expireTime: text(r.expireTime),
     fromId: r.fromId,
     fromUser: text(r.fromUser),

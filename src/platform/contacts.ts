@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import type { Env } from '../core/env';
 import { readDraftJson } from '../core/draftJson';
+import { textOf } from '../core/records';
 
 export const MAX_CONTACTS = 6;
 
@@ -39,7 +40,7 @@ export function readDeviceContacts(text: string | null | undefined): [string, st
   if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return [];
   return Object.entries(value as Record<string, unknown>).map(([name, phone]) => [
     name,
-    phone === null || phone === undefined ? '' : String(phone),
+    textOf(phone),
   ]);
 }
 

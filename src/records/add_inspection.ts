@@ -30,12 +30,12 @@ import {
   readMembers,
   taskBody,
   taskOfReply,
-  textOf,
   toastCode,
   typeOf,
   type Inspection,
   type Member,
 } from './inspection';
+import { textOf } from '../core/records';
 import { selectFieldTemplate } from './inspectionRows';
 import './inspectionForm.css';
 

@@ -2,7 +2,7 @@
 // as ""), the record's text in the user's language, the day filter of the alarm queries and
 // the reading of a page of records. (Handling states and record kinds: recordStates.ts; the
 // loaded records by id: recordIndex.ts.) Pure: no DOM, no store.
-import { textOf } from '../core/records';
+import { numberOf, textOf } from '../core/records';
 import { alarmContentHandle } from '../core/alarmTexts';
 import type { TextLookup } from '../core/texts';
 
@@ -53,16 +53,6 @@ export const TEXT_FIELDS = [
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
-/** A number as records carry it: a number, or the decimal text of one. */
-/** A number, or numeric text, as a number; anything else null. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 /** A record id as given: a finite number or non-empty text; else null. */
 export function idOf(value: unknown): number | string | null {

@@ -1,6 +1,6 @@
 // Rules of the export screen: the three export requests, the filter entries, the list
 // body and the row model of one export file. No DOM.
-import { textOf } from '../core/records';
+import { numberOf, shownText, textOf } from '../core/records';
 import type { KeyValueStore } from '../core/store';
 import type { TextKey, TextLookup } from '../core/texts';
 import { sessionId } from '../core/handoffs/session';
@@ -82,14 +82,8 @@ const KIND_TEXT: Record<number, TextKey> = { 1: 'user_str', 2: 'device_str', 3: 
 const STATUS_TEXT: Record<number, TextKey> = { 1: 'uploading', 2: 'Upload_success', 3: 'upload_failed', 4: 'expired' };
 const READY = 2;
 
-/** A number the server may send as text ("2"); anything else is no value. */
-function asNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
-}
-
 const text = textOf;
+const asNumber = numberOf;
 
 export interface ExportRow {
   kindText: string;
@@ -114,8 +108,8 @@ export function exportRow(record: Record<string, unknown>, t: TextLookup): Expor
   return {
     kindText: kindKey ? t(kindKey) : '',
     statusText: statusKey ? t(statusKey) : '',
-    time: update !== '' ? update : text(record.registrationTime),
-    path: url !== '' ? url : '---',
+    time: shownText(update !== '' ? update : record.registrationTime),
+    path: url !== '' ? shownText(url) : '---',
     shareAddress: status === READY && url !== '' && isSafeAddress(url) ? url : null,
   };
 }

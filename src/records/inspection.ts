@@ -4,6 +4,7 @@
 // the list's routing of a tapped task and the member names the screens look up.
 import { asRecord, dataRecord, hasData, replyCode } from '../core/reply';
 import { htttErrCodeToString } from '../core/errorTexts';
+import { idOf, numberOf, textOf } from '../core/records';
 import type { TextKey, TextLookup } from '../core/texts';
 
 /** A task as the server sends it; numbers may arrive as text, so codes stay as sent. */
@@ -27,16 +28,6 @@ export interface Inspection {
   problemContent: string;
 }
 
-/** A value shown as the server sent it: nothing for null, else its text. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-function idOf(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
 
 /** Reads a task record; null when the value is no record. Never throws. */
 export function readInspection(value: unknown): Inspection | null {
@@ -157,7 +148,7 @@ export function startsAfterEnd(start: string | null | undefined, end: string | n
 
 /** A body value: a JSON string of the value's text, or null for a value never set. */
 export function bodyValue(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  return value === null || value === undefined ? null : textOf(value);
 }
 
 export interface TaskFields {
@@ -278,9 +269,10 @@ export function readTaskPage(reply: unknown): { rows: Inspection[]; count: numbe
   if (!hasData(reply)) return 'no-data';
   const data = dataRecord(reply);
   if (!data || !Array.isArray(data.list)) return null;
-  const rows = data.list.map(readInspection).filter((r): r is Inspection => r !== null);
-  const count = Number(data.count);
-  return { rows, count: Number.isFinite(count) && count > 0 ? count : 0 };
+  // A task without an id can't be opened or deleted: it is left out.
+  const rows = data.list.map(readInspection).filter((r): r is Inspection => r !== null && r.id !== null && r.id !== '');
+  const count = numberOf(data.count) ?? 0;
+  return { rows, count: count > 0 ? count : 0 };
 }
 
 /** Pages the list offers for a total: the ceiling of count / page size. */

@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextKey, TextLookup } from '../core/texts';
 import { stateOf, type Inspection } from './inspection';
+import { shownText } from '../core/records';
 import './inspectionState.css';
 
 export interface TaskRow {
@@ -47,13 +48,13 @@ export function taskRowTemplate(t: TextLookup, row: TaskRow, on: RowHandlers): T
     @contextmenu=${(e: Event) => e.preventDefault()}
   >
     <div class="insp-line insp-line-head">
-      <span class="insp-name">${task.name}</span>
+      <span class="insp-name srv-text srv-clamp">${shownText(task.name)}</span>
       <span class="insp-state-line">${t('inspection_state')}${COLON}${stateTemplate(t, task.state)}</span>
     </div>
-    <div class="insp-line insp-person">${t('inspection_person')}${COLON}${row.inspectorName}</div>
-    <div class="insp-line insp-start">${t('begin_time')}${COLON}${task.startTime}</div>
-    <div class="insp-line insp-end">${t('end_time')}${COLON}${task.endTime}</div>
-    <div class="insp-line insp-content">${t('inspection_content')}${COLON}${task.content}</div>
+    <div class="insp-line insp-person">${t('inspection_person')}${COLON}<span class="srv-text">${shownText(row.inspectorName)}</span></div>
+    <div class="insp-line insp-start">${t('begin_time')}${COLON}<span class="srv-text">${shownText(task.startTime)}</span></div>
+    <div class="insp-line insp-end">${t('end_time')}${COLON}<span class="srv-text">${shownText(task.endTime)}</span></div>
+    <div class="insp-line insp-content">${t('inspection_content')}${COLON}<span class="srv-text">${shownText(task.content)}</span></div>
   </div>`;
 }
 

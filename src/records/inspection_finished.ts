@@ -9,7 +9,8 @@ import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
 import { clearDetailKeys, readDetailNames, readInspectionId } from '../core/handoffs/inspections';
-import { photoAddresses, rectificationOf, taskOfReply, textOf, toastCode, typeOf, type Inspection } from './inspection';
+import { shownText, textOf } from '../core/records';
+import { photoAddresses, rectificationOf, taskOfReply, toastCode, typeOf, type Inspection } from './inspection';
 import { stateTemplate } from './inspectionRows';
 import './inspection_finished.css';
 
@@ -33,7 +34,7 @@ export function start(env: Env): void {
   function line(id: string, labelKey: TextKey, value: TemplateResult | string | typeof nothing): TemplateResult {
     return html`<div class="insp-detail-line" id=${id}>
       <span class="insp-detail-label">${t(labelKey)}</span>
-      <span class="insp-detail-value">${value}</span>
+      <span class="insp-detail-value srv-text">${typeof value === 'string' ? shownText(value) : value}</span>
     </div>`;
   }
 
@@ -44,7 +45,7 @@ export function start(env: Env): void {
     const unit = t('inspectiom_fraction');
     renderFrame(
       env,
-      { title: k ? k.name : '', back: 'custom', onBack: leave },
+      { title: k ? shownText(k.name) : '', back: 'custom', onBack: leave },
       html`<div class="insp-detail">
         ${line('insp_person', 'inspection_person', names.inspector)}
         ${line('insp_creator', 'inspection_person_create', names.creator)}
@@ -62,8 +63,8 @@ export function start(env: Env): void {
         ${line('insp_score', 'inspection_score', k ? withUnit(k.score, unit) : '')}
         ${line('insp_points', 'inspection_points', k ? withUnit(k.points, unit) : '')}
         ${line('insp_rectification', 'inspection_rectification', rect ? t(rect.key) : '')}
-        <div class="insp-detail-box" id="insp_content">${k ? k.content : ''}</div>
-        <div class="insp-detail-box" id="insp_problem">${k ? k.problemContent : ''}</div>
+        <div class="insp-detail-box srv-text" id="insp_content">${k ? shownText(k.content) : ''}</div>
+        <div class="insp-detail-box srv-text" id="insp_problem">${k ? shownText(k.problemContent) : ''}</div>
       </div>`,
     );
   }

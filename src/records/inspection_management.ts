@@ -17,7 +17,8 @@ import {
   writeDetailNames,
   writeInspectionId,
 } from '../core/handoffs/inspections';
-import { MEMBER_PAGE_BODY, findMember, pageCount, readMembers, readTaskPage, routeTask, textOf, type Inspection, type Member } from './inspection';
+import { textOf } from '../core/records';
+import { MEMBER_PAGE_BODY, findMember, pageCount, readMembers, readTaskPage, routeTask, type Inspection, type Member } from './inspection';
 import { taskRowTemplate, type TaskRow } from './inspectionRows';
 import './inspection_management.css';
 

@@ -140,8 +140,8 @@ export function start(env: Env): void {
         <span class="ex-label">${t('type_of_data')}</span><span class="ex-kind">${row.kindText}</span>
         <span class="ex-label ex-status-label">${t('status')}</span><span class="ex-status">${row.statusText}</span>
       </div>
-      <div class="ex-line"><span class="ex-label">${t('Upload_time')}</span><span class="ex-time">${row.time}</span></div>
-      <div class="ex-line"><span class="ex-label">${t('file_path')}</span><span class="ex-path">${row.path}</span></div>
+      <div class="ex-line"><span class="ex-label">${t('Upload_time')}</span><span class="ex-time srv-text">${row.time}</span></div>
+      <div class="ex-line"><span class="ex-label">${t('file_path')}</span><span class="ex-path srv-text srv-clamp">${row.path}</span></div>
       ${address === null
         ? nothing
         : html`<div class="ex-actions">

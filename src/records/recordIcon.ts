@@ -1,7 +1,7 @@
 // The picture of an alarm record, apart from the record's rules so that a screen that shows
 // records without pictures (the door contact's log) doesn't load the device pictures.
 import { getDeviceIcon } from '../core/deviceIcons';
-import { numberOf } from './alarmRecord';
+import { numberOf } from '../core/records';
 
 /**
  * The record's picture: the product's list icon, in its alarm form for alarms, its fault

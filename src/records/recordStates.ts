@@ -1,7 +1,7 @@
 // The handling states of an alarm record and the record kinds, with their texts: what the
 // record lists and the record detail show and set. Pure.
 import type { TextKey, TextLookup } from '../core/texts';
-import { numberOf } from './alarmRecord';
+import { numberOf } from '../core/records';
 
 // ---- handling state
 

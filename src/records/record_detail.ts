@@ -10,6 +10,7 @@ import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
 import { dataUrlToPng, storedFileKey } from '../core/client';
 import { readRecordInfo } from '../core/handoffs/records';
+import { shownText } from '../core/records';
 import { isPhotoDataUrl } from '../platform/photos';
 import { hasMsgId, recordText, type AlarmRecord } from './alarmRecord';
 import { HANDLING_STATE_KEYS, SETTABLE_STATES, handlingStateText } from './recordStates';
@@ -165,7 +166,7 @@ export function start(env: Env): void {
       <section class="rd-head">
         <img id="rd_icon" class="rd-icon" src=${recordIcon(copy.productId, copy.alarmType)} alt="" />
         <div class="rd-head-text">
-          <strong id="rd_text" class="rd-text">${recordText(copy, isEn, t)}</strong>
+          <strong id="rd_text" class="rd-text srv-text">${shownText(recordText(copy, isEn, t))}</strong>
           <span id="rd_state" class="rd-state">${handlingStateText(t, copy.isRead)}</span>
         </div>
         <button type="button" id="rd_edit_state" class="icon-button rd-icon-button" aria-label=${t('txt_record_edit_state')} @click=${openStateSheet}>
@@ -187,14 +188,14 @@ export function start(env: Env): void {
       </div>
       <dl class="rd-lines">
         ${deviceLines(copy, isEn, t).map(
-          (line) => html`<div class="rd-line" data-key=${line.key}><dt>${line.label}${c}</dt><dd>${line.value}</dd></div>`,
+          (line) => html`<div class="rd-line" data-key=${line.key}><dt>${line.label}${c}</dt><dd class="srv-text srv-clamp">${shownText(line.value)}</dd></div>`,
         )}
       </dl>
       <div class="rd-contacts">
         ${contactLines(copy).map(
           ([name, phone]) => html`<div class="rd-contact">
-            <span class="rd-contact-name">${t('title_contacts')}${c}${name}</span>
-            <span class="rd-contact-phone">${t('str_phoneNum')}${c}${phone}</span>
+            <span class="rd-contact-name">${t('title_contacts')}${c}<span class="srv-text">${shownText(name)}</span></span>
+            <span class="rd-contact-phone">${t('str_phoneNum')}${c}<span class="srv-text">${shownText(phone)}</span></span>
           </div>`,
         )}
       </div>
@@ -205,7 +206,7 @@ export function start(env: Env): void {
             <img src=${PICTURES.edit} alt="" />
           </button>
         </div>
-        <p id="rd_remark" class="rd-remark-text">${copy.handleContent}</p>
+        <p id="rd_remark" class="rd-remark-text srv-text">${shownText(copy.handleContent)}</p>
       </section>
     `;
   }

@@ -6,6 +6,7 @@ import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { writePushProducts } from '../core/handoffs/exports';
 import { productsOf, readCatalogue, type Catalogue, type Operator } from './pushRules';
+import { shownText } from '../core/records';
 import { arrowRow } from './settingRows';
 
 export function start(env: Env): void {
@@ -25,7 +26,7 @@ export function start(env: Env): void {
 
   function body(): TemplateResult | typeof nothing {
     if (!catalogue) return nothing;
-    return html`<div class="sr-list" id="pm_operators">${catalogue.operators.map((o) => arrowRow(o.detail, () => openOperator(o)))}</div>`;
+    return html`<div class="sr-list" id="pm_operators">${catalogue.operators.map((o) => arrowRow(shownText(o.detail), () => openOperator(o)))}</div>`;
   }
 
   function draw(): void {

@@ -8,6 +8,7 @@ import { createCommand } from '../core/command';
 import { isPushRuleWriteOk } from '../core/reply';
 import { readPushProduct } from '../core/handoffs/exports';
 import { readRuleList, switchRequest, type PushRule } from './pushRules';
+import { shownText } from '../core/records';
 import { switchPicture } from './settingRows';
 
 export function start(env: Env): void {
@@ -41,7 +42,7 @@ export function start(env: Env): void {
 
   function row(rule: PushRule): TemplateResult {
     return html`<button type="button" class="tap-row sr-row pm-rule" role="switch" aria-checked=${rule.on ? 'true' : 'false'} @click=${() => tapRule(rule)}>
-      <span class="sr-text">${rule.rulesName}</span>${switchPicture(rule.on)}
+      <span class="sr-text srv-text">${shownText(rule.rulesName)}</span>${switchPicture(rule.on)}
     </button>`;
   }
 

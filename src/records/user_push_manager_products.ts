@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readPushProducts, writePushProduct, type PushProduct } from '../core/handoffs/exports';
+import { shownText } from '../core/records';
 import { arrowRow } from './settingRows';
 
 export function start(env: Env): void {
@@ -19,7 +20,7 @@ export function start(env: Env): void {
     env.nav.open('user_push_manager_product_rule');
   }
 
-  const name = (p: PushProduct) => (p.name === undefined || p.name === null ? '' : String(p.name));
+  const name = (p: PushProduct) => shownText(p.name);
   renderFrame(
     env,
     { title: t('title_user_push_manager'), back: 'shell' },

@@ -3,6 +3,7 @@
 // opens the work-order form, which files the order under the same category. No spinner,
 // no message: a failed page ends its loading and goes to the debug output.
 import { html } from 'lit-html';
+import { shownText } from '../core/records';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { helpLanguageOfCode, helpServerLanguage } from '../core/texts';
@@ -47,7 +48,7 @@ export function start(env: Env): void {
     list.map(
       (row) =>
         html`<button type="button" class="tap-row help-row hot-row" data-id=${String(row.id)} @click=${() => openProblem(row)}>
-          <span class="hot-title">${row.title}</span>
+          <span class="hot-title srv-text srv-clamp">${shownText(row.title)}</span>
           <img class="hot-forward" src=${FORWARD_ICON} alt="" />
         </button>`,
     );

@@ -2,7 +2,8 @@
 // kind of bubble shows it, and the body a new comment is sent with.
 import type { TextLookup } from '../core/texts';
 import { isSafeAddress } from '../core/address';
-import { attachmentEntries, numberOf, textOf } from './workOrder';
+import { numberOf, textOf } from '../core/records';
+import { attachmentEntries } from './workOrder';
 
 export interface OrderComment {
   /** 0: written by the order's creator; 1: by anyone else. */

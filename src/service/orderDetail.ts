@@ -6,6 +6,7 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200, isWorkOrderWriteOk, asRecord } from '../core/reply';
+import { shownText } from '../core/records';
 import { clearOpenOrder, isSignedInUser, readOrderId, writeOpenOrder } from '../core/handoffs/orders';
 import { closeAction, orderPictures, priorityText, readWorkOrder, statusBody, statusText, type WorkOrder } from './workOrder';
 import { orderAlert } from './orderAlert';
@@ -71,13 +72,13 @@ export function start(env: Env): void {
       { title: t('order_detail'), back: 'back', right: { label: t('order_delete'), icon: DELETE_ICON, id: 'od_delete', onTap: onDelete } },
       html`<div class="od-body">
         <div class="od-label">${t('order_name')}</div>
-        <div class="od-text" id="od_title">${o?.title ?? ''}</div>
-        <div class="od-pair"><span class="od-key">${t('order_number')}</span><span id="od_number">${o?.number ?? ''}</span></div>
-        <div class="od-pair"><span class="od-key">${t('order_createTime')}</span><span id="od_time">${o?.createtime ?? ''}</span></div>
+        <div class="od-text srv-text" id="od_title">${shownText(o?.title)}</div>
+        <div class="od-pair"><span class="od-key">${t('order_number')}</span><span id="od_number" class="srv-text">${shownText(o?.number)}</span></div>
+        <div class="od-pair"><span class="od-key">${t('order_createTime')}</span><span id="od_time" class="srv-text">${shownText(o?.createtime)}</span></div>
         <div class="od-pair"><span class="od-key">${t('order_grade')}</span><span id="od_priority">${o ? priorityText(t, o.priority) : ''}</span></div>
         <div class="od-pair"><span class="od-key">${t('order_state')}</span><span id="od_status">${o ? statusText(t, o.status) : ''}</span></div>
         <div class="od-label">${t('order_description')}</div>
-        <div class="od-text od-content" id="od_content">${o?.content ?? ''}</div>
+        <div class="od-text od-content srv-text" id="od_content">${shownText(o?.content)}</div>
         ${o ? pictures(o) : nothing}
         <div class="od-actions ${o && o.status === 4 ? 'od-actions-wide' : ''}">
           <button type="button" class="od-button" id="od_logs" @click=${() => env.nav.open('orderLogs')}>${t('order_logs')}</button>

@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { readPagesList } from '../core/listReply';
+import { shownText } from '../core/records';
 import { priorityText, readWorkOrder, statusText, type WorkOrder } from './workOrder';
 
 /** Four orders a page. */
@@ -46,13 +47,13 @@ export function orderRow(t: TextLookup, order: WorkOrder, onTap: (order: WorkOrd
   };
   return html`<div class="ol-row" role="button" tabindex="0" data-id=${String(order.id ?? '')} @click=${() => onTap(order)} @keydown=${onKey}>
     <div class="ol-left">
-      <div class="ol-title">${order.title}</div>
+      <div class="ol-title srv-text">${shownText(order.title)}</div>
       <hr class="ol-rule" />
-      <div class="ol-content">${order.content}</div>
+      <div class="ol-content srv-text">${shownText(order.content)}</div>
     </div>
     <dl class="ol-right">
-      <div><dt>${t('order_number')}</dt><dd class="ol-number">${order.number}</dd></div>
-      <div><dt>${t('order_createTime')}</dt><dd class="ol-time">${order.createtime}</dd></div>
+      <div><dt>${t('order_number')}</dt><dd class="ol-number srv-text">${shownText(order.number)}</dd></div>
+      <div><dt>${t('order_createTime')}</dt><dd class="ol-time srv-text">${shownText(order.createtime)}</dd></div>
       <div><dt>${t('order_grades')}</dt><dd class="ol-priority">${priorityText(t, order.priority)}</dd></div>
       <div><dt>${t('order_status')}</dt><dd class="ol-status">${statusText(t, order.status)}</dd></div>
     </dl>

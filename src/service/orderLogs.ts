@@ -6,6 +6,7 @@ import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200, isWorkOrderWriteOk } from '../core/reply';
 import { sessionId } from '../core/handoffs/session';
+import { shownText } from '../core/records';
 import { isOrderCreator, readOpenOrderStatus, readOrderId } from '../core/handoffs/orders';
 import type { PickFiles } from '../platform/filePicker';
 import { commentBody, commentBubble, commentSide, readOrderLog, type Bubble } from './orderComment';
@@ -50,7 +51,7 @@ export function startWith(env: Env, pick: PickFiles): void {
   function bubbleView(b: Bubble): TemplateResult | typeof nothing {
     switch (b.kind) {
       case 'text':
-        return html`<div class="lg-bubble lg-text">${b.text}</div>`;
+        return html`<div class="lg-bubble lg-text srv-text">${shownText(b.text)}</div>`;
       case 'picture':
         return html`<button type="button" class="lg-bubble lg-pic" @click=${() => preview(b.src)}>
           <img src=${b.src} alt=${t('order_picture')} width="160" @load=${scrollToEnd} />

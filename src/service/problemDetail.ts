@@ -2,6 +2,7 @@
 // zoomable preview) and its content, shown as rich text only after the sanitiser has been
 // over it. No spinner, no message: a failed read leaves the screen empty.
 import { html, nothing } from 'lit-html';
+import { shownText } from '../core/records';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readProblemId } from '../core/handoffs/help';
@@ -48,7 +49,7 @@ export function startWith(env: Env, sanitiser: () => Promise<Sanitiser>): void {
       { title: t('order_problemDetail'), back: 'back' },
       detail
         ? html`<article class="problem-detail">
-            <h2 class="problem-detail-title">${detail.title}</h2>
+            <h2 class="problem-detail-title srv-text">${shownText(detail.title)}</h2>
             ${pictures(detail.pictures)}
             <div class="problem-content-box">${content ?? nothing}</div>
           </article>`

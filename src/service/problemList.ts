@@ -3,6 +3,7 @@
 // language. A child leads to its hot problems. No spinner, no message: a failed read
 // leaves its part empty and goes to the debug output.
 import { html, nothing } from 'lit-html';
+import { shownText } from '../core/records';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { helpLanguageOfCode, helpServerLanguage } from '../core/texts';
@@ -36,7 +37,7 @@ export function start(env: Env): void {
     html`<li>
       <button type="button" class="tap-row help-row problem-child" data-id=${String(child.id)} @click=${() => openChild(child)}>
         ${typeof child.count === 'number' ? html`<span class="problem-badge">${child.count}</span>` : nothing}
-        <span class="problem-child-name">${child.name}</span>
+        <span class="problem-child-name srv-text srv-clamp">${shownText(child.name)}</span>
       </button>
     </li>`;
 
@@ -44,7 +45,7 @@ export function start(env: Env): void {
     const children = shownChildren(parent);
     return html`<li class="problem-parent-item">
       <button type="button" class="tap-row help-row problem-parent" data-id=${String(parent.id)} aria-expanded=${parent.open ? 'true' : 'false'} @click=${() => toggle(parent)}>
-        <span class="problem-parent-name">${parent.name}</span>
+        <span class="problem-parent-name srv-text srv-clamp">${shownText(parent.name)}</span>
         <img class="problem-parent-mark ${parent.open ? 'problem-parent-mark-open' : ''}" src=${OPEN_ICON} alt="" />
       </button>
       ${children.length ? html`<ul class="problem-children">${children.map(childRow)}</ul>` : nothing}

@@ -4,6 +4,7 @@
 import { isCode200, asRecord, dataRecord } from '../core/reply';
 import { readPagesList } from '../core/listReply';
 import { isSafeAddress } from '../core/address';
+import { textOf } from '../core/records';
 import type { HelpLanguage } from '../core/texts';
 
 export type Id = number | string;
@@ -20,9 +21,6 @@ function idOf(v: unknown): Id | null {
   return null;
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 /** A category record, or null when it has no id. */
 export function readCategory(v: unknown): ProblemCategory | null {

@@ -3,6 +3,7 @@
 // attachment pictures of the detail screen.
 import type { TextKey, TextLookup } from '../core/texts';
 import { isSafeAddress } from '../core/address';
+import { numberOf, textOf } from '../core/records';
 
 export type WorkOrderStatus = 1 | 2 | 3 | 4;
 export type WorkOrderPriority = 1 | 2;
@@ -24,22 +25,6 @@ export interface WorkOrder {
   attachment: unknown;
 }
 
-/** A field as text: numbers in their decimal form, anything else that isn't text as "". */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A number sent as number or as text; null for blanks and anything else. */
-export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 function priorityOf(v: unknown): WorkOrderPriority | null {
   const n = numberOf(v);

@@ -5,14 +5,18 @@ import type { KeyValueStore } from '../store';
 import { removeKey, writeKey } from '../store';
 import { StoreKey } from '../storeKeys';
 import type { DeviceInfo } from '../device';
+import { readDeviceRecord } from '../records';
 
-/** The stored current device, or null when the key is absent, empty or not a record. */
+/**
+ * The stored current device, decoded (its text fields are texts whatever the stored JSON
+ * held), or null when the key is absent, empty or not a record.
+ */
 export function readCurrentDevice(store: KeyValueStore): DeviceInfo | null {
   const text = store.get(StoreKey.deviceDetailInfo);
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as DeviceInfo) : null;
+    return readDeviceRecord(value);
   } catch {
     return null;
   }
