@@ -1,6 +1,7 @@
 // The alarm log of the open device: its records fifteen a page, newest first, limited to the
 // day picked on the calendar. The day is read once at start (the calendar's step back starts
 // the screen anew) and leaves the shared store with the back arrow.
+import { recordOf } from '../core/records';
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
@@ -55,8 +56,9 @@ export function start(env: Env): void {
         }
         lastCount = page.total;
         const keys = records.add(page.list);
-        const rows = page.list.map((raw, i) =>
-          logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(env, records, keys[i])),
+        // A row that is no record is not drawn; the page still counts it.
+        const rows = page.list.flatMap((raw, i) =>
+          recordOf(raw) ? [logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(env, records, keys[i]))] : [],
         );
         list.succeed(ticket, html`${rows}`, { rows: page.list.length, total: page.total });
       },

@@ -3,6 +3,7 @@
 // first time it is shown. Every request reads the day from the session store, so a day
 // picked on the calendar reaches the next page asked for. The shell opens the screen and
 // reloads it when new alarms arrive.
+import { recordOf } from '../core/records';
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
@@ -64,7 +65,8 @@ export function start(env: Env): void {
           list().fail(ticket);
         } else {
           const keys = records.add(read.list);
-          const rows = read.list.map((raw, i) => tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(env, records, keys[i])));
+          // A row that is no record is not drawn; the page still counts it.
+          const rows = read.list.flatMap((raw, i) => (recordOf(raw) ? [tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(env, records, keys[i]))] : []));
           list().succeed(ticket, html`${rows}`, { rows: read.list.length, hasMore: read.list.length >= ALL_ALARMS_PAGE });
         }
       },

@@ -1,6 +1,7 @@
 // The alarm news: every record of the user's devices as a message card, six a page, in the
 // server's order; one sentence tells where and on which device it was raised and whether it
 // has been processed. The shell opens the screen; the cards do nothing when tapped.
+import { recordsOf } from '../core/records';
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
@@ -30,7 +31,8 @@ export function start(env: Env): void {
           list.fail(ticket);
           return;
         }
-        const cards = read.list.map((raw) => newsCardTemplate(newsCard(raw, env.lang.isEn, t), alarmLabel));
+        // A row that is no record is not drawn; the page still counts it.
+        const cards = recordsOf(read.list).map((raw) => newsCardTemplate(newsCard(raw, env.lang.isEn, t), alarmLabel));
         list.succeed(ticket, html`${cards}`, { rows: read.list.length, total: read.count });
       },
       () => list.fail(ticket),

@@ -33,7 +33,8 @@ export function readOrderPage(reply: unknown, page: number): OrderPage | null {
   // A search reply carries no page count: it is one page.
   const read = readPagesList(reply, { counted: false });
   if (read.kind !== 'page') return null;
-  const orders = read.page.list.map(readWorkOrder).filter((o): o is WorkOrder => o !== null);
+  // An order without an id can't be opened: it is left out.
+  const orders = read.page.list.map(readWorkOrder).filter((o): o is WorkOrder => o !== null && o.id !== null && o.id !== '');
   return { orders, hasMore: read.page.count !== null && page < read.page.count };
 }
 

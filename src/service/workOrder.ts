@@ -3,7 +3,7 @@
 // attachment pictures of the detail screen.
 import type { TextKey, TextLookup } from '../core/texts';
 import { isSafeAddress } from '../core/address';
-import { numberOf, textOf } from '../core/records';
+import { idOf, numberOf, textOf } from '../core/records';
 
 export type WorkOrderStatus = 1 | 2 | 3 | 4;
 export type WorkOrderPriority = 1 | 2;
@@ -35,7 +35,7 @@ function priorityOf(v: unknown): WorkOrderPriority | null {
 export function readWorkOrder(raw: unknown): WorkOrder | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const r = raw as Record<string, unknown>;
-  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : null;
+  const id = idOf(r.id);
   return {
     id,
     number: textOf(r.number),
