@@ -9,7 +9,7 @@ import { replaceCurrentDevice } from '../core/handoffs/device';
 import { readDeviceRecord, textOf } from '../core/records';
 import { createCommand, type Command } from '../core/command';
 // The reply reading stays in core: the refresh is on pages (the CO screen) that load no map code.
-import { asRecord, dataRecord, isCode200 } from '../core/reply';
+import { dataRecord, isCode200 } from '../core/reply';
 
 export type RefreshEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'bridge' | 'log'>;
 

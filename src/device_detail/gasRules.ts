@@ -1,7 +1,7 @@
 // The gas detector screen as plain rules: the display decoded from a data-point set by
 // seven ordered tables (a later table wins; a field the set lacks leaves its part as it
 // was), what a tap on the valve or manipulator button does, and the command bodies.
-import { productNumber } from '../core/dataPoint';
+import { numericValue, productNumber } from '../core/dataPoint';
 import { controlCommand } from './controlCommand';
 import type { TextKey } from '../core/texts';
 
@@ -58,7 +58,7 @@ function code(f: Fields, k: string): number | null {
 function presentNotBelowZero(f: Fields, k: string): boolean {
   if (!has(f, k)) return false;
   const v = f[k];
-  return v !== null && v !== undefined && !(Number(v) < 0);
+  return v !== null && v !== undefined && !(numericValue(v) < 0);
 }
 
 function shown(v: unknown): string {
@@ -229,10 +229,10 @@ export function buttonOutcome(handTypeNum: number | null, fields: Fields | null)
   if (!fields) return { kind: 'none' };
   if (code(fields, 'OutType') === 1) return { kind: 'confirm', titleKey: 'str_Determine_closing_electromagnetic', action: 'close' };
   if (handTypeNum === 0) {
-    const leak = Number(fields.gas_sensor_state);
+    const leak = numericValue(fields.gas_sensor_state);
     const alarm = fields.alarmType;
     // A leak reported as text blocks the opening too: this test errs on the safe side.
-    if ((has(fields, 'gas_sensor_state') && leak > 0) || Number(alarm) === 2 || Number(alarm) === 3) return { kind: 'toast', key: 'gas_manipulator_can_not_open', refresh: true };
+    if ((has(fields, 'gas_sensor_state') && leak > 0) || numericValue(alarm) === 2 || numericValue(alarm) === 3) return { kind: 'toast', key: 'gas_manipulator_can_not_open', refresh: true };
     return { kind: 'confirm', titleKey: 'str_tip_gas_manipulator_open_title', action: 'open' };
   }
   if (handTypeNum === 1) return { kind: 'confirm', titleKey: 'str_Determine_closing_manipulator', action: 'close' };

@@ -1,6 +1,7 @@
 // The local-network linkage of two gas detectors as plain rules: the data points each
 // product names, the address list cut from its text, and the command values.
 import { hasField, productNumber, readDataPoints, type DataPoints } from '../core/dataPoint';
+import { textOf } from '../core/records';
 import { controlCommand } from './menuRules';
 
 export const LINKAGE_FIELDS: Readonly<Record<10071 | 10072, { flag: string; list: string }>> = {
@@ -30,7 +31,7 @@ export function listTextOf(dp: DataPoints): string | null {
   for (const key of ['WirelessAddr', 'wireless_addr']) {
     if (hasField(dp, key)) {
       const v = dp.fields[key];
-      return v === null || v === undefined ? '' : String(v);
+      return textOf(v);
     }
   }
   return null;

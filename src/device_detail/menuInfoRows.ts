@@ -7,6 +7,7 @@ import { dynamicKey, type TextKey, type TextLookup } from '../core/texts';
 type KeyOrFixed = TextKey | `=${string}` | '';
 import type { DeviceInfo } from '../core/device';
 import { hasField, looseEquals, numericValue, productNumber, type DataPoints } from '../core/dataPoint';
+import { textOf } from '../core/records';
 import { isDeviceSmoke } from '../core/categories';
 
 export interface InfoRow {
@@ -15,13 +16,7 @@ export interface InfoRow {
 }
 
 /** A field's value in its text form (numbers in their shortest decimal form); null and objects show nothing. */
-export function reportedText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
+export const reportedText: (value: unknown) => string = textOf;
 
 /** `getPropertyValueName`: the catalogue text of "<field>_<value>". */
 export function getPropertyValueName(t: TextLookup, field: string, value: unknown): string {

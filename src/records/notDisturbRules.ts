@@ -3,6 +3,7 @@
 import { notDisturbRecord } from '../core/reply';
 import type { NotDisturbHandoff } from '../core/handoffs/exports';
 import { wholeNumber } from './pushRules';
+import { textOf } from '../core/records';
 
 export const DEFAULT_START = '22:00';
 export const DEFAULT_END = '07:00';
@@ -12,7 +13,7 @@ const lacks = (v: unknown) => v === undefined || v === null || v === '';
 
 /** A time as shown: HH:mm:ss cut to HH:mm; a time of any other length as it is. */
 export function shownTime(time: unknown): string {
-  const text = lacks(time) ? '' : String(time);
+  const text = textOf(time);
   return text.length === 8 ? text.slice(0, 5) : text;
 }
 

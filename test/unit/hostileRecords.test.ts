@@ -21,6 +21,11 @@ import { exactMacRow } from '../../src/device_detail/deviceRefresh';
 import { detailTitle } from '../../src/device_detail/detailFrame';
 import { addressText, cardLines } from '../../src/device_detail/cardRules';
 import { readDeviceContacts } from '../../src/platform/contacts';
+import { readDataPoints } from '../../src/core/dataPoint';
+import { buttonOutcome } from '../../src/device_detail/gasRules';
+import { listTextOf } from '../../src/device_detail/linkageRules';
+import { reportedText } from '../../src/device_detail/menuInfoRows';
+import { shownTime } from '../../src/records/notDisturbRules';
 
 /** What JSON.parse makes of {"toString":1}. */
 const BAD = JSON.parse('{"toString":1}') as unknown;
@@ -70,7 +75,12 @@ describe('decoders never throw on hostile fields and return honest types', () =>
     ['push rules', () => readRuleList({ code: 200, data: [{ rulesId: 1, rulesName: BAD, pushStatus: BAD }, null] }), [expect.objectContaining({ rulesName: '', on: false })]],
     ['device contacts', () => readDeviceContacts('{"Ann":{"toString":1},"Bo":123}'), [['Ann', ''], ['Bo', '123']]],
     ['device title', () => detailTitle({ name: BAD }), ''],
-    ['device address', () => addressText({ province: BAD, city: BAD, location: BAD }), ''],
+    ['reported data point', () => reportedText(BAD), ''],
+    ['linkage list text of the data points', () => listTextOf(readDataPoints('{"WirelessAddr":{"toString":1}}')), ''],
+    // A leak that can't be read doesn't block the opening; the server judges the command.
+    ['gas manipulator tap', () => buttonOutcome(0, { gas_sensor_state: BAD, alarmType: BAD }), expect.objectContaining({ kind: 'confirm', action: 'open' })],
+    ['do-not-disturb time', () => shownTime(BAD), ''],
+    ['device address', () => addressText({ province: BAD, city: BAD, location: BAD } as never), ''],
     [
       'device card lines',
       () => cardLines(t, { name: BAD, mac: BAD, location: BAD, regionName: BAD } as never),
