@@ -2,6 +2,7 @@
 // points; rename, alarm push and delete on the server; the pickers, editors, the alarm log
 // and sharing by address; the action rows' commands. The shell's refresh notice for this
 // device reloads the menu from a fresh record.
+import { shownText, textOf } from '../core/records';
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { PageName } from '../core/pages';
@@ -64,7 +65,7 @@ export function start(env: Env): void {
 
   async function rename(): Promise<void> {
     if (!record) return;
-    const answer = await ui.prompt(t('tip_add_device_submit_2'), { value: record.name === null || record.name === undefined ? '' : String(record.name), ok: t('prompt_ok'), cancel: t('prompt_cancel') });
+    const answer = await ui.prompt(t('tip_add_device_submit_2'), { value: textOf(record.name), ok: t('prompt_ok'), cancel: t('prompt_cancel') });
     const check = checkNewName(answer, record.name);
     if (!check.ok) {
       if (check.toastKey) ui.showTips(t(check.toastKey));
@@ -107,7 +108,7 @@ export function start(env: Env): void {
 
   function remove(): void {
     if (!record) return;
-    const name = record.name === null || record.name === undefined ? '' : String(record.name);
+    const name = textOf(record.name);
     ui.zdconfirm(null, t('tips_device_delete_1').split('{name}').join(name), t('prompt_ok'), t('prompt_cancel'), (yes) => {
       if (!yes || !record) return;
       const id = record.id;
@@ -182,12 +183,12 @@ export function start(env: Env): void {
   }
 
   function rowView(row: MenuRow): TemplateResult {
-    const value = row.tap === 'rename' && record ? (record.name === null || record.name === undefined ? '' : String(record.name)) : row.tap === 'push' ? pushValue() : row.value;
+    const value = shownText(row.tap === 'rename' && record ? record.name : row.tap === 'push' ? pushValue() : row.value);
     if (!row.tap) {
-      return html`<div class="tap-row menu-row menu-info" role="listitem"><span class="menu-title">${row.title}</span><span class="menu-value">${value}</span><span class="menu-arrow"></span></div>`;
+      return html`<div class="tap-row menu-row menu-info" role="listitem"><span class="menu-title">${row.title}</span><span class="menu-value srv-text srv-clamp">${value}</span><span class="menu-arrow"></span></div>`;
     }
     return html`<div role="listitem"><button type="button" class="tap-row menu-row" id=${row.id ?? ''} @click=${() => onRowTap(row)}>
-      <span class="menu-title">${row.title}</span><span class="menu-value">${value}</span><img class="menu-arrow" src=${ARROW_ICON} alt="" />
+      <span class="menu-title">${row.title}</span><span class="menu-value srv-text srv-clamp">${value}</span><img class="menu-arrow" src=${ARROW_ICON} alt="" />
     </button></div>`;
   }
 
@@ -196,7 +197,7 @@ export function start(env: Env): void {
   }
 
   function draw(): void {
-    const title = record && record.name !== null && record.name !== undefined ? String(record.name) : '';
+    const title = shownText(record?.name);
     renderFrame(env, { title, back: 'custom', onBack, titleId: 'header_title', backId: 'img_back' }, html`<div class="menu-list" role="list">${rows.map(rowView)}</div>`);
   }
 

@@ -35,7 +35,7 @@ import {
   type Inspection,
   type Member,
 } from './inspection';
-import { textOf } from '../core/records';
+import { shownText, textOf } from '../core/records';
 import { selectFieldTemplate } from './inspectionRows';
 import './inspectionForm.css';
 
@@ -210,7 +210,7 @@ export function start(env: Env): void {
         const members = readMembers(reply) ?? [];
         if (members.length === 0) return;
         openChoiceList(doc, {
-          options: members.map((m) => m.name),
+          options: members.map((m) => shownText(m.name)),
           label: t('inspection_person'),
           onChoose: (i) => {
             edits.person++;

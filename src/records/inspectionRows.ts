@@ -74,7 +74,7 @@ export function selectFieldTemplate(
   return html`<div class="insp-field-row">
     <span class="insp-label" id=${'lbl_' + id}>${t(field.labelKey)}</span>
     <button type="button" class="insp-select" id=${id} aria-labelledby=${'lbl_' + id + ' ' + id + '_value'} @click=${onTap}>
-      <span id=${id + '_value'} class=${empty ? 'insp-placeholder' : 'insp-value'}>${empty ? t(field.placeholderKey!) : value}</span>
+      <span id=${id + '_value'} class=${empty ? 'insp-placeholder' : 'insp-value srv-text'}>${empty ? t(field.placeholderKey!) : shownText(value)}</span>
       ${field.arrow ? html`<img class="insp-arrow" src=${DOWN_ARROW} alt="" />` : nothing}
     </button>
   </div>`;

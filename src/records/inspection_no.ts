@@ -1,6 +1,7 @@
 // inspection_no: the inspector reports the result of a task not yet inspected: the state,
 // whether rectification is needed, score and deduction, the actual period, the problem
 // and up to two photos. The photos go up first; the result names their stored addresses.
+import { shownText } from '../core/records';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextKey } from '../core/texts';
@@ -162,7 +163,7 @@ export function start(env: Env): void {
       ok: (reply) => {
         const task = taskOfReply(reply);
         if (!task) return;
-        view.title = task.name;
+        view.title = shownText(task.name);
         const state = stateOf(task.state);
         view.stateText = state ? t(state.key) : '';
         if (state) keep(writeStoredState(store, String(state.code) as InspectionStateCode));

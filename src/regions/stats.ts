@@ -1,5 +1,6 @@
 // Rules of the device statistics screen: request bodies, reply readers, the zoom windows
 // of the two charts, and the trend tabs, which draw only the reply to the newest request.
+import { numberOf, shownText } from '../core/records';
 import { asRecord, dataRecord, isCode200 } from '../core/reply';
 import type { ChartSpec, ZoomWindow } from '../platform/chart';
 
@@ -40,12 +41,8 @@ export function zoomWindow(end: number): ZoomWindow {
   return { start: 0, end: Math.min(100, end) };
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const value = (v: unknown): number | null => {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-};
+const text = shownText;
+const value = numberOf;
 
 function rowsOf(reply: unknown): Record<string, unknown>[] | null {
   if (!isCode200(reply)) return null;

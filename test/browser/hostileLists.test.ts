@@ -6,6 +6,7 @@
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 import type { Db } from '../../standin/db';
+import type { Fault } from '../../standin/server';
 import { busiestDevice } from './recordHelpers';
 
 const suite = useSuite();
@@ -23,9 +24,11 @@ interface Case {
   spoil(db: Db): string[];
   /** Where the good texts show. */
   rows: string;
-  /** Puts the spoofing text into a good record's field that shows in `spoofShown`. */
-  spoof(db: Db): void;
-  spoofShown: string;
+  /** Replies the seed can't hold, answered in place of the endpoint's. */
+  faults?: Fault[];
+  /** Puts the spoofing text into a good record's field that shows in `spoofShown`; absent where each text stands alone. */
+  spoof?(db: Db): void;
+  spoofShown?: string;
 }
 
 const orderComments = (db: Db, orderId: string) => db.comments.filter((c) => c.orderid === orderId && c.attachment === '' && c.content !== '');
@@ -315,6 +318,21 @@ const cases: [string, Case][] = [
       spoofShown: '#od_title',
     },
   ],
+  [
+    'the city ranking of the statistics',
+    {
+      page: 'regionShow',
+      faults: [
+        {
+          path: 'v1/heavy_buyer/devices/listcitydetails',
+          body: { code: 200, data: [{ city: bad(), count: bad() }, { city: 'Harbour', count: 4 }, { city: 'Lakeside', count: '2' }] },
+        },
+      ],
+      spoil: () => ['Harbour', 'Lakeside'],
+      // Each city is a label of its own in the chart.
+      rows: '#city_chart',
+    },
+  ],
 ];
 
 const shown = async (p: OpenedPage, rows: string) => (await p.page.locator(rows).allTextContents()).join('\n');
@@ -323,6 +341,7 @@ describe('one hostile record among good ones', () => {
   it.each(cases)('%s draws the good records', async (_label, c) => {
     const db = suite.standin.db;
     const good = c.spoil(db);
+    for (const fault of c.faults ?? []) suite.standin.fault(fault);
     expect(good.length).toBeGreaterThan(0);
     const p = await suite.open(c.page, { lang: c.lang ?? 'zh_EN', ua: 'android', store: c.store?.(db) });
     for (const text of good) await expect.poll(() => shown(p, c.rows)).toContain(text);
@@ -330,11 +349,11 @@ describe('one hostile record among good ones', () => {
     p.expectNoErrors();
   });
 
-  it.each(cases)('%s shows a direction override isolated', async (_label, c) => {
+  it.each(cases.filter(([, c]) => c.spoof))('%s shows a direction override isolated', async (_label, c) => {
     const db = suite.standin.db;
-    c.spoof(db);
+    c.spoof!(db);
     const p = await suite.open(c.page, { lang: c.lang ?? 'zh_EN', ua: 'android', store: c.store?.(db) });
-    const spoofed = p.page.locator(c.spoofShown, { hasText: 'fdp.exe' }).first();
+    const spoofed = p.page.locator(c.spoofShown!, { hasText: 'fdp.exe' }).first();
     await expect.poll(() => spoofed.textContent()).toContain(SHOWN);
     expect(await spoofed.textContent()).not.toContain('\u202E');
     expect(await spoofed.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
