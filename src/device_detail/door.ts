@@ -221,7 +221,7 @@ export function start(env: Env): void {
         <h3 class="door-log-date" lang=${item.label === TODAY_HEADING ? 'zh-CN' : nothing}>${item.label}</h3>`;
     }
     return html`<div class="door-log-row">
-      <span class="door-log-time">${item.time}</span><span class="door-log-text srv-text">${shownText(recordText(item.record, env.lang.isEn, t))}</span>
+      <span class="door-log-time">${item.time}</span><span class="door-log-text srv-text srv-clamp">${shownText(recordText(item.record, env.lang.isEn, t))}</span>
     </div>`;
   }
 

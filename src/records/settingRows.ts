@@ -15,7 +15,7 @@ export function switchPicture(on: boolean): TemplateResult {
 /** A row with its text at the left and, at the right, a value and (unless left out) an arrow. */
 export function arrowRow(label: TemplateResult | string, onTap: () => void, extra: { id?: string; value?: string; arrow?: boolean } = {}): TemplateResult {
   return html`<button type="button" class="tap-row sr-row" id=${ifDefined(extra.id)} @click=${onTap}>
-    <span class="sr-text srv-text">${label}</span>${extra.value === undefined ? nothing : html`<span class="sr-value">${extra.value}</span>`}${extra.arrow === false
+    <span class="sr-text srv-text srv-clamp">${label}</span>${extra.value === undefined ? nothing : html`<span class="sr-value">${extra.value}</span>`}${extra.arrow === false
       ? nothing
       : html`<img class="sr-arrow" src=${ARROW_PICTURE} alt="" />`}
   </button>`;

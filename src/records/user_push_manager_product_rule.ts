@@ -42,7 +42,7 @@ export function start(env: Env): void {
 
   function row(rule: PushRule): TemplateResult {
     return html`<button type="button" class="tap-row sr-row pm-rule" role="switch" aria-checked=${rule.on ? 'true' : 'false'} @click=${() => tapRule(rule)}>
-      <span class="sr-text srv-text">${shownText(rule.rulesName)}</span>${switchPicture(rule.on)}
+      <span class="sr-text srv-text srv-clamp">${shownText(rule.rulesName)}</span>${switchPicture(rule.on)}
     </button>`;
   }
 

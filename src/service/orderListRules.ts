@@ -53,8 +53,8 @@ export function orderRow(t: TextLookup, order: WorkOrder, onTap: (order: WorkOrd
       <div class="ol-content srv-text">${shownText(order.content)}</div>
     </div>
     <dl class="ol-right">
-      <div><dt>${t('order_number')}</dt><dd class="ol-number srv-text">${shownText(order.number)}</dd></div>
-      <div><dt>${t('order_createTime')}</dt><dd class="ol-time srv-text">${shownText(order.createtime)}</dd></div>
+      <div><dt>${t('order_number')}</dt><dd class="ol-number srv-text srv-clamp">${shownText(order.number)}</dd></div>
+      <div><dt>${t('order_createTime')}</dt><dd class="ol-time srv-text srv-clamp">${shownText(order.createtime)}</dd></div>
       <div><dt>${t('order_grades')}</dt><dd class="ol-priority">${priorityText(t, order.priority)}</dd></div>
       <div><dt>${t('order_status')}</dt><dd class="ol-status">${statusText(t, order.status)}</dd></div>
     </dl>

@@ -13,7 +13,8 @@ const suite = useSuite();
 
 /** JSON.stringify sends this as {"toString":1}. */
 const bad = () => ({ toString: 1 }) as unknown as string;
-const SPOOF = 'Invoice \u202Efdp.exe';
+/** A right-to-left override, then a value far longer than a row: rows and cards clamp it. */
+const SPOOF = 'Invoice \u202Efdp.exe ' + 'Road '.repeat(1000);
 const SHOWN = 'Invoice fdp.exe';
 
 interface Case {
@@ -29,6 +30,8 @@ interface Case {
   /** Puts the spoofing text into a good record's field that shows in `spoofShown`; absent where each text stands alone. */
   spoof?(db: Db): void;
   spoofShown?: string;
+  /** The spoofed text reads in full where it stands (a comment, a detail page); elsewhere it is clamped. */
+  unclamped?: boolean;
 }
 
 const orderComments = (db: Db, orderId: string) => db.comments.filter((c) => c.orderid === orderId && c.attachment === '' && c.content !== '');
@@ -129,6 +132,7 @@ const cases: [string, Case][] = [
         return rest.map((c) => c.content);
       },
       rows: '.lg-text',
+      unclamped: true,
       spoof: (db) => {
         orderComments(db, '2101')[1].content = SPOOF;
       },
@@ -312,6 +316,7 @@ const cases: [string, Case][] = [
         return [order.number];
       },
       rows: '#od_number',
+      unclamped: true,
       spoof: (db) => {
         db.orders.find((o) => o.id === 2101)!.title = SPOOF;
       },
@@ -357,6 +362,8 @@ describe('one hostile record among good ones', () => {
     await expect.poll(() => spoofed.textContent()).toContain(SHOWN);
     expect(await spoofed.textContent()).not.toContain('\u202E');
     expect(await spoofed.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
+    // Three lines at most, wherever the clamp sits (the text's element or its line).
+    if (!c.unclamped) expect(await spoofed.evaluate((el) => (el.closest('.srv-clamp') ?? el).getBoundingClientRect().height)).toBeLessThan(120);
     p.expectNoErrors();
   });
 });
