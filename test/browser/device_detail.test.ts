@@ -3,18 +3,13 @@
 // mute bodies, the alarm notice for the shown device and for another one, the settings
 // menu and the back step.
 import { describe, it, expect } from 'vitest';
-import { useSuite, type OpenedPage } from './harness';
+import { useSuite, seeded, type OpenedPage } from './harness';
 import { alarmNotice } from './shellPush';
 import { markerCount } from './mapHelpers';
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
 const suite = useSuite();
 
-const seeded = (name: string) => {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('seed lacks ' + name);
-  return d;
-};
 const stored = (d: object) => JSON.stringify(d);
 const refreshBody = (mac: string) => '{"custom":{"macNameLike":"' + mac + '"},"help":{"offset":0,"limit":100}}';
 const toast = (p: OpenedPage) => p.page.locator('.utils_tips_style');
@@ -24,7 +19,7 @@ describe.each([
   ['zh_CN', '设备IMEI：', '设备地址：', '安装区域：', '静音', '设置成功！', '设置失败！'],
 ] as const)('device_detail in %s', (lang, imeiLabel, addressLabel, areaLabel, mute, okText, failText) => {
   it('draws the stored gas detector, refreshes it by mac, mutes it and follows the alarm notice', async () => {
-    const gas = seeded('Card gas <b>reading</b>');
+    const gas = seeded(suite, 'Card gas <b>reading</b>');
     // The store holds an older copy: the refresh draws the server's record.
     const p = await suite.open('device_detail', { lang, store: { device_detail_info: stored({ ...gas, name: 'Old name' }) } });
     const { page } = p;
@@ -72,7 +67,7 @@ describe.each([
 
 describe('device_detail', () => {
   it('an offline device shows no product-10059 block; a record without position stands at 0, 0', async () => {
-    const off = seeded('Card gas offline');
+    const off = seeded(suite, 'Card gas offline');
     const p = await suite.open('device_detail', { store: { device_detail_info: stored({ ...off, lat: null }) } });
     await suite.waitForRequests(LIST);
     await p.page.locator('#card_name').waitFor();
@@ -91,7 +86,7 @@ describe('device_detail', () => {
   });
 
   it('on iOS the card stands clear of the home indicator', async () => {
-    const p = await suite.open('device_detail', { ua: 'ios', viewport: { width: 390, height: 844 }, store: { device_detail_info: stored(seeded('Card gas no reading')) } });
+    const p = await suite.open('device_detail', { ua: 'ios', viewport: { width: 390, height: 844 }, store: { device_detail_info: stored(seeded(suite, 'Card gas no reading')) } });
     await p.page.locator('#device_card').waitFor();
     expect(await p.page.getAttribute('#device_card', 'style')).toBe('margin-bottom: 16vw');
     expect(await p.page.locator('#gas_line').count()).toBe(0);
@@ -102,7 +97,7 @@ describe('device_detail', () => {
 
 describe('device_detail_ep', () => {
   it('shows the stored record as read, and on its alarm notice stores the fresh record and reloads in place', async () => {
-    const gas = seeded('Card gas <b>reading</b>');
+    const gas = seeded(suite, 'Card gas <b>reading</b>');
     const p = await suite.open('device_detail_ep', { store: { host: suite.standin.overseasBases[0], device_detail_info: stored(gas) } });
     const { page } = p;
     await page.locator('#card_name').waitFor();

@@ -2,15 +2,9 @@
 // field, rename and push through deviceEdit with the store patched, delete stepping back
 // past the detail screen, the picker rows, an action row's command, the shell's refresh.
 import { describe, it, expect } from 'vitest';
-import { useSuite } from './harness';
+import { useSuite, seeded } from './harness';
 
 const suite = useSuite();
-
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
 
 const rowIds = () => Array.from(document.querySelectorAll('.menu-list [role=listitem]')).map((li) => li.querySelector('button')?.id || '#' + li.querySelector('.menu-title')!.textContent);
 
@@ -19,7 +13,7 @@ describe('device_more_menu', () => {
     ['zh_EN', 'android', 'Revise name', 'Fault alarm', 'Enabled'],
     ['zh_CN', 'ios', '修改名称', '故障告警', '已开启'],
   ] as const)('shows every row of a device that reports every field, in %s', async (lang, ua, renameLabel, faultTitle, pushValue) => {
-    const device = seeded('Menu smoke <i>all rows</i>');
+    const device = seeded(suite, 'Menu smoke <i>all rows</i>');
     const p = await suite.open('device_more_menu', { lang, ua, store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.waitForSelector('#row_device_delete');
@@ -50,7 +44,7 @@ describe('device_more_menu', () => {
   });
 
   it('renames the device and switches its push, patching only those fields into the stored record', async () => {
-    const device = seeded('Menu gas linkage');
+    const device = seeded(suite, 'Menu gas linkage');
     const p = await suite.open('device_more_menu', { store: { device_detail_info: JSON.stringify({ ...device, pushStatus: 0 }) } });
     const { page } = p;
     await page.click('#row_modify_name');
@@ -85,7 +79,7 @@ describe('device_more_menu', () => {
   });
 
   it('a refused push change says so and keeps the row', async () => {
-    const device = seeded('Menu gas linkage');
+    const device = seeded(suite, 'Menu gas linkage');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/edit', code: 434625 });
     const p = await suite.open('device_more_menu', { store: { device_detail_info: JSON.stringify({ ...device, pushStatus: 1 }) } });
     const { page } = p;
@@ -99,7 +93,7 @@ describe('device_more_menu', () => {
   });
 
   it('deletes the device and steps back past the detail screen', async () => {
-    const device = seeded('Menu mute time');
+    const device = seeded(suite, 'Menu mute time');
     const p = await suite.open('devicelist', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.goto(suite.url + 'device_more_menu.html');
@@ -118,7 +112,7 @@ describe('device_more_menu', () => {
     ['#row_modify_device_position', 'map_location_choose.html', 'map_location_type', 'reset_device_position'],
     ['#row_modify_device_region', 'region_choose.html', 'from_map_index', 'device_more'],
   ])('%s writes the picker mode and opens the picker', async (row, address, key, value) => {
-    const device = seeded('Menu gas mains');
+    const device = seeded(suite, 'Menu gas mains');
     const p = await suite.open('device_more_menu', { store: { device_detail_info: JSON.stringify(device) } });
     await p.page.click(row);
     await p.page.waitForURL(new RegExp(address.replace('.', '\\.')));
@@ -126,7 +120,7 @@ describe('device_more_menu', () => {
   });
 
   it('sends an action row command from its sheet and reloads on the shell notice for this device only', async () => {
-    const device = seeded('Menu gas linkage');
+    const device = seeded(suite, 'Menu gas linkage');
     const p = await suite.open('device_more_menu', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     expect(await page.textContent('#row_pir_enable_mode .menu-value')).toBe('布防');

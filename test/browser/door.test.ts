@@ -4,19 +4,13 @@
 // menu and the back step; seeded markup shows as text.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useSuite } from './harness';
+import { useSuite, seeded } from './harness';
 import { deviceMessage } from './shellPush';
 import { touchDrag } from './recordHelpers';
 
 const suite = useSuite();
 const LIST = 'v1/rules/customer/1001/list';
 const REFRESH = 'v1/heavy_buyer/devices/1001/list';
-
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
 
 const text = (page: Page, sel: string) => page.textContent(sel);
 const src = (page: Page, sel: string) => page.getAttribute(sel, 'src');
@@ -28,7 +22,7 @@ const today = () => {
 
 describe('door', () => {
   it('shows a pair-family contact, its log in two pages with date headings, and disarms a contact that reports 18', async () => {
-    const device = seeded('Door 10052 front <b>gate</b>');
+    const device = seeded(suite, 'Door 10052 front <b>gate</b>');
     const records = suite.standin.db.alarms.filter((a) => a.deviceId === device.id);
     expect(records).toHaveLength(20);
     const p = await suite.open('door', { store: { device_detail_info: JSON.stringify(device) } });
@@ -83,7 +77,7 @@ describe('door', () => {
   });
 
   it('a message for the IMSI reloads log and device; one for another serial changes nothing', async () => {
-    const device = seeded('Door 10052 alarm low battery');
+    const device = seeded(suite, 'Door 10052 alarm low battery');
     const p = await suite.open('door', { lang: 'zh_CN', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     expect([await text(page, '#txt_door_state'), await text(page, '#txt_defence'), await text(page, '#txt_elec')]).toEqual(['门磁报警', '撤防', '电池低电']);
@@ -121,7 +115,7 @@ describe('door', () => {
   });
 
   it('a sensor-family contact chooses its arming mode in the dialog; the close icon sends nothing', async () => {
-    const device = seeded('Door 10058 timed');
+    const device = seeded(suite, 'Door 10058 timed');
     const p = await suite.open('door', { lang: 'zh_CN', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     expect([await text(page, '#txt_door_state'), await text(page, '#txt_defence'), await text(page, '#txt_elec')]).toEqual(['开门', '定时布防', '电量:55%']);
@@ -150,7 +144,7 @@ describe('door', () => {
   });
 
   it('a refused arming says so; "more" opens the settings menu and back leaves', async () => {
-    const device = seeded('Door 10053 state 5');
+    const device = seeded(suite, 'Door 10053 state 5');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/control', code: 434700 });
     const p = await suite.open('devicelist', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;

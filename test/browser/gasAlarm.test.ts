@@ -3,24 +3,16 @@
 // the press-and-hold self-check on the browser's clock, the offline refusal, the back step.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useSuite } from './harness';
+import { useSuite, seeded } from './harness';
+import { gasAlarmCallback as push } from './shellPush';
 
 const suite = useSuite();
 
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
-
 const text = (page: Page, sel: string) => page.textContent(sel);
-function push([serial, json]: string[]): void {
-  (window as unknown as { CallbackGasAlarmMessage(s: string, j: string): void }).CallbackGasAlarmMessage(serial!, json!);
-}
 
 describe('gasAlarm', () => {
   it('shows the decoded device, stores its id for the commands and opens the manipulator after the confirmation', async () => {
-    const device = seeded('Gas manipulator');
+    const device = seeded(suite, 'Gas manipulator');
     const p = await suite.open('gasAlarm', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     expect(await text(page, '#detail_title')).toBe('Gas manipulator');
@@ -45,7 +37,7 @@ describe('gasAlarm', () => {
   });
 
   it('a pushed serious leak turns the screen red and blocks the opening; another serial is ignored', async () => {
-    const device = seeded('Gas manipulator');
+    const device = seeded(suite, 'Gas manipulator');
     const p = await suite.open('gasAlarm', { lang: 'zh_CN', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
@@ -69,7 +61,7 @@ describe('gasAlarm', () => {
   });
 
   it('the valve only closes, on products that swap the values too', async () => {
-    const device = seeded('Gas valve <b>Kitchen</b>');
+    const device = seeded(suite, 'Gas valve <b>Kitchen</b>');
     const p = await suite.open('gasAlarm', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     expect(await text(page, '#detail_title')).toBe('Gas valve <b>Kitchen</b>');
@@ -85,7 +77,7 @@ describe('gasAlarm', () => {
   });
 
   it('holding the dial 3 s sends one check and cycles for 25 s; an early release sends nothing', async () => {
-    const device = seeded('Gas manipulator');
+    const device = seeded(suite, 'Gas manipulator');
     const p = await suite.open('gasAlarm', { clock: true, store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.waitForSelector('#btn_self_check');
@@ -116,7 +108,7 @@ describe('gasAlarm', () => {
   });
 
   it('a failed check stops the ring and says so', async () => {
-    const device = seeded('Gas manipulator');
+    const device = seeded(suite, 'Gas manipulator');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/control', status: 500 });
     const p = await suite.open('gasAlarm', { clock: true, store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
@@ -130,7 +122,7 @@ describe('gasAlarm', () => {
   });
 
   it('refuses a press on an offline detector and removes the command id on back', async () => {
-    const device = seeded('Gas offline');
+    const device = seeded(suite, 'Gas offline');
     const p = await suite.open('devicelist', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.goto(suite.url + 'gasAlarm.html');

@@ -66,6 +66,13 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/** A device of the stand-in's seed by its name. */
+export function seeded(suite: Suite, name: string) {
+  const d = suite.standin.db.devices.find((x) => x.name === name);
+  if (!d) throw new Error('no seeded device ' + name);
+  return d;
+}
+
 export interface OpenOptions {
   lang?: 'zh_CN' | 'zh_EN';
   ua?: UaKind;

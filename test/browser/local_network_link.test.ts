@@ -1,21 +1,15 @@
 // The linkage screen on the built page: the list from the stored record and the refresh,
 // the query at start, add by scan, delete from the sheet, pushed messages by serial.
 import { describe, it, expect } from 'vitest';
-import { useSuite } from './harness';
+import { useSuite, seeded } from './harness';
 
 const suite = useSuite();
-
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
 
 const items = () => Array.from(document.querySelectorAll('.linkage-address')).map((e) => e.textContent);
 
 describe('local_network_link', () => {
   it('lists the addresses, queries the detector, adds a scanned address and deletes one', async () => {
-    const device = seeded('Menu gas linkage');
+    const device = seeded(suite, 'Menu gas linkage');
     const p = await suite.open('local_network_link', { scan: 'SN:XYZ-AB12CD34', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     expect(await page.textContent('#frame_title')).toBe('局域网联动');
@@ -41,7 +35,7 @@ describe('local_network_link', () => {
   });
 
   it('redraws from a pushed list of this device, refreshes on an empty one and ignores others', async () => {
-    const device = seeded('Linked gas 10072');
+    const device = seeded(suite, 'Linked gas 10072');
     const p = await suite.open('local_network_link', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await expect.poll(() => page.evaluate(items)).toEqual(['配网地址:11223344', '配网地址:55667788']);
@@ -59,7 +53,7 @@ describe('local_network_link', () => {
   });
 
   it('refuses to add past 20 addresses without opening the scanner', async () => {
-    const device = seeded('Linked gas 10072');
+    const device = seeded(suite, 'Linked gas 10072');
     const full = '0000' + Array.from({ length: 20 }, (_, i) => String(i).padStart(8, '0')).join('');
     suite.standin.db.devices.find((d) => d.id === device.id)!.dataPoint = JSON.stringify({ local_network: 1, wireless_addr: full });
     const p = await suite.open('local_network_link', { store: { device_detail_info: JSON.stringify({ ...device, dataPoint: JSON.stringify({ wireless_addr: full }) }) } });

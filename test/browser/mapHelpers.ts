@@ -1,13 +1,13 @@
 // Helpers of the map screens' browser tests: the seeded devices, the stand-in map's
 // markers and popup.
 import type { Page } from 'playwright-core';
-import type { Suite } from './harness';
+import { seeded, type Suite } from './harness';
 
 export const HOSTILE_NAME = '<img src=x onerror=alert(1)>';
 
 export function seededDevice(suite: Suite, name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d || d.lat === null || d.lon === null) throw new Error('seed lacks ' + name);
+  const d = seeded(suite, name);
+  if (d.lat === null || d.lon === null) throw new Error('seed lacks a place: ' + name);
   return d as typeof d & { lat: number; lon: number };
 }
 

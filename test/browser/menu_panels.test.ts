@@ -5,18 +5,12 @@ import { describe, it, expect } from 'vitest';
 import decodeQR from '@paulmillr/qr/decode.js';
 import { qrPixels } from './qrPixels';
 import type { Page } from 'playwright-core';
-import { useSuite } from './harness';
+import { useSuite, seeded } from './harness';
 
 const suite = useSuite();
 
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
-
 async function openMenu(name: string, lang: 'zh_EN' | 'zh_CN' = 'zh_EN') {
-  const device = seeded(name);
+  const device = seeded(suite, name);
   const p = await suite.open('device_more_menu', { lang, store: { device_detail_info: JSON.stringify(device) } });
   await p.page.waitForSelector('#row_device_delete');
   return { ...p, device };
@@ -43,7 +37,7 @@ describe('device_more_menu value panels', () => {
   });
 
   it('a refused slider command keeps the row and says so', async () => {
-    const device = seeded('Menu smoke <i>all rows</i>');
+    const device = seeded(suite, 'Menu smoke <i>all rows</i>');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/control', code: 434628 });
     const { page } = await openMenu('Menu smoke <i>all rows</i>');
     await page.click('#row_modify_sound');

@@ -3,8 +3,8 @@
 // through the shell, calling, Save with its exact body, the stored record patched and
 // the step back; a refusal keeps the screen.
 import { describe, it, expect } from 'vitest';
-import { useSuite } from './harness';
-import { seeded, toast } from './editorHelpers';
+import { useSuite, seeded } from './harness';
+import { toast } from './editorHelpers';
 
 const suite = useSuite();
 

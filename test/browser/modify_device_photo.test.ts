@@ -4,8 +4,8 @@
 // edit's reply, the stored record patched and the step back; a short upload reply and a
 // refused edit delete nothing.
 import { describe, it, expect } from 'vitest';
-import { useSuite } from './harness';
-import { seeded, toast } from './editorHelpers';
+import { useSuite, seeded } from './harness';
+import { toast } from './editorHelpers';
 
 const suite = useSuite();
 const shown = () => [0, 1, 2, 3].map((i) => document.querySelector('#photo_slot_' + i + ' img')?.getAttribute('src') ?? null);

@@ -2,16 +2,11 @@
 // the stored record drawn, the refetch by id, pushed messages for the device and for
 // another one, an offline device, hostile text as text.
 import { describe, it, expect } from 'vitest';
-import { useSuite, type OpenedPage } from './harness';
+import { useSuite, seeded, type OpenedPage } from './harness';
 import { deviceMessage } from './shellPush';
 
 const suite = useSuite();
 
-const seeded = (name: string) => {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('seed lacks ' + name);
-  return d;
-};
 const shown = (p: OpenedPage) =>
   p.page.evaluate(() => ({
     reading: document.querySelector('#co_reading')?.textContent,
@@ -24,7 +19,7 @@ describe.each([
   ['zh_CN', '防拆报警', '状态错误'],
 ] as const)('monoxide in %s', (lang, tamper, stateError) => {
   it('draws the device, refetches it by id and takes its pushed messages', async () => {
-    const co = seeded('CO <script>alert(3)</script> hall');
+    const co = seeded(suite, 'CO <script>alert(3)</script> hall');
     const p = await suite.open('monoxide', { lang, store: { device_detail_info: JSON.stringify(co) } });
     const { page } = p;
     const [get] = await suite.waitForRequests('v1/device/' + co.id + '/msg');
@@ -69,7 +64,7 @@ describe('monoxide', () => {
     ['CO no online state', { reading: '5 ppm', status: 'State error', red: false }],
     ['CO no data points', { reading: 'Co Alarm', status: 'Online', red: false }],
   ])('%s', async (name, look) => {
-    const d = seeded(name);
+    const d = seeded(suite, name);
     const p = await suite.open('monoxide', { store: { device_detail_info: JSON.stringify(d) } });
     await suite.waitForRequests('v1/device/' + d.id + '/msg');
     await expect.poll(() => shown(p)).toEqual(look);

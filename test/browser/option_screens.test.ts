@@ -1,24 +1,16 @@
 // The voice-language and device-switch screens on the built page: the mark, the command,
 // the write-back into the stored record, a refusal, pushed messages by serial.
 import { describe, it, expect } from 'vitest';
-import { useSuite } from './harness';
+import { useSuite, seeded } from './harness';
+import { gasAlarmCallback as push } from './shellPush';
 
 const suite = useSuite();
 
-function seeded(name: string) {
-  const d = suite.standin.db.devices.find((x) => x.name === name);
-  if (!d) throw new Error('no seeded device ' + name);
-  return d;
-}
-
 const checked = () => Array.from(document.querySelectorAll('[role=radio][aria-checked=true]')).map((e) => e.id);
-function push([serial, json]: string[]): void {
-  (window as unknown as { CallbackGasAlarmMessage(s: string, j: string): void }).CallbackGasAlarmMessage(serial!, json!);
-}
 
 describe('gas_language_modify', () => {
   it('marks the language, sends the choice and writes it into the stored record', async () => {
-    const device = { ...seeded('Menu gas mains'), dataPoint: '{"language":1,"imei":"860000000000042"}' };
+    const device = { ...seeded(suite, 'Menu gas mains'), dataPoint: '{"language":1,"imei":"860000000000042"}' };
     const p = await suite.open('gas_language_modify', { lang: 'zh_CN', store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.waitForSelector('.option-list');
@@ -42,7 +34,7 @@ describe('gas_language_modify', () => {
   });
 
   it('a reply without code is a failure here', async () => {
-    const device = seeded('Menu gas mains');
+    const device = seeded(suite, 'Menu gas mains');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/control', body: {} });
     const p = await suite.open('gas_language_modify', { store: { device_detail_info: JSON.stringify(device) } });
     await p.page.waitForSelector('.option-list');
@@ -54,7 +46,7 @@ describe('gas_language_modify', () => {
 
 describe('smokeSwitch', () => {
   it('moves the mark on success and the menu then reads the new value', async () => {
-    const device = seeded('Menu smoke <i>all rows</i>');
+    const device = seeded(suite, 'Menu smoke <i>all rows</i>');
     const p = await suite.open('smokeSwitch', { store: { device_detail_info: JSON.stringify(device) } });
     const { page } = p;
     await page.waitForSelector('.option-list');
@@ -69,7 +61,7 @@ describe('smokeSwitch', () => {
   });
 
   it('a refused switch says so and keeps the mark', async () => {
-    const device = seeded('Menu smoke <i>all rows</i>');
+    const device = seeded(suite, 'Menu smoke <i>all rows</i>');
     suite.standin.fault({ path: 'v1/device/' + device.id + '/control', code: 434628 });
     const p = await suite.open('smokeSwitch', { store: { device_detail_info: JSON.stringify(device) } });
     await p.page.waitForSelector('.option-list');

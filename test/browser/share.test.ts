@@ -4,8 +4,8 @@
 // shown as text, an accepted share reloading the list, and a delete through the sheet.
 import { describe, it, expect } from 'vitest';
 import decodeQR from '@paulmillr/qr/decode.js';
-import { useSuite } from './harness';
-import { seeded, toast } from './editorHelpers';
+import { useSuite, seeded } from './harness';
+import { toast } from './editorHelpers';
 import { qrPixels } from './qrPixels';
 
 const suite = useSuite();

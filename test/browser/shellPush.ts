@@ -10,3 +10,8 @@ export function deviceMessage(page: Page, serial: string, json: string): Promise
 export function alarmNotice(page: Page, imei: string): Promise<boolean> {
   return page.evaluate((i) => (window as unknown as { __standinShell: { alarmNotice(i: string): boolean } }).__standinShell.alarmNotice(i), imei);
 }
+
+/** Run in the page: hands [serial, json] straight to the gas screens' message callback, as the shell calls it. */
+export function gasAlarmCallback([serial, json]: string[]): void {
+  (window as unknown as { CallbackGasAlarmMessage(s: string, j: string): void }).CallbackGasAlarmMessage(serial!, json!);
+}
