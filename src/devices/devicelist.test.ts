@@ -3,6 +3,7 @@ import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
 import { start } from './devicelist';
 import { openListScreen, listReply, devices } from '../../test/fakes/screen';
+import { touchAt } from '../../test/fakes/touch';
 
 function open(options: TestEnvOptions = {}) {
   return openListScreen(start, { search: '#dl_search', card: '.dl-card' }, options);
@@ -151,11 +152,7 @@ describe('devicelist search', () => {
     await s.server.requests[2].reply(listReply(devices(10, 5), 11, 5));
     // pull-down
     const scroller = s.q('.pl-scroll')!;
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { cancelable: true });
-      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
-      scroller.dispatchEvent(e);
-    };
+    const touch = (type: string, y: number) => touchAt(scroller, type, 0, y);
     touch('touchstart', 10);
     touch('touchmove', 400);
     touch('touchend', 400);

@@ -3,6 +3,7 @@ import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
 import { start } from './home';
 import { openListScreen, listReply, devices } from '../../test/fakes/screen';
+import { touchAt } from '../../test/fakes/touch';
 
 function open(options: TestEnvOptions = {}) {
   return openListScreen(start, { search: '#hm_search', card: '.hm-card' }, options);
@@ -73,11 +74,7 @@ describe('home', () => {
 
   const pullDown = (s: ReturnType<typeof open>) => {
     const scroller = s.q('.pl-scroll')!;
-    for (const [type, y] of [['touchstart', 10], ['touchmove', 400], ['touchend', 400]] as const) {
-      const e = new Event(type, { cancelable: true });
-      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
-      scroller.dispatchEvent(e);
-    }
+    for (const [type, y] of [['touchstart', 10], ['touchmove', 400], ['touchend', 400]] as const) touchAt(scroller, type, 0, y);
   };
 
   it.each([

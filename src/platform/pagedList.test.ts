@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { html } from 'lit-html';
 import { PagedListModel, createPagedList, type PagedListOptions } from './pagedList';
+import { touchAt } from '../../test/fakes/touch';
 
 describe('PagedListModel', () => {
   it('counts pages and rows and offers a further page while pages are full and short of the total', () => {
@@ -187,11 +188,7 @@ describe('createPagedList', () => {
   it('refreshes on a pull past the trigger distance, clearing the rows first', () => {
     const { list, onDown } = setup({ autoDown: true, downOffset: 80 });
     list.succeed(onDown.mock.calls[0][0], rows(['a']), { rows: 1, total: 1 });
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { cancelable: true }) as Event & { touches: { clientY: number }[] };
-      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
-      list.element.dispatchEvent(e);
-    };
+    const touch = (type: string, y: number) => touchAt(list.element, type, 0, y);
     // a short pull shows the pull tip and does nothing
     touch('touchstart', 100);
     touch('touchmove', 200);
@@ -229,11 +226,7 @@ describe('createPagedList', () => {
     expect(host.querySelector('.pl-loading')?.textContent).toContain('Loading...');
     list.element.dispatchEvent(new Event('scroll'));
     expect(onUp).toHaveBeenCalledTimes(1);
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { cancelable: true }) as Event & { touches: { clientY: number }[] };
-      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
-      list.element.dispatchEvent(e);
-    };
+    const touch = (type: string, y: number) => touchAt(list.element, type, 0, y);
     touch('touchstart', 100);
     touch('touchmove', 300);
     touch('touchend', 300);
@@ -273,11 +266,7 @@ describe('createPagedList', () => {
     expect(host.querySelectorAll('.row')).toHaveLength(5);
     expect(host.querySelector('.pl-loading')).toBeNull();
     // at the end nothing scrolls: a push up asks again
-    for (const [type, y] of [['touchstart', 300], ['touchmove', 200]] as const) {
-      const e = new Event(type, { cancelable: true });
-      Object.defineProperty(e, 'touches', { value: [{ clientY: y }] });
-      list.element.dispatchEvent(e);
-    }
+    for (const [type, y] of [['touchstart', 300], ['touchmove', 200]] as const) touchAt(list.element, type, 0, y);
     expect(onUp).toHaveBeenCalledTimes(2);
     expect(onUp.mock.calls[1][0].page).toBe(1);
   });

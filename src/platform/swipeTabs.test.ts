@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { html, render } from 'lit-html';
 import { createSwipeTabs, swipeTarget, tabBar } from './swipeTabs';
+import { touchAt } from '../../test/fakes/touch';
 
 describe('swipeTarget', () => {
   it.each([
@@ -28,12 +29,7 @@ describe('createSwipeTabs', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function touch(target: EventTarget, type: string, x: number, y: number): Event {
-    const e = new Event(type, { bubbles: true, cancelable: true });
-    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
-    target.dispatchEvent(e);
-    return e;
-  }
+  const touch = (target: EventTarget, type: string, x: number, y: number) => touchAt(target, type, x, y, true);
 
   it('says which tab a slide settled on once it has run, and only for another tab', () => {
     const onChange = vi.fn();
