@@ -1,5 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import { writePageHtml } from './scripts/pages.ts';
+
+/** The bundler's helper that every `import()` goes through, which every page loads. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Our smaller helper in place of the bundler's (src/core/preloadHelper.ts): it keeps what a
+ * lazy import needs (its style sheets waited for, its scripts preloaded) and leaves out
+ * what our web views never use, about 1 KB of gzip on every page.
+ */
+function leanPreloadHelper(): Plugin {
+  const helper = fileURLToPath(new URL('./src/core/preloadHelper.ts', import.meta.url));
+  return {
+    name: 'lean-preload-helper',
+    enforce: 'pre',
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load: (id) => (id === PRELOAD_HELPER ? `export { __vitePreload, __vitePreloadThunk } from ${JSON.stringify(helper)};` : null),
+  };
+}
 
 // Every screen is its own page at the package root, with relative addresses so the
 // package can sit under any path of the web view's origin. The pages are generated from
@@ -10,6 +29,7 @@ export default defineConfig(({ mode }) => ({
   root: 'pages',
   base: './',
   publicDir: '../map',
+  plugins: [leanPreloadHelper()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -27,7 +47,7 @@ export default defineConfig(({ mode }) => ({
             // toasts...) and the screen frame, with their style sheets, and two modules of a
             // few lines that many pages use (the device record's online test, a command's
             // body). Left to itself the bundler gives each of them a file of its own.
-            { name: 'boot', test: /src[\\/](core[\\/](boot|frame|device)|device_detail[\\/]controlCommand)\.ts$/ },
+            { name: 'boot', test: /src[\\/](core[\\/](boot|frame|device|preloadHelper)|device_detail[\\/]controlCommand)\.ts$/ },
             // The region pickers' hand-offs (the picker's mode and the filter it writes)
             // travel together: the lists, the maps and the pickers use both.
             { name: 'regionHandoffs', test: /src[\\/]core[\\/]handoffs[\\/](pickerModes|regionFilter)\.ts$/ },

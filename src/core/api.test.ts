@@ -4,7 +4,8 @@
 import { describe, it, expect } from 'vitest';
 import { STANDIN_AUTH_KEY, type LoggedRequest } from '../../standin/server';
 import { useStandin } from '../../test/fakes/standin';
-import { createApi, authorizeMac, authorizeImei, buildAuthorizeRequest, type Api } from './api';
+import { createApi, type Api } from './api';
+import { authorizeMac, authorizeImei, buildAuthorizeRequest } from './authorizeTicket';
 import { createUncalledApi, type UncalledApi } from './apiUncalled';
 import { createClient, type FailedRequest } from './client';
 import { createLog } from './log';

@@ -2,7 +2,6 @@
 // argument orders. Each builds its address from the base URL and the ids of the store
 // (read when the call is made), passes the caller's body text through unchanged and
 // returns at once; the reply reaches the caller's callbacks. Screens call `env.api.<name>`.
-import { readDataPoints } from './dataPoint';
 import type { Client, ReplyCallback, FailureCallback } from './client';
 import type { KeyValueStore } from './store';
 import type { AppSettings } from './settings';
@@ -30,63 +29,6 @@ function pageQuery(page: Id, pageSize: Id): string {
 /** A path segment from a caller's id; ids are digits as a rule, anything else is escaped. */
 export function seg(id: unknown): string {
   return encodeURIComponent(id === undefined || id === null ? '' : String(id));
-}
-
-/** The `DeviceAuthorizeRequest` body in the key order the ticket service fixes. */
-export interface DeviceAuthorizeRequest {
-  productId: 1;
-  deviceId: unknown;
-  connectProtocol: '3';
-  authKey: string;
-  closeStrategy: '1';
-  connStrategy: '1';
-  cryptMethod: '1';
-  authVer: '1';
-  manuMacPos: '-1';
-  serMacPos: '-2';
-  bleSimpleProtocol: '0';
-  mac: string;
-}
-
-/**
- * The IMEI of a device for its authorisation ticket: the data point `imei` when the data
- * points are neither null nor "{}", parse to an object and hold a non-empty one; else the
- * record's `mac`.
- */
-export function authorizeImei(device: Pick<DeviceInfo, 'mac' | 'dataPoint'>): string {
-  const imei = readDataPoints(device.dataPoint).fields.imei;
-  // An empty imei would leave the id alone as the ticket's mac: take the record's.
-  if (imei !== null && imei !== undefined && String(imei) !== '') return String(imei);
-  return device.mac === null || device.mac === undefined ? '' : String(device.mac);
-}
-
-/**
- * `mac` of the ticket request: the device id's decimal text followed by the last
- * (12 − its length) characters of the IMEI; an id of 12 or more characters stands alone,
- * a shorter IMEI is taken whole.
- */
-export function authorizeMac(id: unknown, imei: string): string {
-  const idText = id === null || id === undefined ? '' : String(id);
-  const want = 12 - idText.length;
-  if (want <= 0) return idText;
-  return idText + (imei.length <= want ? imei : imei.slice(imei.length - want));
-}
-
-export function buildAuthorizeRequest(device: DeviceInfo, authKey: string): DeviceAuthorizeRequest {
-  return {
-    productId: 1,
-    deviceId: device.id,
-    connectProtocol: '3',
-    authKey,
-    closeStrategy: '1',
-    connStrategy: '1',
-    cryptMethod: '1',
-    authVer: '1',
-    manuMacPos: '-1',
-    serMacPos: '-2',
-    bleSimpleProtocol: '0',
-    mac: authorizeMac(device.id, authorizeImei(device)),
-  };
 }
 
 /** The product catalogue request: the caller's members, then the customer and fixed flags. */
@@ -152,8 +94,14 @@ export function createApi(deps: ApiDeps) {
      * `DeviceAuthorizeRequest` is built with the key of the settings.
      */
     getAuthorizeTicket: (params: string | DeviceInfo, opType: Id, cb?: Cb, errcb?: Errcb) => {
-      const body = typeof params === 'string' ? params : JSON.stringify(buildAuthorizeRequest(params, settings.authKey));
-      post(base() + 'webChatIot/authorize/' + seg(opType) + '/getAuthorizeTicket', body, cb, errcb);
+      const url = base() + 'webChatIot/authorize/' + seg(opType) + '/getAuthorizeTicket';
+      if (typeof params === 'string') post(url, params, cb, errcb);
+      // The body's builder is only the QR panel's: it loads with the first ticket asked for.
+      else
+        void import('./authorizeTicket').then(
+          ({ buildAuthorizeRequest }) => post(url, JSON.stringify(buildAuthorizeRequest(params, settings.authKey)), cb, errcb),
+          () => errcb?.({ reason: 'network', status: 0, responseText: '' }),
+        );
     },
 
     // ---- regions, organisations, members

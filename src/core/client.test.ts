@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { createClient, getHostUrlFrom, isOverseasFrom, addressesBySlot, uploadFileName, dataUrlToPng, storedFileKey, type FailedRequest } from './client';
+import { createClient, getHostUrlFrom, isOverseasFrom, uploadFileName, type FailedRequest } from './client';
+import { addressesBySlot, dataUrlToPng, storedFileKey } from './uploads';
 import { memoryStore } from './store';
 import { resolveSettings } from './settings';
 import { createLog } from './log';

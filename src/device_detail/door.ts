@@ -8,15 +8,13 @@ import { shownText } from '../core/records';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { readCurrentDevice } from '../core/handoffs/device';
-import { createCommand } from '../core/command';
-import { isCode200, isCodeAbsentOr200 } from '../core/reply';
 import { readDataPoints } from '../core/dataPoint';
+import { onFirstUse } from '../core/lazy';
 import { frame } from '../core/frame';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import { readAlarmRecord, recordText, type AlarmRecord } from '../records/alarmRecord';
 import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from '../records/deviceLog';
 import { addHeaderFeedback, detailFrameOptions, setDetailPageMeta } from './detailFrame';
-import { createMacRefresh } from './deviceRefresh';
 import { judgePush, type PushPolicy } from './pushMatch';
 import {
   INITIAL_DOOR_DISPLAY,
@@ -24,15 +22,12 @@ import {
   LOG_HEADING,
   LOG_START,
   TODAY_HEADING,
-  armingCommand,
-  armingModeCommand,
   dayText,
   doorFamily,
   drawDoor,
   logHasMore,
   logItems,
   readDoorState,
-  type ArmingMode,
   type DoorDisplay,
   type LogItem,
   type LogPosition,
@@ -71,7 +66,6 @@ export function start(env: Env): void {
   let state = INITIAL_DOOR_STATE;
   let display: DoorDisplay = INITIAL_DOOR_DISPLAY;
   let shown: Shown = { title: '', imei: '', location: '', region: '' };
-  let modeOpen = false;
 
   // The log of the listing that is shown.
   let today = dayText(env.timers.now());
@@ -79,17 +73,24 @@ export function start(env: Env): void {
   let total: number | null = null;
   let listed = 0;
 
-  const pairCommand = createCommand(env, { success: isCode200, successKey: 'tips_defence_set', failureKey: 'Setup_failed' });
-  // Product 10053 answers its arming without a code as a rule.
-  const pairLooseCommand = createCommand(env, { success: isCodeAbsentOr200, successKey: 'tips_defence_set', failureKey: 'Setup_failed' });
-  const modeCommand = createCommand(env, { success: isCode200, successKey: 'tips_defence_set', failureKey: 'Setup_failed' });
-  const refresh = createMacRefresh(env, {
-    alsoCopy: true,
-    onDevice(row) {
-      device = row;
-      showDevice(row);
-    },
-  });
+  // The arming and the device's refresh are only a tap's, a pull-down's or a pushed
+  // message's: each loads with its first use, which waits for it.
+  const arming = onFirstUse(() =>
+    import('./doorActions').then(({ createDoorArming }) =>
+      createDoorArming(env, { device: () => device, productId, family, armed: () => display.arming.armed }),
+    ),
+  );
+  const macRefresh = onFirstUse(() =>
+    import('./doorActions').then(({ createMacRefresh }) =>
+      createMacRefresh(env, {
+        alsoCopy: true,
+        onDevice(row) {
+          device = row;
+          showDevice(row);
+        },
+      }),
+    ),
+  );
 
   /** Draws the record: the texts it carries, and the state part unless it has no data points. */
   function showDevice(record: DeviceInfo): void {
@@ -109,70 +110,11 @@ export function start(env: Env): void {
 
   // ---- arming
 
-  function sendArming(body: string, loose: boolean): void {
-    const record = device;
-    if (!record) return;
-    void (loose ? pairLooseCommand : pairCommand).run((ok, fail) => api.controlDevice(body, record.id, ok, fail));
-  }
-
-  function sendMode(mode: ArmingMode): void {
-    closeMode();
-    const record = device;
-    if (!record) return;
-    void modeCommand.run((ok, fail) => api.controlDevice(armingModeCommand(mode), record.id, ok, fail));
-  }
-
   function onArming(): void {
     if (!device || family === null) return;
-    if (family === 'sensor') {
-      openMode();
-      return;
-    }
-    const cmd = armingCommand(productId, display.arming.armed);
-    if (!cmd) return;
-    ui.zdconfirm(null, t(cmd.confirmKey), t('prompt_ok'), t('prompt_cancel'), (yes) => {
-      if (yes) sendArming(cmd.body, cmd.success === 'codeAbsentOr200');
-    });
-  }
-
-  // ---- the arming-mode dialog (a tap beside it does nothing; the close icon or Escape closes it)
-
-  const dialogHost = env.doc.createElement('div');
-  env.doc.body.appendChild(dialogHost);
-
-  function openMode(): void {
-    modeOpen = true;
-    drawMode();
-    dialogHost.querySelector<HTMLElement>('#door_mode_close')?.focus();
-  }
-
-  function closeMode(): void {
-    if (!modeOpen) return;
-    modeOpen = false;
-    drawMode();
-    env.root.querySelector<HTMLElement>('#btn_defence')?.focus();
-  }
-
-  function drawMode(): void {
-    render(
-      modeOpen
-        ? html`<div class="door-modal-back" @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && closeMode()}>
-            <div class="door-modal" id="door_mode" role="dialog" aria-modal="true" aria-labelledby="door_mode_msg">
-              <div class="door-modal-head">
-                <span class="door-modal-title"></span>
-                <button type="button" class="door-modal-close" id="door_mode_close" aria-label=${t('str_close')} @click=${closeMode}>
-                  <img src=${IMG + 'icon_close.svg'} alt="" />
-                </button>
-              </div>
-              <p class="door-modal-msg" id="door_mode_msg">${t('msg_defence_mode_setting')}</p>
-              <div class="door-modal-buttons">
-                <button type="button" class="door-modal-button" id="door_mode_0" @click=${() => sendMode(0)}>${t('txt_dis_defence_status_always')}</button>
-                <button type="button" class="door-modal-button" id="door_mode_1" @click=${() => sendMode(1)}>${t('txt_defence_status_always')}</button>
-              </div>
-            </div>
-          </div>`
-        : nothing,
-      dialogHost,
+    arming().then(
+      (a) => a.tap(),
+      (err: unknown) => env.log.debug('arming not loaded', String(err)),
     );
   }
 
@@ -283,7 +225,11 @@ export function start(env: Env): void {
     listed = 0;
     today = dayText(env.timers.now());
     loadPage(ticket);
-    refresh.run(device);
+    const shownDevice = device;
+    macRefresh().then(
+      (refresh) => refresh.run(shownDevice),
+      (err: unknown) => env.log.debug('device refresh not loaded', String(err)),
+    );
   }
 
   env.installCallbacks({

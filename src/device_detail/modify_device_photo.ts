@@ -7,7 +7,7 @@ import type { Env } from '../core/env';
 import { patchCurrentDevice, readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isDeviceEditOk } from '../core/reply';
-import { dataUrlToPng, storedFileKey } from '../core/client';
+import { dataUrlToPng, storedFileKey } from '../core/uploads';
 import { isSafeAddress } from '../core/address';
 import { renderFrame } from '../core/frame';
 import { PHOTO_SLOTS, isPhotoDataUrl } from '../platform/photos';

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { PhotoList, readPhotoDraft } from './photos';
-import { dataUrlToPng } from '../core/client';
+import { dataUrlToPng } from '../core/uploads';
 
 const photo = (n: number) => 'data:image/jpeg;base64,' + btoa('photo-' + n);
 

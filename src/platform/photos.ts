@@ -1,12 +1,12 @@
 // Photos of a device: the `DevicePhotos` text read and written by slot (the photo editor
 // and every reader), and the add-device form's list of photos as the shell hands them
-// over (data URLs), at most four, in the order they came. The upload files (core/client
+// over (data URLs), at most four, in the order they came. The upload files (core/uploads
 // dataUrlToPng) are built from the photos held when they are sent, never from previews
 // drawn earlier.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { readDraftJson } from '../core/draftJson';
-import { dataUrlToPng } from '../core/client';
+import { dataUrlToPng } from '../core/uploads';
 
 export const MAX_PHOTOS = 4;
 /** Photo slots of a device record: entry i of `DevicePhotos` is slot i. */

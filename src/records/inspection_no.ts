@@ -9,7 +9,7 @@ import { renderFrame } from '../core/frame';
 import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
 import { isCode200, refusalText, uploadAddresses } from '../core/reply';
-import { storedFileKey } from '../core/client';
+import { storedFileKey } from '../core/uploads';
 import {
   clearResultChoices,
   clearResultKeys,

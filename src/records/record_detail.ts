@@ -8,7 +8,7 @@ import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
-import { dataUrlToPng, storedFileKey } from '../core/client';
+import { dataUrlToPng, storedFileKey } from '../core/uploads';
 import { readRecordInfo } from '../core/handoffs/records';
 import { shownText } from '../core/records';
 import { isPhotoDataUrl } from '../platform/photos';
