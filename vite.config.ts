@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { writePageHtml } from './scripts/pages.ts';
 
+/** The shared chunk's script and style sheet, which every page loads on open. */
+const SHARED_FILE = /(^|\/)boot-[\w-]+\.(js|css)$/;
+
 /** The bundler's helper that every `import()` goes through, which every page loads. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
@@ -35,7 +38,12 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     // The web views load module scripts natively; the preload polyfill would be sent with every page.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // Every page's head names the shared chunk and its style sheet: a lazy import need
+      // not list them among the files it waits for.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => !SHARED_FILE.test(dep)) : deps),
+    },
     rollupOptions: {
       input: writePageHtml(mode !== 'package'),
       output: {
@@ -48,9 +56,6 @@ export default defineConfig(({ mode }) => ({
             // few lines that many pages use (the device record's online test, a command's
             // body). Left to itself the bundler gives each of them a file of its own.
             { name: 'boot', test: /src[\\/](core[\\/](boot|frame|device|preloadHelper)|device_detail[\\/]controlCommand)\.ts$/ },
-            // The region pickers' hand-offs (the picker's mode and the filter it writes)
-            // travel together: the lists, the maps and the pickers use both.
-            { name: 'regionHandoffs', test: /src[\\/]core[\\/]handoffs[\\/](pickerModes|regionFilter)\.ts$/ },
           ],
         },
       },

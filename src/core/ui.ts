@@ -10,6 +10,7 @@ import type { TextLookup } from './texts';
 import type { Timers } from './client';
 import type { Dialogs } from './dialogs';
 import { addPressFeedback } from './press';
+import { onFirstUse } from './lazy';
 import './ui.css';
 
 export const TOAST_MS = 1500;
@@ -66,9 +67,8 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup, dialogs?:
   };
 
   let ready: Dialogs | null = dialogs ?? null;
-  let loading: Promise<Dialogs> | null = null;
-  const load = (): Promise<Dialogs> =>
-    (loading ??= ready ? Promise.resolve(ready) : import('./dialogs').then((m) => (ready = m.createDialogs(doc, timers))));
+  // A load that failed is tried again by the next dialog call.
+  const load = onFirstUse((): Promise<Dialogs> => (ready ? Promise.resolve(ready) : import('./dialogs').then((m) => (ready = m.createDialogs(doc, timers)))));
   /** A dialog call: at once when the dialogs are there, else once they have loaded. */
   const whenLoaded =
     <A extends unknown[]>(call: (d: Dialogs, ...args: A) => void) =>

@@ -8,7 +8,7 @@ import type { DeviceInfo } from '../core/device';
 import { createCommand } from '../core/command';
 import { isCode200, isCodeAbsentOr200 } from '../core/reply';
 import { armingCommand, armingModeCommand, type ArmingMode, type DoorFamily } from './doorRules';
-import './doorArming.css';
+import './doorActions.css';
 
 // Handed on from here, so that the screen's one lazy module brings it (the refresh module
 // itself is part of other screens' pages).

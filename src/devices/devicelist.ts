@@ -4,12 +4,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
 import { storeTappedDevice } from '../core/handoffs/device';
 import { readListSort, writeListSort } from '../core/handoffs/listSort';
-import { setRegionPickerMode } from '../core/handoffs/pickerModes';
 import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { htttErrCodeToString } from '../core/errorTexts';
+import { onFirstUse } from '../core/lazy';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
   PAGE_SIZE,
@@ -85,15 +84,13 @@ export function start(env: Env): void {
     refresh();
   }
 
-  function openRegionPicker(): void {
-    setRegionPickerMode(store, 'filter');
-    env.nav.open('region_choose');
+  // The taps that leave for the add form or the region picker load their part with the first of them.
+  const leavingTaps = onFirstUse(() => import('./listTaps'));
+  function leave(how: (taps: typeof import('./listTaps')) => void): void {
+    leavingTaps().then(how, (err: unknown) => env.log.debug('list taps not loaded', String(err)));
   }
-
-  function addDevice(): void {
-    clearAddDeviceDraft(store);
-    env.nav.open('add_device');
-  }
+  const openRegionPicker = () => leave((taps) => taps.openRegionFilterPicker(env));
+  const addDevice = () => leave((taps) => taps.openAddDevice(env));
 
   function tapDevice(record: DeviceInfo): void {
     const tapped = storeTappedDevice(store, record);

@@ -3,7 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { clearAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
+import { onFirstUse } from '../core/lazy';
 import { storeTappedDevice } from '../core/handoffs/device';
 import { readListSort } from '../core/handoffs/listSort';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
@@ -40,10 +40,13 @@ export function start(env: Env): void {
     runSearch(search.value);
   }
 
+  // The add form's tap loads its part with the first tap.
+  const addTap = onFirstUse(() => import('./listTaps'));
   function addDevice(): void {
-    // All 18 keys: a left-over security code or scan would follow into the next enrolment.
-    clearAddDeviceDraft(store);
-    env.nav.open('add_device');
+    addTap().then(
+      (taps) => taps.openAddDevice(env),
+      (err: unknown) => env.log.debug('add tap not loaded', String(err)),
+    );
   }
 
   function tapDevice(record: DeviceInfo): void {
