@@ -1,6 +1,7 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { startPage } from './boot';
-import { BootFailure, BOOT_FAILURE_TEXTS } from './bootFailure';
+import { BootFailure } from './bootFailure';
+import { BOOT_FAILURE_TEXTS } from './bootFailureView';
 import { createTestEnv } from '../../test/fakes/env';
 import type { Env } from './env';
 
@@ -46,5 +47,30 @@ describe('a page that cannot start', () => {
     expect(started).toBe(true);
     expect(lines).toEqual([]);
     expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+});
+
+describe('a page that cannot start and cannot load its message either', () => {
+  beforeEach(() => void page());
+
+  it('still replaces what was drawn with a line that says so, in both languages', async () => {
+    vi.resetModules();
+    vi.doMock('./bootFailureView', () => {
+      throw new Error('the package file is gone');
+    });
+    try {
+      const { startPage: start } = await import('./boot');
+      const { BOOT_FAILURE_TITLE } = await import('./bootFailure');
+      const lines: string[] = [];
+      expect(await start(() => {}, () => Promise.reject(new TypeError('no storage')), document, (l) => lines.push(l))).toBe(false);
+      const app = document.getElementById('app')!;
+      expect(app.querySelector('[role="alert"]')?.textContent).toBe(BOOT_FAILURE_TITLE);
+      expect(app.textContent).not.toContain('half drawn');
+      expect(document.title).toBe(BOOT_FAILURE_TITLE);
+      expect(lines).toHaveLength(1);
+    } finally {
+      vi.doUnmock('./bootFailureView');
+      vi.resetModules();
+    }
   });
 });

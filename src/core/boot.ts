@@ -121,7 +121,7 @@ export async function startPage(start: StartFn, makeEnv: () => Promise<Env>, doc
     env = await makeEnv();
   } catch (e) {
     report(bootFailureLine(e instanceof BootFailure ? e.stage : 'environment', e));
-    showBootFailure(doc);
+    await showBootFailure(doc);
     return false;
   }
   try {
@@ -129,7 +129,7 @@ export async function startPage(start: StartFn, makeEnv: () => Promise<Env>, doc
     return true;
   } catch (e) {
     report(bootFailureLine('start', e));
-    showBootFailure(doc);
+    await showBootFailure(doc);
     return false;
   }
 }

@@ -1,12 +1,6 @@
-// What a page shows when it can't start: its texts could not be read, or the screen's own
-// start-up failed. The language may be unknown then, so the message stands in both; it
-// is built in, since the text files may be what failed.
-import { html, render } from 'lit-html';
-
-export const BOOT_FAILURE_TEXTS = {
-  zh: '页面无法打开，请返回后重试。',
-  en: 'This page could not be opened. Please go back and try again.',
-} as const;
+// What a page does when it can't start: its texts could not be read, or the screen's own
+// start-up failed. The message itself (bootFailureView.ts) loads only then; should that
+// load fail too, the page still says so, in the title's words.
 
 export const BOOT_FAILURE_TITLE = '页面无法打开 / Page not opened';
 
@@ -29,19 +23,19 @@ export function bootFailureLine(stage: BootStage, error: unknown): string {
   return 'page start-up failed at ' + stage + ': ' + why;
 }
 
-/** Replaces the page's content with the message, in both languages, as text. */
-export function showBootFailure(doc: Document): void {
+/** Replaces the page's content with the message, in both languages, as text; resolves once it is shown. */
+export async function showBootFailure(doc: Document): Promise<void> {
   const root = (doc.getElementById('app') as HTMLElement | null) ?? doc.body;
   doc.documentElement.lang = 'zh-CN';
   doc.title = BOOT_FAILURE_TITLE;
-  // Drawn apart, then put in place of whatever the screen had drawn into the root.
-  const box = doc.createElement('div');
-  render(
-    html`<div class="boot-failure" role="alert">
-      <p class="boot-failure-text">${BOOT_FAILURE_TEXTS.zh}</p>
-      <p class="boot-failure-text" lang="en">${BOOT_FAILURE_TEXTS.en}</p>
-    </div>`,
-    box,
-  );
-  root.replaceChildren(...box.childNodes);
+  try {
+    const { drawBootFailure } = await import('./bootFailureView');
+    drawBootFailure(doc, root);
+  } catch {
+    const line = doc.createElement('p');
+    line.className = 'boot-failure';
+    line.setAttribute('role', 'alert');
+    line.textContent = BOOT_FAILURE_TITLE;
+    root.replaceChildren(line);
+  }
 }
