@@ -57,7 +57,7 @@ function whenIdle(win: Window, run: () => void): void {
 }
 
 /** The log while nobody reads it: nothing is written, so there is nothing to mask. */
-const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {}, holdSecrets: () => () => {} };
+const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {}, holdSecrets: () => () => {}, holdSecretsOf: () => () => {} };
 
 /** Builds the browser's environment; the texts are loaded before it is returned. */
 export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win)): Promise<Env & { ui: BrowserUi }> {

@@ -5,7 +5,6 @@ import type { AppSettings } from './settings';
 import type { KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
 import type { DebugLog } from './log';
-import { secretValues } from './secrets';
 import { readReply, replyCode } from './reply';
 import { textsForReply } from './errorTexts';
 
@@ -183,8 +182,9 @@ export function createClient(deps: ClientDeps): Client {
       init.body = data;
     }
     // What the body holds in its secret fields stays masked in every line this request
-    // writes, its reply and its failure included, until its caller has handled the outcome.
-    const release = log.holdSecrets(secretValues(data));
+    // writes, its reply and its failure included, until its caller has handled the outcome
+    // (the log reads the body only when it is on).
+    const release = log.holdSecretsOf(data);
     if (quiet) log.debug('request ' + method + ' ' + url);
     else log.debug('request ' + method + ' ' + url, data ?? undefined);
     const done = <T>(handler: ((v: T) => void) | undefined) => (v: T) => {

@@ -2,7 +2,7 @@
 // tests pass a recorder). It never writes a password, the access token or the
 // device-authorisation key: such fields are masked wherever they appear.
 
-import { SECRET_FIELDS } from './secrets';
+import { SECRET_FIELDS, secretValues } from './secrets';
 
 export type LogSink = (line: string) => void;
 
@@ -17,6 +17,8 @@ export interface DebugLog {
    * or error page that quotes it is masked too); the returned function lets them go.
    */
   holdSecrets(values: readonly string[]): () => void;
+  /** `holdSecrets` for the values of the secret fields of a request body (a JSON text or a value). */
+  holdSecretsOf(body: unknown): () => void;
 }
 
 function maskValue(value: unknown, depth = 0): unknown {
@@ -67,7 +69,7 @@ export function createLog(sink?: LogSink): DebugLog {
     for (const s of held.keys()) if (s.length < 4) out = out.split(JSON.stringify(s)).join('"' + MASK + '"');
     return out;
   };
-  return {
+  const log: DebugLog = {
     debug(label, value) {
       if (!sink) return;
       let text = label;
@@ -98,7 +100,9 @@ export function createLog(sink?: LogSink): DebugLog {
         }
       };
     },
+    holdSecretsOf: (body) => log.holdSecrets(secretValues(body)),
   };
+  return log;
 }
 
 function safeStringify(value: unknown): string {

@@ -1,6 +1,5 @@
 // The fields whose values never reach the debug log, and their values in a request body.
-// Apart from the log's writer (log.ts), which a page loads only when the log is on: the
-// client takes a request's secrets out of its body whether or not anyone reads the log.
+// Only the log's writer (log.ts) reads them, and a page loads it only when the log is on.
 
 export const SECRET_FIELDS = /^(password|passWord|pwd|accessToken|access-token|Access-Token|authKey|authkey|oldPassword|newPassword|confirmPassword)$/i;
 

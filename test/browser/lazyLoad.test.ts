@@ -60,11 +60,9 @@ describe('a piece loaded on first use', () => {
     const p = await suite.open('door', {
       lang: 'zh_CN',
       store: { device_detail_info: JSON.stringify(seeded('Door 10058 timed')) },
-      init: (page) =>
-        page.route(/doorActions-[^/]*\.css$/, (route) => {
-          if (refused++ === 0) return route.abort();
-          return route.continue();
-        }),
+      init: async (page) => {
+        await page.route(/doorActions-[^/]*\.css$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+      },
     });
     const { page } = p;
     await page.waitForSelector('#btn_defence');
