@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestEnv } from '../../test/fakes/env';
 import type { FailureCallback, ReplyCallback } from '../core/client';
 import type { DeviceInfo } from '../core/device';
@@ -38,6 +38,9 @@ function open(device: DeviceInfo | null, language: 'zh_EN' | 'zh_CN' = 'zh_EN', 
   return { env, log, refresh, control, text, rows, headings };
 }
 
+/** The arming and the refresh load with their first use: a check waits until they have acted. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
+
 const record = (msgId: number, createTime: string, alarmContent = '门磁报警', alarmContentOther = '') => ({ msgId, createTime, alarmContent, alarmContentOther });
 const page = (list: unknown[], count?: number) => ({ code: 200, data: { list, help: count === undefined ? {} : { count } } });
 
@@ -55,6 +58,7 @@ describe('door screen', () => {
     // A pushed message for the device's IMSI reloads the log and fetches the device.
     win.CallbackGasAlarmMessage('460049001', 'not even json');
     expect(s.log).toHaveLength(2);
+    await until(() => expect(s.refresh).toHaveLength(1));
     expect(s.refresh.map((r) => r.body)).toEqual(['{"custom":{"macNameLike":"' + MAC + '"},"help":{"offset":0,"limit":100}}']);
     // The superseded reply comes first, the current one after it.
     s.log[0].ok(page([record(1, '2026-03-09 08:00:00')], 1));
@@ -65,12 +69,13 @@ describe('door screen', () => {
     expect(s.env.root.querySelectorAll('.door-log-divider')).toHaveLength(1);
   });
 
-  it('messages without a serial or for another device are ignored; the mac reloads', () => {
+  it('messages without a serial or for another device are ignored; the mac reloads', async () => {
     const s = open(PAIR);
     win.CallbackGasAlarmMessage('', '{}');
     win.CallbackGasAlarmMessage('865432100009002', '{}');
     expect(s.log).toHaveLength(1);
     win.CallbackGasAlarmMessage(MAC, '{"AlarmType":34}');
+    await until(() => expect(s.refresh).toHaveLength(1));
     expect([s.log.length, s.refresh.length]).toEqual([2, 1]);
     // The message's data points are not drawn: the state comes with the fetched record.
     expect(s.text('#txt_door_state')).toBe('Close');
@@ -83,9 +88,10 @@ describe('door screen', () => {
     ['a reply without code', '', ['请触发一下门磁确保设备状态变更。']],
     ['code 200', { code: 200 }, ['请触发一下门磁确保设备状态变更。']],
     ['a refusal', { code: 434700 }, []],
-  ])('10053 arming judges %s by its code', (_name, reply, success) => {
+  ])('10053 arming judges %s by its code', async (_name, reply, success) => {
     const s = open(PAIR);
     (s.env.root.querySelector('#btn_defence') as HTMLElement).click();
+    await until(() => expect(s.env.recorded.confirms).toHaveLength(1));
     const [ask] = s.env.recorded.confirms;
     expect(ask.message).toBe('确认要撤防吗？');
     ask.callback!(true);
@@ -96,32 +102,37 @@ describe('door screen', () => {
     expect(s.env.recorded.spinner).toEqual(['show', 'hide']);
   });
 
-  it('10052 needs code 200; a failed request says Setup_failed; cancel sends nothing', () => {
+  it('10052 needs code 200; a failed request says Setup_failed; cancel sends nothing', async () => {
     const s = open({ ...PAIR, productId: 10052, dataPoint: '{"defence":0}' }, 'zh_CN');
-    const tap = () => (s.env.root.querySelector('#btn_defence') as HTMLElement).click();
-    tap();
+    const tap = async () => {
+      const asked = s.env.recorded.confirms.length;
+      (s.env.root.querySelector('#btn_defence') as HTMLElement).click();
+      await until(() => expect(s.env.recorded.confirms).toHaveLength(asked + 1));
+    };
+    await tap();
     expect(s.env.recorded.confirms[0].message).toBe('确认要布防吗？');
     s.env.recorded.confirms[0].callback!(false);
     expect(s.control).toEqual([]);
-    tap();
+    await tap();
     s.env.recorded.confirms[1].callback!(true);
     expect(s.control[0].body).toBe('{"method":"defence","params":{"defence":18}}');
     s.control[0].ok('');
-    tap();
+    await tap();
     s.env.recorded.confirms[2].callback!(true);
     s.control[1].fail({ reason: 'timeout', status: 0, responseText: '' });
     expect(s.env.recorded.toasts).toEqual(['设置失败！ ', '设置失败！']);
   });
 
-  it('the arming-mode dialog sends mode 0 or 1 and closes; its close icon sends nothing', () => {
+  it('the arming-mode dialog sends mode 0 or 1 and closes; its close icon sends nothing', async () => {
     const s = open({ ...PAIR, productId: 10058, dataPoint: '{"timeEnableState":2}' }, 'zh_CN');
     expect(s.text('#txt_defence')).toBe('定时布防');
     const tap = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
     tap('#btn_defence');
-    expect(document.querySelector('#door_mode_msg')?.textContent).toBe('请选择布防模式');
+    await until(() => expect(document.querySelector('#door_mode_msg')?.textContent).toBe('请选择布防模式'));
     tap('#door_mode_close');
     expect(document.querySelector('#door_mode')).toBeNull();
     tap('#btn_defence');
+    expect(document.querySelector('#door_mode')).not.toBeNull();
     tap('#door_mode_0');
     expect(document.querySelector('#door_mode')).toBeNull();
     expect(s.control.map((c) => c.body)).toEqual(['{"method":"timeEnableState","params":{"timeEnableState":0}}']);

@@ -112,9 +112,9 @@ export function start(env: Env): void {
 
   function onArming(): void {
     if (!device || family === null) return;
-    arming().then(
+    arming.run(
       (a) => a.tap(),
-      (err: unknown) => env.log.debug('arming not loaded', String(err)),
+      (err) => env.log.debug('arming not loaded', String(err)),
     );
   }
 
@@ -226,9 +226,9 @@ export function start(env: Env): void {
     today = dayText(env.timers.now());
     loadPage(ticket);
     const shownDevice = device;
-    macRefresh().then(
+    macRefresh.run(
       (refresh) => refresh.run(shownDevice),
-      (err: unknown) => env.log.debug('device refresh not loaded', String(err)),
+      (err) => env.log.debug('device refresh not loaded', String(err)),
     );
   }
 

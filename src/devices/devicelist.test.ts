@@ -29,11 +29,13 @@ describe('devicelist start-up', () => {
     expect(s.q('#dl_region')!.textContent).toContain('All area');
   });
 
-  it('the region bar shows the stored name and opens the picker in filter mode', () => {
+  it('the region bar shows the stored name and opens the picker in filter mode', async () => {
     const s = open({ store: { map_index_region_id: '12', map_index_region_name: 'North <b>wing</b>' } });
     expect(s.q('.dl-region-name')!.textContent).toBe('North <b>wing</b>');
     expect(s.q('.dl-region-name b')).toBeNull();
     s.q('#dl_region')!.click();
+    // The tap's part loads with the first tap.
+    await vi.waitFor(() => expect(s.env.recorded.nav).toHaveLength(1), { timeout: 5000 });
     expect(s.env.store.get('from_map_index')).toBe('true');
     expect(s.env.recorded.nav).toEqual([{ op: 'open', page: 'region_choose', query: undefined }]);
   });
@@ -263,10 +265,11 @@ describe('devicelist taps', () => {
     expect(s.env.store.get('device_detail_info_Copy')).toBeNull();
   });
 
-  it('the add button removes all 18 draft keys and opens the form', () => {
+  it('the add button removes all 18 draft keys and opens the form', async () => {
     const draft = Object.fromEntries(ADD_DEVICE_DRAFT_KEYS.map((k) => [k, 'v']));
     const s = open({ store: { ...draft, keep: 'me' } });
     s.q('#dl_add')!.click();
+    await vi.waitFor(() => expect(s.env.recorded.nav).toHaveLength(1), { timeout: 5000 });
     for (const k of ADD_DEVICE_DRAFT_KEYS) expect(s.env.store.get(k)).toBeNull();
     expect(s.env.store.get('keep')).toBe('me');
     expect(s.env.recorded.nav).toEqual([{ op: 'open', page: 'add_device', query: undefined }]);

@@ -87,7 +87,7 @@ export function start(env: Env): void {
   // The taps that leave for the add form or the region picker load their part with the first of them.
   const leavingTaps = onFirstUse(() => import('./listTaps'));
   function leave(how: (taps: typeof import('./listTaps')) => void): void {
-    leavingTaps().then(how, (err: unknown) => env.log.debug('list taps not loaded', String(err)));
+    leavingTaps.run(how, (err) => env.log.debug('list taps not loaded', String(err)));
   }
   const openRegionPicker = () => leave((taps) => taps.openRegionFilterPicker(env));
   const addDevice = () => leave((taps) => taps.openAddDevice(env));

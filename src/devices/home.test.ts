@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import type { TestEnvOptions } from '../../test/fakes/env';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
 import { start } from './home';
@@ -111,10 +111,12 @@ describe('home', () => {
     expect(s.q('.pl-empty')!.textContent).toBe('No relevant data is available~');
   });
 
-  it('the add icon clears all 18 draft keys, the camera’s security code and scan among them', () => {
+  it('the add icon clears all 18 draft keys, the camera’s security code and scan among them', async () => {
     const draft = Object.fromEntries(ADD_DEVICE_DRAFT_KEYS.map((k) => [k, 'v']));
     const s = open({ store: draft });
     s.q('#hm_add')!.click();
+    // The tap's part loads with the first tap.
+    await vi.waitFor(() => expect(s.env.recorded.nav).toHaveLength(1), { timeout: 5000 });
     for (const k of ADD_DEVICE_DRAFT_KEYS) expect(s.env.store.get(k)).toBeNull();
     expect(s.env.recorded.nav).toEqual([{ op: 'open', page: 'add_device', query: undefined }]);
   });

@@ -43,9 +43,9 @@ export function start(env: Env): void {
   // The add form's tap loads its part with the first tap.
   const addTap = onFirstUse(() => import('./listTaps'));
   function addDevice(): void {
-    addTap().then(
+    addTap.run(
       (taps) => taps.openAddDevice(env),
-      (err: unknown) => env.log.debug('add tap not loaded', String(err)),
+      (err) => env.log.debug('add tap not loaded', String(err)),
     );
   }
 
