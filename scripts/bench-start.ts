@@ -23,28 +23,33 @@ const SCREENS: { page: string; content: string }[] = [
 const STATIC_PREFIX = '__static_';
 
 /**
- * Records in `window.__firstContent` when an element matching `selector` first is in the
- * document. (A text, not a function: the TypeScript runner would add helpers to a
- * function's source that the page doesn't have.) No polling from outside while the page
- * loads: the measuring tool's own scripts would land on the page's thread.
+ * Reports the moment an element matching `selector` first is in the document, as a console
+ * line the page writes itself. (A text, not a function: the TypeScript runner would add
+ * helpers to a function's source that the page doesn't have.) Nothing is evaluated in the
+ * page while it loads: an evaluation from outside first compiles the measuring tool's own
+ * helper script on the page's thread (some 30 ms), which would fall on the real page's
+ * start-up and not on the static copy's.
  */
-async function watchFirstContent(page: Page, selector: string): Promise<void> {
+async function watchFirstContent(page: Page, selector: string): Promise<{ seen: Promise<number> }> {
+  const seen = new Promise<number>((resolve) => {
+    page.on('console', (msg) => {
+      const m = /^__first_content (\S+)$/.exec(msg.text());
+      if (m) resolve(Number(m[1]));
+    });
+  });
   await page.addInitScript(`(() => {
-    let seen;
-    window.__firstContentSeen = new Promise((resolve) => (seen = resolve));
+    let done = false;
     const observer = new MutationObserver(() => {
-      if (window.__firstContent === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__firstContent = performance.now();
+      if (!done && document.querySelector(${JSON.stringify(selector)})) {
+        done = true;
+        const t = performance.now();
         observer.disconnect();
-        seen(window.__firstContent);
+        console.debug('__first_content ' + t);
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   })();`);
-}
-
-async function firstContent(page: Page): Promise<number> {
-  return page.evaluate('window.__firstContentSeen') as Promise<number>;
+  return { seen };
 }
 
 /** The drawn screen as one HTML file: its markup, its style sheets inline, no scripts. */
@@ -69,9 +74,16 @@ async function staticCopy(page: Page): Promise<string> {
 }
 
 async function timeOpen(suite: Suite, name: string, content: string): Promise<number> {
-  const p = await suite.open(name, { ua: 'android', init: (page) => watchFirstContent(page, content) });
+  let watch: { seen: Promise<number> } | null = null;
+  const p = await suite.open(name, {
+    ua: 'android',
+    init: async (page) => {
+      watch = await watchFirstContent(page, content);
+    },
+  });
   try {
-    const t = await firstContent(p.page);
+    if (watch === null) throw new Error(name + ': not watched');
+    const t = await (watch as { seen: Promise<number> }).seen;
     if (p.errors.length) throw new Error(name + ': ' + p.errors.join('\n'));
     return t;
   } finally {

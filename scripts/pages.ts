@@ -1,5 +1,5 @@
 // Writes one HTML file per registered page into pages/, for the build.
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pages, pagesToBuild } from '../src/core/pages.ts';
@@ -7,7 +7,12 @@ import { textPreloadScript } from '../src/core/textPreload.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function pageHtml(name: string, modulePath: string): string {
+/** A screen module that sends its first requests while the texts load exports `prefetch`. */
+export function exportsPrefetch(source: string): boolean {
+  return /^export (async )?function prefetch\b/m.test(source);
+}
+
+export function pageHtml(name: string, modulePath: string, prefetch = false): string {
   return `<!doctype html>
 <html>
 <head>
@@ -20,9 +25,15 @@ export function pageHtml(name: string, modulePath: string): string {
 <body>
 <div id="app"></div>
 <script type="module">
-import { boot } from '../src/core/boot.ts';
+${
+  prefetch
+    ? `import { bootEarly } from '../src/core/earlyStart.ts';
+import { start, prefetch } from '../${modulePath}';
+bootEarly(start, prefetch);`
+    : `import { boot } from '../src/core/boot.ts';
 import { start } from '../${modulePath}';
-boot(start);
+boot(start);`
+}
 </script>
 </body>
 </html>
@@ -41,7 +52,7 @@ export function writePageHtml(forStandin = true): Record<string, string> {
   for (const name of pagesToBuild(forStandin)) {
     const modulePath = pages[name];
     const file = resolve(dir, name + '.html');
-    writeFileSync(file, pageHtml(name, modulePath));
+    writeFileSync(file, pageHtml(name, modulePath, exportsPrefetch(readFileSync(resolve(projectRoot, modulePath), 'utf8'))));
     input[name] = file;
   }
   return input;

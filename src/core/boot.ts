@@ -1,6 +1,6 @@
 // Start-up of every page: settings, the language step (texts loaded before anything
 // else), then the screen's own `start(env)`.
-import type { Env, StartFn } from './env';
+import type { EarlyStart, Env, StartFn } from './env';
 import { resolveSettings } from './settings';
 import { storageStore, memoryStore, type KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
@@ -59,8 +59,11 @@ function whenIdle(win: Window, run: () => void): void {
 /** The log while nobody reads it: nothing is written, so there is nothing to mask. */
 const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {}, holdSecrets: () => () => {}, holdSecretsOf: () => () => {} };
 
-/** Builds the browser's environment; the texts are loaded before it is returned. */
-export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win)): Promise<Env & { ui: BrowserUi }> {
+/**
+ * Builds the browser's environment; the texts are loaded before it is returned. A page
+ * that sends its first requests early (earlyStart.ts) sends them before that wait.
+ */
+export async function createBrowserEnv(win: Window = window, texts: Promise<LoadedTexts> = loadTexts(win), early?: EarlyStart): Promise<Env & { ui: BrowserUi }> {
   const doc = win.document;
   const store = safeStorage(() => win.localStorage);
   const sessionStore = safeStorage(() => win.sessionStorage);
@@ -77,8 +80,9 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
     clearInterval: (h: unknown) => win.clearInterval(h as number),
     now: () => Date.now(),
   };
-  const client = createClient({ store, settings, fetch: win.fetch.bind(win), log, timers });
+  const client = createClient({ store, settings, fetch: early ? early.fetch(win) : win.fetch.bind(win), log, timers });
   const api = createApi({ client, store, settings, log });
+  early?.prefetch({ store, api });
   const bridge = createBridge(win, win.navigator.userAgent, store);
   const nav = createNav(win.location, win.history, bridge, () => Date.now(), win);
 
@@ -138,11 +142,11 @@ export async function startPage(start: StartFn, makeEnv: () => Promise<Env>, doc
  * Runs the screen's start-up once the document is complete and the texts are loaded. The
  * texts are asked for at once, while the document completes, not after it.
  */
-export function boot(start: StartFn): void {
+export function boot(start: StartFn, early?: EarlyStart): void {
   const texts = loadTexts(window);
   // Their failure is taken up once the document is complete; until then it is not unhandled.
   texts.catch(() => {});
-  const run = () => void startPage(start, () => createBrowserEnv(window, texts), document, (line) => console.error(line));
+  const run = () => void startPage(start, () => createBrowserEnv(window, texts, early), document, (line) => console.error(line));
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
   else run();
 }

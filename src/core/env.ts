@@ -79,3 +79,23 @@ export interface Env {
 }
 
 export type StartFn = (env: Env) => void | Promise<void>;
+
+/**
+ * What a screen's `prefetch` has while the texts load: the store, the endpoints and the
+ * opening address's query. It sends the screen's first requests exactly as its start-up
+ * step will, and nothing else (no drawing, no writing).
+ */
+export interface PrefetchEnv {
+  store: KeyValueStore;
+  api: Api;
+  search: string;
+}
+export type PrefetchFn = (env: PrefetchEnv) => void;
+
+/** A page's early requests (earlyStart.ts), as the start-up step uses them. */
+export interface EarlyStart {
+  /** The client's fetch, over the window's. */
+  fetch(win: Window): typeof fetch;
+  /** Runs the screen's `prefetch` before the texts are there. */
+  prefetch(env: Omit<PrefetchEnv, 'search'>): void;
+}

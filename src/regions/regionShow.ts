@@ -2,12 +2,13 @@
 // counts. Three requests at start, one more trend request per tab tap; no spinner, no
 // toast; failures go to the debug output and leave a section as it was.
 import { html } from 'lit-html';
-import type { Env } from '../core/env';
+import type { Env, PrefetchEnv } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
 import type { ChartArea, ChartDrawer, ChartSpec } from '../platform/chart';
 import { createSvgChartDrawer } from '../platform/svgChart';
 import {
   COUNT_BODY,
+  START_SELECTION,
   TrendTabs,
   cityBody,
   cityChart,
@@ -39,6 +40,15 @@ const TILES: readonly [keyof Counts, TextKey][] = [
 ];
 
 const loadChart = (): Promise<ChartDrawer> => Promise.resolve(createSvgChartDrawer());
+
+/** The three first requests, in the screen's order, sent while the texts load; the screen takes their replies. */
+export function prefetch(env: PrefetchEnv): void {
+  const { api } = env;
+  const customerUserId = sessionId(env.store, 'customerUserId');
+  api.deviceIncreaseTrend(trendBody(customerUserId, START_SELECTION));
+  api.deviceCityDetailed(cityBody(customerUserId));
+  api.deviceIncreaseNum(COUNT_BODY);
+}
 
 export function start(env: Env): void {
   startWith(env, loadChart);

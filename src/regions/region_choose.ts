@@ -1,13 +1,22 @@
 // region_choose: the region tree picker, as the device list's filter, as the changer of
 // the current device's region, or as the area field of a form (mode in `from_map_index`).
-import type { Env } from '../core/env';
+import type { Env, PrefetchEnv } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
 import { readRegionPickerMode } from '../core/handoffs/pickerModes';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { startTreePicker } from './treePicker';
-import { ALL_AREA_ID, type TreeNode } from './treeRules';
+import { ALL_AREA_ID, searchBody, treeLevelBody, type TreeNode } from './treeRules';
 import { leaveOnce } from './leaveOnce';
 import { createRegionSaver, treePreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
+
+/**
+ * The picker's two first requests, in its order (the empty search, the tree's first level),
+ * asked for while the texts load; the picker's own first requests take their replies.
+ */
+export function prefetch(env: PrefetchEnv): void {
+  const customerId = sessionId(env.store, 'customerId');
+  for (const body of [searchBody(''), treeLevelBody(1, 0)]) env.api.regionShow(body, () => {}, () => {}, customerId);
+}
 
 export function start(screenEnv: Env): void {
   const { env, gone } = leaveOnce(screenEnv);
