@@ -186,6 +186,18 @@ describe('the package, settings and helpers', () => {
     expect(r.headers[FAULT_HEADER.toLowerCase()]).toBe(faulted ? '1' : undefined);
   });
 
+  it('a fault with a request body applies only to requests with that body', async () => {
+    const path = 'v1/heavy_buyer/2001/memeraRegionlist';
+    const level = '{"help":{"offset":0,"limit":1000},"custom":{"grade":1,"parent":{"id":0}}}';
+    standin.fault({ path, requestBody: /"grade":1/, code: 434714, times: 1 });
+    const codes: unknown[] = [];
+    for (const body of ['{"help":{"offset":0,"limit":1000},"custom":{}}', level, level]) {
+      const r = await raw('POST', '/Vantorium/' + path, body, JSON_HEADERS);
+      codes.push((r.json() as { code: unknown }).code);
+    }
+    expect(codes).toEqual([200, 434714, 200]);
+  });
+
   it('records shell calls and reports them', async () => {
     await raw('POST', '/__standin/shell-call', JSON.stringify({ op: 'shareAction', args: ['{"qrcodeScan":"x"}'], page: '/shareDevice.html' }));
     expect(standin.shellCalls).toMatchObject([{ op: 'shareAction', args: ['{"qrcodeScan":"x"}'], page: '/shareDevice.html' }]);

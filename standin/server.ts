@@ -52,6 +52,8 @@ export interface Fault {
   method?: string;
   /** Matched against LoggedRequest.path. */
   path: string | RegExp;
+  /** Also matched against the request's body text (one of several requests to one endpoint). */
+  requestBody?: string | RegExp;
   status?: number;
   delayMs?: number;
   /** Never answer (until the server closes). */
@@ -201,9 +203,12 @@ function parseJson(text: string): unknown {
   }
 }
 
-function faultMatches(f: Fault, method: string, path: string): boolean {
+const textMatches = (want: string | RegExp, have: string): boolean => (typeof want === 'string' ? want === have : want.test(have));
+
+function faultMatches(f: Fault, method: string, path: string, body: string): boolean {
   if (f.method && f.method.toUpperCase() !== method.toUpperCase()) return false;
-  return typeof f.path === 'string' ? f.path === path : f.path.test(path);
+  if (f.requestBody !== undefined && !textMatches(f.requestBody, body)) return false;
+  return textMatches(f.path, path);
 }
 
 function withCodeAsText(json: unknown): unknown {
@@ -251,8 +256,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     else send(res, status, reply.contentType ?? 'text/plain; charset=utf-8', reply.text ?? '', extra);
   }
 
-  function takeFault(method: string, path: string): Fault | null {
-    const f = faults.find((x) => faultMatches(x, method, path));
+  function takeFault(method: string, path: string, body: string): Fault | null {
+    const f = faults.find((x) => faultMatches(x, method, path, body));
     if (!f) return null;
     if (f.times !== undefined) {
       f.times -= 1;
@@ -279,7 +284,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     log.push(entry);
 
-    const fault = takeFault(method, path);
+    const fault = takeFault(method, path, bodyText);
     if (fault?.hang) {
       hanging.add(res);
       res.on('close', () => hanging.delete(res));

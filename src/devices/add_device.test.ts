@@ -128,10 +128,17 @@ describe('add_device', () => {
       expect([...env.root.querySelectorAll('#net_type li')].map((li) => li.textContent)).toEqual(['移动', '联通']);
     });
 
-    it('keeps the operator list empty when the catalogue request fails', async () => {
-      open({ customerId: '2001' }, { getProductCustomList: { code: 500 } });
+    it('lists no operator when the catalogue request fails, and a tap on the row left below asks again', async () => {
+      let fails = 1;
+      open({ customerId: '2001' }, { getProductCustomList: (_body: unknown, reply: unknown) => (fails-- > 0 ? { code: 500 } : reply) });
       await flush(10);
       expect(env.root.querySelectorAll('#net_type li')).toHaveLength(0);
+      expect($(env, '.retry_row').textContent).toBe('Loading failed. Tap to try again.');
+      click(env, '.retry_row');
+      await flush(10);
+      expect(server.of('getProductCustomList')).toHaveLength(2);
+      expect([...env.root.querySelectorAll('#net_type li')].map((li) => li.textContent)).toEqual(['China Mobile', 'Unicom']);
+      expect($(env, '.retry_row')).toBeNull();
     });
   });
 

@@ -19,6 +19,7 @@ import { acceptQrShareFailureText, addDeviceFailureText } from '../core/apiFamil
 import { ContactRows, askAddContact, contactRowsTemplate } from '../platform/contacts';
 import { PhotoList, photoGridTemplate } from '../platform/photos';
 import { readDraftJson } from '../core/draftJson';
+import { createRetryLoad } from '../platform/retryRow';
 import {
   COMPLETE_REARM_MS,
   buildAddDeviceRequest,
@@ -29,7 +30,6 @@ import {
   pairingFlag,
 } from './addDeviceRules';
 import { autoLocate, type EnrolLocator } from './addDeviceLocate';
-import { createEnrolLocator } from './addDeviceMap';
 import { renderFrame } from '../core/frame';
 import './add_device.css';
 
@@ -149,21 +149,29 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
     draw();
   }
 
-  function loadOperators(): void {
-    api.getProduct(
-      {},
-      (reply) => {
-        const list = dataRecord(reply)?.productType;
-        if (!isProductCatalogueOk(reply) || !Array.isArray(list)) return;
-        state.operators = list
-          .map((p) => asRecord(p))
-          .filter((p): p is NonNullable<typeof p> => p !== null)
-          .map((p) => ({ label: text(env.lang.isEn ? p.name : p.detail), id: p.id }));
-        draw();
-      },
-      (failure) => env.log.debug('operator list failed', failure.responseText),
-    );
-  }
+  // A failed operator list leaves a row in the operator list that loads it again.
+  const operatorsLoad = createRetryLoad(
+    t,
+    (done) =>
+      api.getProduct(
+        {},
+        (reply) => {
+          const list = dataRecord(reply)?.productType;
+          if (!isProductCatalogueOk(reply) || !Array.isArray(list)) return done(false);
+          state.operators = list
+            .map((p) => asRecord(p))
+            .filter((p): p is NonNullable<typeof p> => p !== null)
+            .map((p) => ({ label: text(env.lang.isEn ? p.name : p.detail), id: p.id }));
+          draw();
+          done(true);
+        },
+        (failure) => {
+          env.log.debug('operator list failed', failure.responseText);
+          done(false);
+        },
+      ),
+    () => draw(),
+  );
 
   // ---- scanning
 
@@ -460,6 +468,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           <ul id="net_type" class="slide_list ${state.operatorsOpen ? 'open' : ''}">
             ${state.operators.map((row) => html`<li class="list_item" @click=${() => chooseOperator(row)}>${row.label}</li>`)}
           </ul>
+          ${operatorsLoad.row()}
           <div class="row">
             <label id="txt_ProductType" for="edit_area_type">${t('txt_ProductType')}</label>
             <input id="edit_area_type" type="text" readonly .value=${state.product} placeholder=${t('str_inputProductType')} @click=${toggleProducts} />
@@ -523,7 +532,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
   state.scShown = state.securityCode !== '';
   state.scanString = draft.scanString;
 
-  loadOperators();
+  operatorsLoad.load();
   contacts.restore(draft.contacts);
 
   const storedOperator = asRecord(readDraftJson(draft.operatorJson));
@@ -537,12 +546,12 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
 
   // Automatic locating: on the default server, while the draft holds no address.
   if (readSession(store, 'host') !== env.settings.defaultBaseUrl || text(draft.address) !== '') return;
-  const locator = options.locator === undefined ? createEnrolLocator(env) : options.locator;
-  if (locator) {
-    void autoLocate(store, locator, keep).then((place) => {
-      if (!place) return;
-      state.address = place.address;
-      draw();
-    });
-  }
+  // The map service's locator loads only when the form locates.
+  const locator = options.locator === undefined ? import('./addDeviceMap').then((m) => m.createEnrolLocator(env)) : Promise.resolve(options.locator);
+  void locator.then(async (found) => {
+    const place = found ? await autoLocate(store, found, keep) : null;
+    if (!place) return;
+    state.address = place.address;
+    draw();
+  });
 }

@@ -4,6 +4,8 @@ import type { Env } from '../core/env';
 import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import { runInSlices } from '../platform/slices';
+import { render } from 'lit-html';
+import { createRetryLoad } from '../platform/retryRow';
 import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
 import {
   DEFAULT_CENTRE,
@@ -38,23 +40,32 @@ export function run(env: Env, port: MapPort): void {
   };
   const els = renderDeviceMapPage(env, locate);
 
-  const loadDevices = (shown: MapView) => {
-    env.api.deviceList(
-      overseasQueryBody(regionId),
-      (reply) => {
-        const read = readMapReply(reply);
-        if (!read) return;
-        showCount(els.count, countText(env.t, read.counts));
-        // The devices a slice at a time (thousands of them, each decoded for its picture), and
-        // the map draws each slice's markers over the next frames: the page keeps answering.
-        void runInSlices(read.devices.length, env.win, (from, to) => {
-          const models = markerModels(read.devices.slice(from, to));
-          const handles = shown.addMarkers(models.map((m, i) => overseasMarker(m, () => shown.openInfoWindow(overseasInfo(env.t, m.device), handles[i]))));
-        });
-      },
-      () => {},
-    );
-  };
+  // One query once the map stands; a failed one leaves a row over the map that sends it again.
+  const devices = createRetryLoad(
+    env.t,
+    (done) =>
+      env.api.deviceList(
+        overseasQueryBody(regionId),
+        (reply) => {
+          const read = readMapReply(reply);
+          if (!read || !view) return done(false);
+          const shown = view;
+          showCount(els.count, countText(env.t, read.counts));
+          // The devices a slice at a time (thousands of them, each decoded for its picture), and
+          // the map draws each slice's markers over the next frames: the page keeps answering.
+          void runInSlices(read.devices.length, env.win, (from, to) => {
+            const models = markerModels(read.devices.slice(from, to));
+            const handles = shown.addMarkers(models.map((m, i) => overseasMarker(m, () => shown.openInfoWindow(overseasInfo(env.t, m.device), handles[i]))));
+          });
+          done(true);
+        },
+        (f) => {
+          env.log.debug('device query failed', f.reason);
+          done(false);
+        },
+      ),
+    () => render(devices.row(), els.retry),
+  );
 
   const googleMap = async (centre: LatLng): Promise<void> => {
     try {
@@ -68,7 +79,7 @@ export function run(env: Env, port: MapPort): void {
     view.onCenterChanged(() => {
       moved = true;
     });
-    loadDevices(view);
+    devices.load();
   };
 
   void port.webPosition().then(async (pos) => {

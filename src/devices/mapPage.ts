@@ -14,6 +14,8 @@ export interface DeviceMapElements {
   count: HTMLElement;
   locate: HTMLElement;
   container: HTMLElement;
+  /** Over the map's top edge: where a failed device query offers to load again. */
+  retry: HTMLElement;
 }
 
 /**
@@ -56,6 +58,7 @@ export function renderDeviceMapPage(env: Env, onLocate: () => void): DeviceMapEl
     },
     html`<div class="map_page">
       <div class="map_count" id="txt_device_count" role="status"></div>
+      <div class="map_retry" id="map_retry"></div>
       <div class="map_container" id="container"></div>
       <button type="button" class="map_locate" id="img_location_current" aria-label=${env.t('str_my_location')} @click=${onLocate}>
         <img src="img/maps/icon_location_current.svg" alt="" />
@@ -63,7 +66,7 @@ export function renderDeviceMapPage(env: Env, onLocate: () => void): DeviceMapEl
     </div>`,
   );
   const q = (id: string) => env.root.querySelector('#' + id) as HTMLElement;
-  return { title: q('map_title'), add: q('device_add'), count: q('txt_device_count'), locate: q('img_location_current'), container: q('container') };
+  return { title: q('map_title'), add: q('device_add'), count: q('txt_device_count'), locate: q('img_location_current'), container: q('container'), retry: q('map_retry') };
 }
 
 /** Shows the count bar's text; with its first text the bar takes its background. */

@@ -174,6 +174,31 @@ describe('createPagedList', () => {
     expect(host.querySelector('.pl-empty, .pl-end')).toBeNull();
   });
 
+  it.each([
+    ['the first page', 0],
+    ['a later page', 1],
+  ])('a failed load of %s: one tap on its row asks once, however often it lands', async (_name, before) => {
+    const { list, onDown, onUp } = setup({ autoDown: true, texts: { ...texts, failed: 'Tap to try again' } });
+    if (before > 0) {
+      list.succeed(onDown.mock.calls[0][0], rows(['a', 'b', 'c', 'd', 'e']), { rows: 5, total: 12 });
+      list.element.dispatchEvent(new Event('scroll'));
+      list.fail(onUp.mock.calls[0][0]);
+    } else list.fail(onDown.mock.calls[0][0]);
+    // The row's look loads with the first failure.
+    const button = await vi.waitFor(() => {
+      const found = host.querySelector<HTMLButtonElement>('.pl-failed');
+      if (!found) throw new Error('no row yet');
+      return found;
+    });
+    expect(button.textContent).toBe('Tap to try again');
+    const asked = onDown.mock.calls.length + onUp.mock.calls.length;
+    button.click();
+    button.click();
+    expect(onDown.mock.calls.length + onUp.mock.calls.length).toBe(asked + 1);
+    expect((before > 0 ? onUp : onDown).mock.calls.at(-1)![0]).toMatchObject({ page: before });
+    expect(host.querySelector('.pl-failed')).toBeNull();
+  });
+
   it('does not draw a stale page after a restart', () => {
     const { list, onDown } = setup({ autoDown: true });
     const stale = onDown.mock.calls[0][0];

@@ -289,7 +289,10 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
 
   /** A tap on the failed row: the first page again, or the page that failed. */
   function retry(): void {
-    if (model.snapshot().pages === 0) startDown();
+    const snap = model.snapshot();
+    // A second tap on the row while its load runs sends nothing more.
+    if (snap.loading) return;
+    if (snap.pages === 0) startDown();
     else startUp();
   }
 
@@ -299,7 +302,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
     if (footer === 'none' && snap.failed && snap.loading === null && texts.failed) {
       // A failed load is not the end: the row says so and loads again on a tap (a pull-down
       // still reloads the whole list).
-      render(html`<button type="button" class="pl-failed" @click=${retry}>${texts.failed}</button>`, foot);
+      render(html`<button type="button" class="retry_row pl-failed" @click=${retry}>${texts.failed}</button>`, foot);
       return;
     }
     const content =

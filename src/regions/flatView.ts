@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextKey, TextLookup } from '../core/texts';
-import type { PagedListTexts } from '../platform/pagedList';
+import { pagedListTexts, type PagedListTexts } from '../platform/pagedList';
 import { renderFrame } from '../core/frame';
 import './flatView.css';
 
@@ -27,6 +27,7 @@ export function renderFlatFrame(env: Env, titleKey: TextKey, action?: { key: Tex
   return env.root.querySelector<HTMLElement>('.flat_list')!;
 }
 
+/** The paged list's own texts, the failed row's among them: without a pull-down a failed page could otherwise only be asked for again by leaving. */
 export function flatListTexts(t: TextLookup): PagedListTexts {
-  return { loading: t('str_Loading'), end: t('tips_no_more_data'), empty: t('tips_no_data'), pullDown: '', release: '', toTop: t('str_back_to_top') };
+  return { ...pagedListTexts(t), pullDown: '', release: '' };
 }

@@ -1,6 +1,7 @@
 // Device statistics: the growth trend by kind and period, devices per city, and four
 // counts. Three requests at start, one more trend request per tab tap; no spinner, no
-// toast; failures go to the debug output and leave a section as it was.
+// toast; failures go to the debug output and leave a section as it was (the cities and
+// the counts with a row that loads them again).
 import { html } from 'lit-html';
 import type { Env, PrefetchEnv } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
@@ -19,6 +20,7 @@ import {
   type TrendSelection,
 } from './stats';
 import { renderFrame } from '../core/frame';
+import { createRetryLoad } from '../platform/retryRow';
 import type { TextKey } from '../core/texts';
 import './regionShow.css';
 
@@ -105,6 +107,47 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
         >`,
     );
 
+  // The cities and the counts: a failure leaves a row in the section that loads it again.
+  const cities = createRetryLoad(
+    t,
+    (done) =>
+      api.deviceCityDetailed(
+        cityBody(customerUserId),
+        (reply) => {
+          log.debug('city reply', reply);
+          const def = cityChart(reply);
+          if (def === null) return done(false);
+          if (def !== 'empty') drawInto('city_chart', def);
+          done(true);
+        },
+        (f) => {
+          log.debug('city request failed', f.responseText);
+          done(false);
+        },
+      ),
+    () => draw(),
+  );
+  const countLoad = createRetryLoad(
+    t,
+    (done) =>
+      api.deviceIncreaseNum(
+        COUNT_BODY,
+        (reply) => {
+          log.debug('count reply', reply);
+          const read = readCounts(reply);
+          if (!read) return done(false);
+          counts = read;
+          draw();
+          done(true);
+        },
+        (f) => {
+          log.debug('count request failed', f.responseText);
+          done(false);
+        },
+      ),
+    () => draw(),
+  );
+
   function draw(): void {
     renderFrame(
       env,
@@ -116,11 +159,12 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
             <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TABS)}</div>
             <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TABS)}</div>
           </div>
-          <div id="trend_chart" class="stats_chart" aria-label=${t('equipment_growth_trend')}></div>
+          <div id="trend_chart" class="stats_chart" role="group" aria-label=${t('equipment_growth_trend')}></div>
         </section>
         <section class="stats_section">
           <h2 class="stats_section_title">${t('city_ranking_TOP')}</h2>
-          <div id="city_chart" class="stats_chart" aria-label=${t('city_ranking_TOP')}></div>
+          <div id="city_chart" class="stats_chart" role="group" aria-label=${t('city_ranking_TOP')}></div>
+          ${cities.row()}
         </section>
         <section class="stats_section">
           <h2 class="stats_section_title">${t('device_statistics')}</h2>
@@ -133,6 +177,7 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
                 </div>`,
             )}
           </div>
+          ${countLoad.row()}
         </section>
       </div>`,
     );
@@ -142,24 +187,6 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
 
   // initProduct, initCity, initCount: sent together, each filling its own section.
   trend.load();
-  api.deviceCityDetailed(
-    cityBody(customerUserId),
-    (reply) => {
-      log.debug('city reply', reply);
-      const def = cityChart(reply);
-      if (def && def !== 'empty') drawInto('city_chart', def);
-    },
-    (f) => log.debug('city request failed', f.responseText),
-  );
-  api.deviceIncreaseNum(
-    COUNT_BODY,
-    (reply) => {
-      log.debug('count reply', reply);
-      const read = readCounts(reply);
-      if (!read) return;
-      counts = read;
-      draw();
-    },
-    (f) => log.debug('count request failed', f.responseText),
-  );
+  cities.load();
+  countLoad.load();
 }

@@ -9,6 +9,7 @@ import type { TextKey, TextLookup } from '../core/texts';
 import { isCode200 } from '../core/reply';
 import { createCommand } from '../core/command';
 import { choiceRow } from '../platform/choiceRow';
+import { createRetryLoad } from '../platform/retryRow';
 import { askNewName } from '../platform/namePrompt';
 import {
   type TreeNode,
@@ -87,19 +88,26 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
 
   // ---- requests
 
-  function loadFirstLevel(): void {
-    void firstLevel.run((ok, fail) => config.list(treeLevelBody(1, 0), ok, fail), {
-      ok(reply) {
-        const read = readListReply(reply, false);
-        if (read.kind !== 'rows') {
-          log.debug('first level not processed', read.kind === 'unreadable' ? read.why : read.kind);
-          return;
-        }
-        placeFirstLevel(state, read.list, config.allArea);
-        draw();
-      },
-    });
-  }
+  // A failed first level leaves a row in its place that loads it again.
+  const firstLevelLoad = createRetryLoad(
+    t,
+    (done) =>
+      void firstLevel.run((ok, fail) => config.list(treeLevelBody(1, 0), ok, fail), {
+        ok(reply) {
+          const read = readListReply(reply, false);
+          if (read.kind !== 'rows') {
+            log.debug('first level not processed', read.kind === 'unreadable' ? read.why : read.kind);
+            return done(false);
+          }
+          placeFirstLevel(state, read.list, config.allArea);
+          draw();
+          done(true);
+        },
+        refused: () => done(false),
+        failed: () => done(false),
+      }),
+    () => draw(),
+  );
 
   function loadChildren(grade: number, parentKey: string): void {
     const parent = state.idMap.get(parentKey);
@@ -233,6 +241,7 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
         <div id="container_grade_1" class="container_grade_1">
           ${(state.firstLevel ?? []).map((key) => getChooseItemHtml(key, 1))}
         </div>
+        ${firstLevelLoad.row()}
       </section>
       <section id="search_content" class="tp_content" ?hidden=${state.tab !== 'search'}>
         <div class="tp_search_bar">
@@ -274,7 +283,7 @@ export function startTreePicker(env: Env, config: TreePickerConfig): TreePicker 
   draw();
   // The empty search fills the search tab with every node of every level.
   sendSearch('');
-  loadFirstLevel();
+  firstLevelLoad.load();
 
   return { state, search };
 }

@@ -3,16 +3,13 @@
 // least 44 by 44 px, and a page whose content fits the screen does not scroll. The pages
 // are read from the registry when the test runs, so a page added later is scanned too.
 import { describe, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { pages } from '../../src/core/pages';
 import { isDeviceCo, isDeviceDoors, isDeviceGas } from '../../src/core/categories';
 import { useSuite, type Suite } from './harness';
+import { scan } from './axeScan';
 
 const suite = useSuite();
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const TAP = 44;
 
 /** The current device a detail screen of this kind opens with. */
@@ -20,24 +17,6 @@ function currentDevice(s: Suite, page: string): unknown {
   const devices = s.standin.db.devices;
   const kind = page === 'gasAlarm' ? isDeviceGas : page === 'monoxide' ? isDeviceCo : page === 'door' ? isDeviceDoors : null;
   return (kind && devices.find((d) => kind(d.productId))) ?? devices[0];
-}
-
-interface Fault {
-  rule: string;
-  impact: string;
-  help: string;
-  nodes: string[];
-}
-
-async function scan(page: Page): Promise<Fault[]> {
-  await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  }, WCAG_A_AA);
 }
 
 /** Controls smaller than the tap area (a link inside running text aside). */
