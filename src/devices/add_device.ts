@@ -149,7 +149,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
     draw();
   }
 
-  // A failed operator list leaves a row in the operator list that loads it again.
+  // A failed operator list leaves a row under the operator field that loads it again.
   const operatorsLoad = createRetryLoad(
     t,
     (done) =>

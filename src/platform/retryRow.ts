@@ -18,11 +18,10 @@ export interface RetryLoad {
  * `send` sends the request and calls `done(true)` once the reply has been drawn,
  * `done(false)` when the load failed (no answer, a refusal, a reply that doesn't read); a
  * second call of the same `done` counts for nothing. `changed` is called when the row has
- * to be drawn again. `failedBefore`: the first load was sent without it and failed (a
- * screen that fetches this module only then), so the row stands from the start.
+ * to be drawn again.
  */
-export function createRetryLoad(t: TextLookup, send: (done: (ok: boolean) => void) => void, changed: () => void, failedBefore = false): RetryLoad {
-  let state: 'idle' | 'running' | 'failed' | 'done' = failedBefore ? 'failed' : 'idle';
+export function createRetryLoad(t: TextLookup, send: (done: (ok: boolean) => void) => void, changed: () => void): RetryLoad {
+  let state: 'idle' | 'running' | 'failed' | 'done' = 'idle';
   let retrying = false;
   let runs = 0;
 
