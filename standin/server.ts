@@ -355,8 +355,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } catch {
       return null;
     }
-    const ts = (await import('typescript')).default;
-    const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ES2020 } }).outputText;
+    // The bundler's own type stripper: loading the TypeScript compiler for two small files
+    // took seconds on a busy machine, in every process that serves a page.
+    const { transformWithOxc } = await import('vite');
+    const js = (await transformWithOxc(source, path, { lang: 'ts', target: 'es2020' })).code;
     compiled.set(path, { mtimeMs, js });
     return js;
   }
