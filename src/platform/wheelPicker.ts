@@ -98,6 +98,8 @@ export function openWheelPicker(doc: Document, options: WheelPickerOptions): Whe
   let fields = initialFields(mode, toFields(options.value, now), now, range);
   let columns: WheelColumn[] = wheelColumns(mode, fields, range);
   const scrolling = new Set<WheelKey>();
+  /** Columns a finger rests on: they settle only once it lifts. */
+  const held = new Set<WheelKey>();
   const settleTimers = new Map<WheelKey, number>();
   let closed = false;
 
@@ -148,9 +150,35 @@ export function openWheelPicker(doc: Document, options: WheelPickerOptions): Whe
     // The scroll that `align` itself made is no user's scroll.
     if (el && col && Math.abs(el.scrollTop - col.index * WHEEL_ROW_PX) <= 1 && !scrolling.has(key)) return;
     scrolling.add(key);
+    armSettle(key);
+  }
+
+  /**
+   * The fallback settle where `scrollend` is missing. A finger resting mid-swipe makes no
+   * scroll events either: the column is not settled under it (it would jump a row while
+   * held), but once the finger lifts.
+   */
+  function armSettle(key: WheelKey): void {
     const old = settleTimers.get(key);
     if (old !== undefined) win?.clearTimeout(old);
-    if (win) settleTimers.set(key, win.setTimeout(() => settle(key), SETTLE_MS));
+    if (!win) return;
+    settleTimers.set(
+      key,
+      win.setTimeout(() => {
+        settleTimers.delete(key);
+        if (!held.has(key)) settle(key);
+      }, SETTLE_MS),
+    );
+  }
+
+  function onTouchStart(key: WheelKey): void {
+    held.add(key);
+  }
+
+  function onTouchEnd(e: TouchEvent, key: WheelKey): void {
+    if (e.targetTouches.length > 0) return;
+    held.delete(key);
+    if (scrolling.has(key)) armSettle(key);
   }
 
   function onKey(e: KeyboardEvent, col: WheelColumn): void {
@@ -192,6 +220,9 @@ export function openWheelPicker(doc: Document, options: WheelPickerOptions): Whe
               aria-activedescendant=${'wheel_' + col.key + '_' + col.values[col.index]}
               @scroll=${() => onScroll(col.key)}
               @scrollend=${() => settle(col.key)}
+              @touchstart=${{ handleEvent: () => onTouchStart(col.key), passive: true }}
+              @touchend=${(e: TouchEvent) => onTouchEnd(e, col.key)}
+              @touchcancel=${(e: TouchEvent) => onTouchEnd(e, col.key)}
               @keydown=${(e: KeyboardEvent) => onKey(e, col)}
             >
               <div class="wheel-pad"></div>

@@ -14,22 +14,27 @@ function query(params: Record<string, string>): string {
 
 const chosen = (p: OpenedPage, key: string) => p.page.locator(`.wheel-col[data-key="${key}"] [aria-selected="true"]`).getAttribute('data-value');
 
-/**
- * A finger drag on a column through the browser's touch input (positive rows scroll down
- * the list). The events carry their own times: a slow drag that rests before the finger
- * lifts, so no fling carries the column further however busy the machine is.
- */
-async function swipe(p: OpenedPage, key: string, rows: number): Promise<void> {
+/** A finger on a column through the browser's touch input; the events carry their own times. */
+async function finger(p: OpenedPage, key: string) {
   const box = (await p.page.locator(`.wheel-col[data-key="${key}"]`).boundingBox())!;
   const cdp = await p.context.newCDPSession(p.page);
   const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(rows > 0 ? box.y + box.height - 10 : box.y + 10);
-  const point = (y: number) => [{ x, y }];
   let time = Date.now() / 1000;
   const send = (type: string, touchPoints: { x: number; y: number }[], dt = 0.05) => {
     time += dt;
     return cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: time });
   };
+  return { box, point: (y: number) => [{ x, y }], send };
+}
+
+/**
+ * A finger drag on a column (positive rows scroll down the list): a slow drag that rests
+ * before the finger lifts, so no fling carries the column further however busy the
+ * machine is.
+ */
+async function swipe(p: OpenedPage, key: string, rows: number): Promise<void> {
+  const { box, point, send } = await finger(p, key);
+  const from = Math.round(rows > 0 ? box.y + box.height - 10 : box.y + 10);
   await send('touchStart', point(from));
   const steps = Math.abs(rows) * 4;
   const last = from - Math.sign(rows) * steps * 10;
@@ -54,6 +59,35 @@ describe('wheel picker', () => {
     await page.locator('.wheel-ok').tap();
     await expect.poll(() => page.textContent('#result')).toBe('2024-05-17 11:39');
     expect(await page.locator('.wheel-overlay').count()).toBe(0);
+    p.expectNoErrors();
+  });
+
+  it('a finger resting mid-swipe keeps the column under it; the column settles once it lifts', async () => {
+    const p = await suite.open('wheel_check', { clock: true, query: query({ mode: 'time', lang: 'en', value: '14:37' }) });
+    const { page } = p;
+    await page.click('#open');
+    const column = page.locator('.wheel-col[data-key="minute"]');
+    // The scroll top the column's own scroll handlers saw last.
+    await column.evaluate((el) => el.addEventListener('scroll', () => el.setAttribute('data-seen', String(el.scrollTop))));
+    const { box, point, send } = await finger(p, 'minute');
+    const from = Math.round(box.y + box.height - 10);
+    await send('touchStart', point(from));
+    // A row and a half down, between two rows.
+    for (let i = 1; i <= 6; i++) await send('touchMove', point(from - i * 10));
+    await expect.poll(() => column.evaluate((el) => el.scrollTop > 0 && el.getAttribute('data-seen') === String(el.scrollTop))).toBe(true);
+    const resting = await column.evaluate((el) => el.scrollTop);
+    // The finger rests far longer than a column takes to settle after its last scroll.
+    await page.clock.runFor(2000);
+    expect(await column.evaluate((el) => el.scrollTop)).toBe(resting);
+    expect(await chosen(p, 'minute')).toBe('37');
+    await send('touchMove', point(from - 70));
+    await send('touchMove', point(from - 80));
+    for (let i = 0; i < 3; i++) await send('touchMove', point(from - 80), 0.2);
+    await send('touchEnd', [], 0.2);
+    await expect.poll(async () => {
+      await page.clock.runFor(200);
+      return chosen(p, 'minute');
+    }).toBe('39');
     p.expectNoErrors();
   });
 
