@@ -1,7 +1,8 @@
 // Browser tests: Debian's chromium driven by playwright-core against the built package,
 // served by the stand-in server with the stand-in shell injected.
 //
-//   const suite = useSuite();                    // one chromium and stand-in per file, reset before each test
+//   const suite = useSuite();                    // one chromium and stand-in per file, reset before each test,
+//                                                // the test's pages closed after it
 //   (or: const suite = await startSuite(); ... await suite.close(); by hand)
 //   const p = await suite.open('devicelist', { lang: 'zh_EN', ua: 'android' });
 //   await p.page.click('#...');
@@ -16,7 +17,7 @@
 // picture that doesn't load.
 //   await suite.close();                          // in afterAll
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { beforeAll, afterAll, beforeEach } from 'vitest';
+import { beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startStandin, FAULT_HEADER, type Standin, type LoggedRequest, type ShellCall } from '../../standin/server';
@@ -129,6 +130,8 @@ export interface Suite {
   /** Waits until at least `count` calls (of one operation) have reached the shell, then returns them. */
   waitForShellCalls(op?: string, count?: number): Promise<ShellCall[]>;
   reset(): void;
+  /** Closes the pages opened so far, so none of them still acts (or asks the stand-in) later. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -245,6 +248,9 @@ export async function startSuite(): Promise<Suite> {
       standin.clearFaults();
       standin.shellCalls.length = 0;
     },
+    async closePages() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close().catch(() => {});
@@ -255,7 +261,8 @@ export async function startSuite(): Promise<Suite> {
 
 /**
  * One suite for the test file: started before its tests, reset before each, closed after
- * them. The value returned stands for the suite while the file's tests run.
+ * them. The pages a test opened close after it: a page left open would go on running its
+ * timers and requests into the next test's log and load the machine. The value returned stands for the suite while the file's tests run.
  */
 export function useSuite(): Suite {
   let current: Suite | null = null;
@@ -266,6 +273,9 @@ export function useSuite(): Suite {
     await current?.close();
   });
   beforeEach(() => current?.reset());
+  afterEach(async () => {
+    await current?.closePages();
+  });
   return new Proxy({} as Suite, {
     get(_target, key) {
       if (!current) throw new Error('the browser suite is used outside its tests');
