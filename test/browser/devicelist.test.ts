@@ -209,8 +209,8 @@ describe('devicelist', () => {
     await expect.poll(() => cards(p).count()).toBe(5);
     suite.standin.fault({ path: LIST, code: 434628, times: 1 });
     await scrollToEnd(p);
-    await expect.poll(() => page.locator('.utils_tips_style').count()).toBe(1);
-    expect(await page.textContent('.utils_tips_style')).toBe('The token  has expired.');
+    // Read while it shows: the toast is gone after a moment.
+    await expect.poll(() => page.locator('.utils_tips_style').allTextContents()).toEqual(['The token  has expired.']);
     expect(await cards(p).count()).toBe(5);
 
     // at the end nothing scrolls any more: a push up asks for the page again

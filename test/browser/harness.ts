@@ -261,8 +261,9 @@ export async function startSuite(): Promise<Suite> {
 
 /**
  * One suite for the test file: started before its tests, reset before each, closed after
- * them. The pages a test opened close after it: a page left open would go on running its
- * timers and requests into the next test's log and load the machine. The value returned stands for the suite while the file's tests run.
+ * them. The pages close once no test of the file runs: a page left open would go on running
+ * its timers and requests into the next test's log and load the machine. (Concurrent tests
+ * close their own pages, with the `onTestFinished` of their test context.) The value returned stands for the suite while the file's tests run.
  */
 export function useSuite(): Suite {
   let current: Suite | null = null;
@@ -272,9 +273,13 @@ export function useSuite(): Suite {
   afterAll(async () => {
     await current?.close();
   });
-  beforeEach(() => current?.reset());
+  let running = 0;
+  beforeEach(() => {
+    running++;
+    current?.reset();
+  });
   afterEach(async () => {
-    await current?.closePages();
+    if (--running === 0) await current?.closePages();
   });
   return new Proxy({} as Suite, {
     get(_target, key) {

@@ -62,8 +62,10 @@ function needlessScroll(page: Page): Promise<number> {
 
 // The pages only read the seeded records, so they are checked a few at a time.
 describe.concurrent.each(Object.keys(pages))('%s', (name) => {
-  it('passes the WCAG A/AA scan, offers 44 px tap areas and scrolls only what does not fit', async ({ expect }) => {
+  it('passes the WCAG A/AA scan, offers 44 px tap areas and scrolls only what does not fit', async ({ expect, onTestFinished }) => {
     const p = await suite.open(name, { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(currentDevice(suite, name)) } });
+    // The checks run side by side: each closes its own page, so no page stays running for the rest.
+    onTestFinished(() => p.context.close());
     const { page } = p;
     await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
     await page.waitForLoadState('networkidle');
@@ -111,8 +113,9 @@ const STATES: [string, string, (page: Page) => Promise<void>][] = [
 ];
 
 describe.concurrent.each(STATES)('%s with %s', (name, _state, reach) => {
-  it('passes the WCAG A/AA scan and offers 44 px tap areas', async ({ expect }) => {
+  it('passes the WCAG A/AA scan and offers 44 px tap areas', async ({ expect, onTestFinished }) => {
     const p = await suite.open(name, { lang: 'zh_EN' });
+    onTestFinished(() => p.context.close());
     const { page } = p;
     await page.waitForLoadState('networkidle');
     await reach(page);

@@ -1,5 +1,6 @@
-// Toasts of a picker that steps back right after it shows one: recorded in the tab's
-// session store, which outlives the step back.
+// Toasts recorded in the tab's session store as they appear: the record outlives the
+// toast's moment on screen (a check that comes later, on a busy machine) and the step back
+// of a picker that leaves right after it shows one.
 import type { OpenedPage } from './harness';
 
 export async function recordToasts(p: OpenedPage): Promise<void> {

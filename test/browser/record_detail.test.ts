@@ -5,6 +5,7 @@
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 import type { AlarmSeed } from '../../standin/seed/alarms';
+import { recordToasts, toasts } from './pickerToasts';
 
 const suite = useSuite();
 
@@ -51,6 +52,8 @@ describe.each([
     expect(await page.locator('#rd_photo_img').count()).toBe(0);
     await page.click('#rd_photo_icon');
     await expect.poll(() => page.getAttribute('#rd_photo_img', 'src')).toMatch(/^data:image\/png;base64,/);
+    // The save's toast is gone after a moment: it is recorded, for the checks come later.
+    await recordToasts(p);
     await page.click('#rd_save');
     await expect.poll(() => handling().length).toBe(4);
     expect(handling()).toEqual([
@@ -68,7 +71,7 @@ describe.each([
     expect(suite.requests('v1/file/delete')[0].body).toBe('{"fileName":"files/sample-site.png"}');
     await expect.poll(() => page.getAttribute('#rd_photo_img', 'src')).toBe(stored.handlePhoto);
     await expect.poll(() => page.locator('#rd_photo_img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    expect(await toast(p)).toBe(text.saved);
+    await expect.poll(() => toasts(p)).toEqual([text.saved]);
 
     await page.click('#rd_edit_remark');
     const input = page.locator('#rd_remark_input');
