@@ -1,6 +1,7 @@
 // The local-network linkage of a gas detector: the addresses it reports, one added by
 // scanning its code, one deleted from a sheet. Commands don't change the list: the
 // detector's new list comes with a pushed message or the next refresh.
+import { shownText } from '../core/records';
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
@@ -97,7 +98,7 @@ export function start(env: Env): void {
       html`<ul class="linkage-list">
         ${addresses.map(
           (address) => html`<li class="linkage-item">
-            <span class="linkage-address">${t('title_local_network') + ':' + address}</span>
+            <span class="linkage-address">${t('title_local_network') + ':'}<span class="srv-text">${shownText(address)}</span></span>
             <button type="button" class="linkage-delete" aria-label=${t('btn_delete_local_network')} @click=${() => onDelete(address)}>
               <img src="img/delete_contact.svg" alt="" />
             </button>
