@@ -4,14 +4,13 @@ import {
   cardName,
   countLine,
   deviceCard,
-  highlightedSort,
   pageQueryBody,
   readListReply,
   routeOf,
-  sortChoice,
   takeAccessToken,
   type PageQueryInput,
 } from './deviceListRules';
+import { highlightedSort, sortChoice } from './sortRules';
 import { memoryStore } from '../core/store';
 import type { DeviceInfo } from '../core/device';
 

@@ -1,9 +1,9 @@
-// Rules of the device list, apart from the DOM: the page body, the sort keys and their
-// direction flip, the reading of a reply, the count line, the card model and the route
-// of a tapped device.
+// Rules of the device list, apart from the DOM: the page body with its sort key and
+// direction, the reading of a reply, the count line, the card model and the route of a
+// tapped device (the sort box's own rules: sortRules.ts).
 import { isDeviceOnline, type DeviceInfo } from '../core/device';
 import { readDeviceRows, shownText } from '../core/records';
-import type { TextKey, TextLookup } from '../core/texts';
+import type { TextLookup } from '../core/texts';
 import { readHelpCountList } from '../core/listReply';
 import { isDeviceCo, isDeviceDoors, isDeviceGas, isDeviceSmoke } from '../core/categories';
 import { productNumber, readDataPoints } from '../core/dataPoint';
@@ -37,20 +37,12 @@ export function isSearchEnter(e: KeyboardEvent): boolean {
 export const SORT_TYPES = ['alarmTimer', 'address', 'name', 'online'] as const;
 export type SortName = (typeof SORT_TYPES)[number];
 
-/** The sort box entries in their order, with their text keys. */
-export const SORT_ENTRIES: readonly { index: number; key: TextKey; descName: SortName }[] = [
-  { index: 0, key: 'str_AccordAlarmTime', descName: 'alarmTimer' },
-  { index: 1, key: 'str_AccordInstallArea', descName: 'address' },
-  { index: 2, key: 'str_AccordDeviceName', descName: 'name' },
-  { index: 3, key: 'str_AccordDeviceState', descName: 'online' },
-];
-
 /** A stored text read as a whole number by its leading digits (NaN when it has none). */
 export function leadingInt(text: string | null | undefined): number {
   return text === null || text === undefined ? NaN : parseInt(text, 10);
 }
 
-const isBlank = (v: string | null | undefined) => v === null || v === undefined || v === '';
+export const isBlank = (v: string | null | undefined) => v === null || v === undefined || v === '';
 
 /** The sort key of a stored sort choice: 0, 1, 2 by the table, any other value "online". */
 export function sortName(sortItem: string): SortName {
@@ -61,27 +53,6 @@ export function sortName(sortItem: string): SortName {
 /** Descending unless the stored direction is something other than "true" (absent or empty counts as "true"). */
 export function isDescending(orderBy: string | null | undefined): boolean {
   return isBlank(orderBy) || orderBy === 'true';
-}
-
-/**
- * A tap on a sort entry: the keys to store. Choosing the stored sort again flips the
- * direction; another entry leaves the direction as it was.
- */
-export function sortChoice(
-  tapped: number,
-  storedItem: string | null,
-  storedOrderBy: string | null,
-): { sortItem: string; orderBy?: 'true' | 'false' } {
-  const out: { sortItem: string; orderBy?: 'true' | 'false' } = { sortItem: String(tapped) };
-  if (!isBlank(storedItem) && leadingInt(storedItem) === tapped) out.orderBy = isDescending(storedOrderBy) ? 'false' : 'true';
-  return out;
-}
-
-/** The highlighted sort entry, or null when none is stored. */
-export function highlightedSort(storedItem: string | null): number | null {
-  if (isBlank(storedItem)) return null;
-  const i = leadingInt(storedItem);
-  return Number.isNaN(i) ? null : i;
 }
 
 export interface PageQueryInput {

@@ -184,12 +184,13 @@ describe('devicelist search', () => {
 });
 
 describe('devicelist sort', () => {
-  it('sends the stored sort, highlights it once the box has opened, and flips the direction on the same entry', () => {
+  it('sends the stored sort, highlights it once the box has opened, and flips the direction on the same entry', async () => {
     vi.useFakeTimers();
     const s = open({ store: { sortItem_HJ: '2' } });
     expect(s.server.requests[0].body).toBe('{"custom":{"macNameLike":""},"help":{"offset":0,"limit":5},"descName":"name","desc":true}');
     s.q('#dl_sort')!.click();
-    expect(s.q('#dl_sort_box')!.classList.contains('dl-open')).toBe(true);
+    // The box loads with its first opening.
+    await vi.waitFor(() => expect(s.q('#dl_sort_box')?.classList.contains('dl-open')).toBe(true), { timeout: 5000 });
     expect(s.q('.dl-sort-on')).toBeNull();
     vi.advanceTimersByTime(300);
     expect(s.q('.dl-sort-on')!.textContent!.trim()).toBe('Device Name');
@@ -200,9 +201,10 @@ describe('devicelist sort', () => {
     expect(s.env.recorded.nav).toEqual([{ op: 'replace', page: 'devicelist', query: undefined }]);
   });
 
-  it('choosing another entry keeps the stored direction', () => {
+  it('choosing another entry keeps the stored direction', async () => {
     const s = open({ store: { sortItem_HJ: '2', deviceList_orderBy: 'false' } });
     s.q('#dl_sort')!.click();
+    await vi.waitFor(() => expect(s.q('#dl_sort_box.dl-open')).not.toBeNull(), { timeout: 5000 });
     s.q<HTMLElement>('.dl-sort-item[data-index="0"]')!.click();
     expect(s.env.store.get('sortItem_HJ')).toBe('0');
     expect(s.env.store.get('deviceList_orderBy')).toBe('false');

@@ -12,15 +12,12 @@ import { onFirstUse } from '../core/lazy';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
   PAGE_SIZE,
-  SORT_ENTRIES,
   countLine,
   deviceCard,
-  highlightedSort,
   isSearchEnter,
   pageQueryBody,
   readListReply,
   routeOf,
-  sortChoice,
   takeAccessToken,
 } from './deviceListRules';
 import { renderFrame } from '../core/frame';
@@ -54,7 +51,26 @@ export function start(env: Env): void {
     startSearch();
   }
 
+  // The sort box and the taps that leave for the add form or the region picker load with
+  // the first tap that needs them; the box is drawn from its first opening on.
+  type Taps = typeof import('./devicelistTaps');
+  const taps = onFirstUse(() => import('./devicelistTaps'));
+  let sortBox: Taps | null = null;
+  const withTaps = (act: (loaded: Taps) => void) => taps.run(act, (err) => env.log.debug('list taps not loaded', String(err)));
+
   function toggleSort(): void {
+    withTaps((loaded) => {
+      if (!sortBox) {
+        sortBox = loaded;
+        // Drawn closed first, so that it slides open like a box that was there all along.
+        draw();
+        env.root.querySelector('#dl_sort_box')?.getBoundingClientRect();
+      }
+      toggleSortBox();
+    });
+  }
+
+  function toggleSortBox(): void {
     if (sortTimer !== null) env.timers.clearTimeout(sortTimer);
     sortOpen = !sortOpen;
     sortReady = false;
@@ -72,7 +88,7 @@ export function start(env: Env): void {
   function closeSort(e: Event): void {
     e.preventDefault();
     e.stopPropagation();
-    if (sortOpen) toggleSort();
+    if (sortOpen) toggleSortBox();
   }
 
   function chooseSort(index: number): void {
@@ -80,17 +96,12 @@ export function start(env: Env): void {
     sortReady = false;
     draw();
     const stored = readListSort(store);
-    writeListSort(store, sortChoice(index, stored.sortItem, stored.orderBy));
+    writeListSort(store, sortBox!.sortChoice(index, stored.sortItem, stored.orderBy));
     refresh();
   }
 
-  // The taps that leave for the add form or the region picker load their part with the first of them.
-  const leavingTaps = onFirstUse(() => import('./listTaps'));
-  function leave(how: (taps: typeof import('./listTaps')) => void): void {
-    leavingTaps.run(how, (err) => env.log.debug('list taps not loaded', String(err)));
-  }
-  const openRegionPicker = () => leave((taps) => taps.openRegionFilterPicker(env));
-  const addDevice = () => leave((taps) => taps.openAddDevice(env));
+  const openRegionPicker = () => withTaps((loaded) => loaded.openRegionFilterPicker(env));
+  const addDevice = () => withTaps((loaded) => loaded.openAddDevice(env));
 
   function tapDevice(record: DeviceInfo): void {
     const tapped = storeTappedDevice(store, record);
@@ -102,22 +113,8 @@ export function start(env: Env): void {
   }
 
   function screen(): TemplateResult {
-    const highlighted = sortReady ? highlightedSort(readListSort(store).sortItem) : null;
     return html`
-      ${sortOpen ? html`<div id="dl_sort_scrim" class="dl-sort-scrim" @click=${closeSort}></div>` : nothing}
-      <div id="dl_sort_box" class="dl-sortbox ${sortOpen ? 'dl-open' : ''}" style="background-image:url(img/SortingBoxs.svg)">
-        ${SORT_ENTRIES.map(
-          (entry) => html`<button
-            type="button"
-            class="dl-sort-item ${highlighted === entry.index ? 'dl-sort-on' : ''}"
-            data-index=${entry.index}
-            tabindex=${sortOpen ? 0 : -1}
-            @click=${() => chooseSort(entry.index)}
-          >
-            ${t(entry.key)}
-          </button>`,
-        )}
-      </div>
+      ${sortBox ? sortBox.sortBoxView(t, { open: sortOpen, ready: sortReady, storedItem: readListSort(store).sortItem }, { close: closeSort, choose: chooseSort }) : nothing}
       <button type="button" id="dl_region" class="dl-region" @click=${openRegionPicker}>
         <span class="dl-region-name">${regionName !== null && regionName !== '' ? regionName : t('txt_choose_area_all_area')}</span>
         <img src="img/icon_down_more.svg" alt="" />
