@@ -7,6 +7,7 @@ import { useStandin } from '../test/fakes/standin';
 import { createTestEnv, type TestEnv } from '../test/fakes/env';
 import { createClient, type FailedRequest, type Timers } from '../src/core/client';
 import { createApi } from '../src/core/api';
+import { createUploader } from '../src/core/uploader';
 import { createLog } from '../src/core/log';
 import { memoryStore } from '../src/core/store';
 import { resolveSettings } from '../src/core/settings';
@@ -433,6 +434,26 @@ describe('fault modes a caller must survive', () => {
     const r = await reply((cb, e) => env.api.deviceEdit(j({ name: 'Never' }), cb, e, 5002));
     expect(isDeviceEditOk(r)).toBe(false);
     expect(standin.db.devices.find((d) => d.id === 5002)?.name).not.toBe('Never');
+  });
+
+  it('an upload abandoned while it hangs fails as aborted, once, and the stand-in sees the connection dropped', async () => {
+    const store = memoryStore({ accessToken: 't', customerUserId: '1001', host: standin.apiBase });
+    const settings = resolveSettings({});
+    const log = createLog();
+    const timers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() };
+    const uploader = createUploader({ timers, log, fetch });
+    const client = createClient({ store, settings, fetch, log, timers, uploader: () => Promise.resolve(uploader) });
+    standin.fault({ path: 'v1/file/uploadFile', hang: true });
+    const calls: string[] = [];
+    client.upLoade([new Blob(['png'], { type: 'image/png' })], null, () => calls.push('reply'), (f) => calls.push('failure:' + f.reason));
+    const entry = () => standin.log.find((l) => l.path === 'v1/file/uploadFile');
+    for (let i = 0; i < 200 && !entry(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(entry()?.dropped).toBeUndefined();
+    expect(uploader.uploads.state()?.running).toBe(1);
+    client.abortUploads();
+    for (let i = 0; i < 200 && !entry()?.dropped; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(entry()?.dropped).toBe(true);
+    expect(calls).toEqual(['failure:aborted']);
   });
 
   it('a hang fails once at the time-out and never calls back late', async () => {

@@ -46,6 +46,8 @@ export interface LoggedRequest {
   json?: unknown;
   parts?: { name: string; filename?: string; type?: string; size: number }[];
   time: number;
+  /** The caller closed the connection before any reply was sent (an abandoned request). */
+  dropped?: true;
 }
 
 export interface Fault {
@@ -283,6 +285,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       entry.parts = parts.map((p) => ({ name: p.name, ...(p.filename !== undefined ? { filename: p.filename } : {}), ...(p.type ? { type: p.type } : {}), size: p.data.length }));
     }
     log.push(entry);
+    res.on('close', () => {
+      if (!res.writableEnded) entry.dropped = true;
+    });
 
     const fault = takeFault(method, path, bodyText);
     if (fault?.hang) {

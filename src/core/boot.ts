@@ -13,6 +13,7 @@ import { createNav } from './nav';
 import { isEnCode, languageFile, loadCatalogue, makeLookup, resolveLanguageCode, type Catalogue, type LanguageChoice } from './texts';
 import { BootFailure, bootFailureLine, showBootFailure } from './bootFailure';
 import { createUi, type BrowserUi } from './ui';
+import { onFirstUse } from './lazy';
 
 function safeStorage(get: () => Storage): KeyValueStore {
   try {
@@ -80,11 +81,16 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
     clearInterval: (h: unknown) => win.clearInterval(h as number),
     now: () => Date.now(),
   };
-  const client = createClient({ store, settings, fetch: early ? early.fetch(win) : win.fetch.bind(win), log, timers });
+  // Uploads go through the uploader, loaded with the first of them: it reports their
+  // progress on the spinner and abandons them when the user leaves.
+  const loadUploader = onFirstUse(() => import('./uploader').then((m) => m.pageUploader(win, timers, log, t)));
+  const client = createClient({ store, settings, fetch: early ? early.fetch(win) : win.fetch.bind(win), log, timers, uploader: loadUploader });
   const api = createApi({ client, store, settings, log });
   early?.prefetch({ store, api });
   const bridge = createBridge(win, win.navigator.userAgent, store);
-  const nav = createNav(win.location, win.history, bridge, () => Date.now(), win);
+  // Leaving the screen (its own step or the shell's back; the uploader sees the page hide)
+  // abandons its uploads, so no flow goes on to save once its screen is gone.
+  const nav = createNav(win.location, win.history, bridge, () => Date.now(), win, () => client.abortUploads());
 
   const { choice, catalogue, unread } = await texts;
   for (const f of unread ?? []) log.debug('text file not read', f.reason);

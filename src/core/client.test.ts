@@ -333,3 +333,4 @@ describe('hand-over of replies that need the error texts', () => {
     await vi.waitFor(() => expect(got).toHaveLength(3));
   });
 });
+

@@ -1,22 +1,28 @@
 // The server client: base-URL rule, JSON requests with a 10 s time-out, photo and
-// attachment uploads (60 s time-out), file deletion. One attempt per request; the reply
-// reaches the caller through `readReply`; transport failures reach only `errcb`.
+// attachment uploads (60 s time-out; in the page through the uploader, which reports their
+// progress and abandons them when the user leaves), file deletion. One attempt per
+// request; the reply reaches the caller through `readReply`; transport failures reach
+// only `errcb`.
 import type { AppSettings } from './settings';
 import type { KeyValueStore } from './store';
 import { SessionKey } from './storeKeys';
 import type { DebugLog } from './log';
 import { readReply, replyCode } from './reply';
 import { textsForReply } from './errorTexts';
+import type { Uploader } from './uploader';
 
 export type ReplyCallback = (reply: unknown) => void;
 export type FailureCallback = (failure: FailedRequest) => void;
 
 /** What a failed request tells its caller (callers at most log `responseText`). */
 export interface FailedRequest {
-  reason: 'network' | 'timeout' | 'status' | 'parse';
+  /** 'aborted': an upload the user left behind; nothing is to be said or done. */
+  reason: 'network' | 'timeout' | 'status' | 'parse' | 'aborted';
   status: number;
   responseText: string;
 }
+
+export const failure = (reason: FailedRequest['reason'], status = 0, responseText = ''): FailedRequest => ({ reason, status, responseText });
 
 export type HttpMethod = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE';
 
@@ -40,6 +46,8 @@ export interface ClientDeps {
   timers: Timers;
   /** What a reply with this code waits for before it is handed over (default: the error texts it needs). */
   readyFor?: (code: unknown) => Promise<void> | null;
+  /** The uploader, loaded with the first upload; without it uploads go by `fetch` as they are. */
+  uploader?: () => Promise<Uploader>;
 }
 
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -73,6 +81,8 @@ export interface Client {
   upLoade(imgFiles: ReadonlyArray<Blob | null | undefined>, imgFilePaths?: unknown, cb?: ReplyCallback, errcb?: FailureCallback): void;
   uploadAjax(urlData: { url: string; data: FormData }, cb: ReplyCallback, errcb: FailureCallback): void;
   deleteFile(fileName: string): void;
+  /** Abandons the uploads on their way (the user leaves the screen): each fails as 'aborted'. */
+  abortUploads(): void;
   /**
    * Reads a file of the package (a help file) by its address relative to the page: a
    * plain GET with no server address and no access token; the text as it stands.
@@ -96,24 +106,27 @@ export function createClient(deps: ClientDeps): Client {
    */
   function send(url: string, init: RequestInit, timeoutMs: number, cb?: ReplyCallback, errcb?: FailureCallback, raw = false): void {
     let settled = false;
-    const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
-    const fail = (f: FailedRequest) => {
-      if (settled) return;
+    const controller = new AbortController();
+    const settle = () => {
       settled = true;
       timers.clearTimeout(timer);
+    };
+    const fail = (f: FailedRequest) => {
+      if (settled) return;
+      settle();
       log.debug('request failed ' + url, f.responseText);
       errcb?.(f);
     };
     const timer = timers.setTimeout(() => {
-      fail({ reason: 'timeout', status: 0, responseText: '' });
-      controller?.abort();
+      fail(failure('timeout'));
+      controller.abort();
     }, timeoutMs);
     let request: Promise<Response>;
     try {
-      request = deps.fetch(url, controller ? { ...init, signal: controller.signal } : init);
+      request = deps.fetch(url, { ...init, signal: controller.signal });
     } catch {
       // A malformed address or a refused request fails like the network.
-      fail({ reason: 'network', status: 0, responseText: '' });
+      fail(failure('network'));
       return;
     }
     request.then(
@@ -122,32 +135,30 @@ export function createClient(deps: ClientDeps): Client {
         try {
           body = await res.text();
         } catch {
-          fail({ reason: 'network', status: res.status, responseText: '' });
+          fail(failure('network', res.status));
           return;
         }
         if (settled) return;
         if (res.status < 200 || res.status >= 300) {
-          fail({ reason: 'status', status: res.status, responseText: body });
+          fail(failure('status', res.status, body));
           return;
         }
         if (raw) {
-          settled = true;
-          timers.clearTimeout(timer);
+          settle();
           log.debug('file read ' + url);
           cb?.(body);
           return;
         }
         const read = readReply(res.headers.get('content-type'), body);
         if (!read.ok) {
-          fail({ reason: 'parse', status: res.status, responseText: body });
+          fail(failure('parse', res.status, body));
           return;
         }
-        settled = true;
-        timers.clearTimeout(timer);
+        settle();
         log.debug('reply ' + url, body);
         handOver(read.value, cb);
       },
-      () => fail({ reason: 'network', status: 0, responseText: '' }),
+      () => fail(failure('network')),
     );
   }
 
@@ -178,7 +189,8 @@ export function createClient(deps: ClientDeps): Client {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Access-Token': token() };
     const init: RequestInit = { method, headers };
     if (keepalive) init.keepalive = true;
-    if ((method === 'POST' || method === 'PUT' || method === 'DELETE') && data !== undefined && data !== null) {
+    // Only POST, PUT and DELETE carry a body.
+    if (method !== 'GET' && data != null) {
       init.body = data;
     }
     // What the body holds in its secret fields stays masked in every line this request
@@ -197,6 +209,25 @@ export function createClient(deps: ClientDeps): Client {
     send(url, init, REQUEST_TIMEOUT_MS, done(cb), done(errcb));
   }
 
+  let uploader: Uploader | null = null;
+  /** Times the user has left: an upload that waited for the uploader across one is not sent. */
+  let left = 0;
+  function upload(url: string, body: FormData, cb?: ReplyCallback, errcb?: FailureCallback): void {
+    log.debug('upload ' + url);
+    const init = { method: 'POST', headers: { 'Access-Token': token() }, body };
+    const load = deps.uploader;
+    if (!load) return send(url, init, UPLOAD_TIMEOUT_MS, cb, errcb);
+    const at = left;
+    load().then(
+      (u) => {
+        uploader = u;
+        if (at === left) u.send(url, init, cb && ((reply) => handOver(reply, cb)), errcb);
+        else errcb?.(failure('aborted'));
+      },
+      () => send(url, init, UPLOAD_TIMEOUT_MS, cb, errcb),
+    );
+  }
+
   const client: Client = {
     getHostUrl: () => getHostUrlFrom(store, settings),
     isOverseas: () => isOverseasFrom(store, settings),
@@ -210,13 +241,12 @@ export function createClient(deps: ClientDeps): Client {
         const name = uploadFileName(timers.now());
         form.append(UPLOAD_PART_NAMES[slot], new File([file], name, { type: file.type || 'image/png' }), name);
       }
-      const url = client.getHostUrl() + 'v1/file/uploadFile';
-      log.debug('upload ' + url);
-      send(url, { method: 'POST', headers: { 'Access-Token': token() }, body: form }, UPLOAD_TIMEOUT_MS, cb, errcb);
+      upload(client.getHostUrl() + 'v1/file/uploadFile', form, cb, errcb);
     },
-    uploadAjax(urlData, cb, errcb) {
-      log.debug('upload ' + urlData.url);
-      send(urlData.url, { method: 'POST', headers: { 'Access-Token': token() }, body: urlData.data }, UPLOAD_TIMEOUT_MS, cb, errcb);
+    uploadAjax: (urlData, cb, errcb) => upload(urlData.url, urlData.data, cb, errcb),
+    abortUploads() {
+      left++;
+      uploader?.abortAll();
     },
     getPackageFile(path, cb, errcb) {
       log.debug('file ' + path);

@@ -12,6 +12,8 @@ function manualSend() {
 }
 
 const timeout: FailedRequest = { reason: 'timeout', status: 0, responseText: '' };
+/** An upload the user left behind. */
+const aborted: FailedRequest = { reason: 'aborted', status: 0, responseText: '' };
 
 describe('command helper', () => {
   it.each([
@@ -46,6 +48,18 @@ describe('command helper', () => {
     expect(outcome.kind).toBe('failed');
     expect(env.recorded.toasts).toEqual([env.t('tips_reset_location_fail')]);
     expect(env.recorded.spinner).toEqual(['show', 'hide']);
+  });
+
+  it('an abandoned request says nothing, runs no handler, lifts the cover and frees the guard', async () => {
+    const env = createTestEnv();
+    const cmd = createCommand(env, { success: isCode200, successKey: 'tips_reset_location_succeed', patch: () => ({ name: 'x' }) });
+    const handlers = { ok: vi.fn(), refused: vi.fn(), failed: vi.fn() };
+    const outcome = await cmd.run((_ok, fail) => fail(aborted), handlers);
+    expect(outcome).toEqual({ kind: 'aborted' });
+    expect(env.recorded.toasts).toEqual([]);
+    expect(Object.values(handlers).flatMap((h) => h.mock.calls)).toEqual([]);
+    expect(env.recorded.spinner).toEqual(['show', 'hide']);
+    expect(cmd.busy()).toBe(false);
   });
 
   it('a wrapper that throws counts as a failed request', async () => {
@@ -193,7 +207,8 @@ describe('command sequence', () => {
   it.each([
     ['refused', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok({ code: 200, data: 'x' }), 'refused', (e: TestEnv) => e.t('tip_upload_photo_fail') + ' '],
     ['failed', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(timeout), 'failed', (e: TestEnv) => e.t('tip_upload_photo_fail')],
-  ] as const)('a %s step toasts its own text and the flow stops there', async (_name, answer, kind, toast) => {
+    ['abandoned', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(aborted), 'aborted', null],
+  ] as const)('a %s step says so in its own text (not when abandoned) and the flow stops there', async (_name, answer, kind, toast) => {
     const env = createTestEnv();
     const { send, calls } = manualSend();
     const cmd = createCommand(env, { success: isCode200 });
@@ -206,7 +221,7 @@ describe('command sequence', () => {
     answer(calls[0]!);
     expect(await flow).toBe(kind);
     expect(calls).toHaveLength(1);
-    expect(env.recorded.toasts).toEqual([toast(env)]);
+    expect(env.recorded.toasts).toEqual(toast ? [toast(env)] : []);
     expect(env.recorded.spinner).toEqual(['show', 'hide']);
   });
 

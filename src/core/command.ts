@@ -21,7 +21,12 @@ export type Outcome =
   /** A send of the same command was still on its way: nothing was sent. */
   | { kind: 'busy' }
   /** A newer send of the same command started before this reply came: it was dropped. */
-  | { kind: 'stale' };
+  | { kind: 'stale' }
+  /**
+   * The user left the screen while it ran and it was abandoned (an upload): no toast, no
+   * handler; a flow stops here, so nothing is saved after its screen is gone.
+   */
+  | { kind: 'aborted' };
 
 export type Cover = 'spinner' | 'shell' | 'none' | CoverPort;
 
@@ -91,7 +96,8 @@ export interface Command {
    * resolves with its outcome (a step of a flow a newer run has overtaken resolves
    * 'stale' and sends nothing). Resolves with the flow's own result, or 'busy' when a run
    * was still on its way. A flow that throws ends the run (cover lifted) and the error is
-   * logged; the promise then resolves with 'failed'.
+   * logged; the promise then resolves with 'failed'. A step the user abandoned by leaving
+   * resolves 'aborted' (no toast): the flow is to stop there.
    */
   sequence<T>(flow: (step: Step) => Promise<T>): Promise<T | { kind: 'busy' } | { kind: 'failed' }>;
   /** True while a run is on its way. */
@@ -169,6 +175,7 @@ export function createCommand(env: CommandEnv, options: CommandOptions): Command
   /** The outcome of an answer, with its toast. */
   function judge(answer: Answer, judging: JudgeOptions): Outcome {
     const failureKey = judging.failureKey ?? DEFAULT_FAILURE_KEY;
+    if (answer.kind === 'failed' && answer.failure.reason === 'aborted') return { kind: 'aborted' };
     if (answer.kind === 'failed') {
       env.log.debug('request failed', { reason: answer.failure.reason, status: answer.failure.status });
       if (!judging.quiet) env.ui.showTips(env.t(failureKey));

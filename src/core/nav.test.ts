@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { createNav, getQueryString } from './nav';
+import { createNav, getQueryString, type Nav } from './nav';
 import { createBridge } from './bridge';
 import { memoryStore } from './store';
 
@@ -97,5 +97,46 @@ describe('a screen shown again from the page cache', () => {
     const { location, show } = setup();
     show(true);
     expect(location.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the screen', () => {
+  function setup(win: object = {}) {
+    const order: string[] = [];
+    const history = { back: vi.fn(() => order.push('history.back')), go: vi.fn(() => order.push('history.go')), length: 3 };
+    const location = { href: '', search: '', assign: vi.fn(() => order.push('assign')), replace: vi.fn(() => order.push('replace')), reload: vi.fn(() => order.push('reload')) };
+    const clock = { t: 0 };
+    const onLeave = vi.fn(() => order.push('leave'));
+    const nav = createNav(location, history, createBridge(win, 'Android', memoryStore()), () => clock.t, null, onLeave);
+    return { nav, clock, onLeave, order };
+  }
+
+  it.each([
+    ['open', (nav: Nav) => nav.open('region_choose'), 'assign'],
+    ['replace', (nav: Nav) => nav.replace('index-ep'), 'replace'],
+    ['reload', (nav: Nav) => nav.reload(), 'reload'],
+    ['back', (nav: Nav) => nav.back(1), 'history.go'],
+    ['shell back without a shell', (nav: Nav) => nav.shellBack(), 'history.back'],
+    ['back then shell', (nav: Nav) => nav.backThenShell(), 'history.back'],
+  ])('%s: what runs is left behind first', (_name, go, step) => {
+    const { nav, order } = setup();
+    go(nav);
+    expect(order).toEqual(['leave', step]);
+  });
+
+  it("the shell's back step leaves too, though the page itself doesn't move", () => {
+    const goBack = vi.fn();
+    const { nav, onLeave } = setup({ codeScan: { goBack } });
+    nav.shellBack();
+    expect(goBack).toHaveBeenCalled();
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  it('a step the double-tap guard drops leaves nothing', () => {
+    const { nav, clock, onLeave } = setup();
+    nav.back();
+    clock.t += 100;
+    nav.back();
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 });

@@ -51,6 +51,8 @@ export function createNav(
   bridge: Bridge,
   now: () => number = () => Date.now(),
   pageEvents: PageShowEvents | null = null,
+  /** Runs before every step that leaves the screen (its uploads are abandoned there). */
+  onLeave?: () => void,
 ): Nav {
   const url = (page: PageName, query?: string) => pageAddress(page) + (query ? '?' + query : '');
   let lastNav = -Infinity;
@@ -59,6 +61,7 @@ export function createNav(
     const t = now();
     if (t - lastNav < REPEAT_NAV_MS) return;
     lastNav = t;
+    onLeave?.();
     fn(...args);
   };
   return {

@@ -27,6 +27,8 @@ export function startWith(env: Env, pick: PickFiles): void {
   const { t, store, api, ui } = env;
   const attachments: string[] = [];
   const uploads = new Set<Promise<void>>();
+  /** An upload the submit waits for was abandoned as the user left: no order goes out without it. */
+  let abandoned = false;
   let fileLabel = t('order_upfile_tip');
   /** From the submit's first tap until its outcome, and for good after a success. */
   let locked = false;
@@ -48,7 +50,7 @@ export function startWith(env: Env, pick: PickFiles): void {
     draw();
     // Uploads still on their way count toward the three.
     if (attachments.length + uploads.size >= MAX_ATTACHMENTS) return alert('order_annex4');
-    const upload = uploadOrderAttachment(env, check.file, 'none').then((address) => {
+    const upload = uploadOrderAttachment(env, check.file, 'none', () => (abandoned = true)).then((address) => {
       if (address !== null) attachments.push(address);
       uploads.delete(upload);
     });
@@ -69,9 +71,16 @@ export function startWith(env: Env, pick: PickFiles): void {
     locked = true;
     if (uploads.size > 0) {
       // A file still uploading goes with the order: wait for it under the spinner.
+      abandoned = false;
       ui.showHUDProgress();
       await Promise.all([...uploads]);
       ui.dismissHUMProgress();
+      if (abandoned) {
+        // The user left while it was on its way: the order is not sent without it. Should
+        // the page be shown again, the form is open again.
+        locked = false;
+        return;
+      }
     }
     const body = newOrderBody(draft, {
       attachments,

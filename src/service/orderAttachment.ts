@@ -42,10 +42,10 @@ export const UPLOAD_FAILURE_KEY = 'Upload_operation_failed!';
 
 /**
  * Uploads one checked file; resolves with its stored address, or null when the upload was
- * refused or failed (the toast then says so). Each call is its own request, so several
- * uploads may run at once.
+ * refused or failed (the toast then says so) or abandoned as the user left (`onAbandoned`
+ * is told, no toast). Each call is its own request, so several uploads may run at once.
  */
-export async function uploadOrderAttachment(env: Env, file: File, cover: Cover): Promise<string | null> {
+export async function uploadOrderAttachment(env: Env, file: File, cover: Cover, onAbandoned?: () => void): Promise<string | null> {
   let address: string | null = null;
   const cmd = createCommand(env, {
     success: (reply) => attachmentAddress(reply) !== null,
@@ -57,5 +57,6 @@ export async function uploadOrderAttachment(env: Env, file: File, cover: Cover):
     form.append('annex0', file, file.name);
     env.api.uploadDeviceImg(form, ok, fail);
   }, { ok: (reply) => (address = attachmentAddress(reply)) });
+  if (outcome.kind === 'aborted') onAbandoned?.();
   return outcome.kind === 'ok' ? address : null;
 }

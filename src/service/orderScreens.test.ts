@@ -62,8 +62,8 @@ describe('rating: status write, then comment', () => {
 });
 
 describe('creation lock', () => {
-  function form() {
-    const s = openScreen((env) => startNewOrder(env, async () => []), { store: { childId: '21' } });
+  function form(picked: File[] = []) {
+    const s = openScreen((env) => startNewOrder(env, async () => picked), { store: { childId: '21' }, uploader: true });
     const set = (id: string, v: string) => ((s.q<HTMLInputElement>('#' + id)!.value = v));
     set('nw_title', 't');
     set('nw_content', 'c');
@@ -90,6 +90,25 @@ describe('creation lock', () => {
     s.q('#nw_submit')!.click();
     await flush();
     expect(s.server.requests).toHaveLength(2);
+  });
+
+  it('a submit waiting for an upload the user leaves behind sends no order; the form is open again after', async () => {
+    const s = form([new File(['x'], 'site.png', { type: 'image/png' })]);
+    s.q('#nw_file')!.click();
+    await vi.waitFor(() => expect(s.server.requests).toHaveLength(1));
+    s.q('#nw_submit')!.click();
+    await flush();
+    expect(s.env.recorded.spinner).toEqual(['show']);
+    // As leaving the screen does.
+    s.env.client.abortUploads();
+    await flush();
+    expect(s.server.requests).toHaveLength(1);
+    expect(s.env.recorded.toasts).toEqual([]);
+    expect(s.env.recorded.alerts).toEqual([]);
+    expect(s.env.recorded.spinner).toEqual(['show', 'hide']);
+    s.q('#nw_submit')!.click();
+    await flush();
+    expect(s.server.requests.map((r) => r.url.replace(/^.*v1\//, ''))).toEqual(['file/uploadFile', 'order/insert']);
   });
 
   it('a failed request is a toast, not an alert', async () => {

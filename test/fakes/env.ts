@@ -6,6 +6,7 @@ import { memoryStore } from '../../src/core/store';
 import { resolveSettings, type AppSettings } from '../../src/core/settings';
 import { createLog } from '../../src/core/log';
 import { createClient } from '../../src/core/client';
+import { createUploader } from '../../src/core/uploader';
 import { createApi } from '../../src/core/api';
 import { createBridge, installShellCallbacks } from '../../src/core/bridge';
 import type { Nav } from '../../src/core/nav';
@@ -44,6 +45,8 @@ export interface TestEnvOptions {
   /** Answers for prompts; otherwise prompts stay open until the test resolves them. */
   historyLength?: number;
   search?: string;
+  /** Uploads go through the page's uploader (by the given fetch), which can abandon them. */
+  uploader?: boolean;
 }
 
 export type TestEnv = Env & { recorded: Recorded; store: ReturnType<typeof memoryStore>; sessionStore: ReturnType<typeof memoryStore> };
@@ -62,7 +65,8 @@ export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
     now: () => Date.now(),
   };
   const fetchImpl: typeof fetch = options.fetch ?? (() => Promise.reject(new Error('no fetch in this test')));
-  const client = createClient({ store, settings, fetch: fetchImpl, log, timers });
+  const uploader = options.uploader ? createUploader({ timers, log, fetch: fetchImpl }) : null;
+  const client = createClient({ store, settings, fetch: fetchImpl, log, timers, uploader: uploader ? () => Promise.resolve(uploader) : undefined });
   const api = createApi({ client, store, settings, log });
   const win = window as unknown as Window;
   const bridge = createBridge(win, options.userAgent ?? 'Mozilla/5.0 (Windows NT 10.0) TestBrowser', store);
