@@ -42,7 +42,13 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', 'Access-Token': 'stan
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
   mkdirSync(join(dist, 'i18n'));
-  writeFileSync(join(dist, 'page.html'), '<!doctype html><html><HEAD lang="x"><script src="settings.js"></script></head><body></body></html>');
+  writeFileSync(
+    join(dist, 'page.html'),
+    '<!doctype html><html><HEAD lang="x"><script>preloadTexts()</script><script src="settings.js"></script>' +
+      '<script type="module" src="./assets/page-Ab12Cd34.js"></script><link rel="modulepreload" href="./assets/boot.js">' +
+      '<link rel="stylesheet" href="./assets/page.css"></Head ><body></body></html>',
+  );
+  writeFileSync(join(dist, 'headless.html'), '<!doctype html><html><head lang="x"><script src="settings.js"></script><body></body></html>');
   writeFileSync(join(dist, 'i18n', 'strings.properties'), 'key=文本\n');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'page-Ab12Cd34.js'), 'export {};\n');
@@ -108,9 +114,19 @@ describe('endpoint paths', () => {
 });
 
 describe('the package, settings and helpers', () => {
-  it('inserts the stand-in shell right after <head>, before any other script', async () => {
-    const r = await raw('GET', '/page.html');
-    expect(r.text).toMatch(/^<!doctype html><html><HEAD lang="x"><script src="\/__standin\/shell.js"><\/script><script src="settings.js">/);
+  // The page's own preloads go out first; the shell's blocking script still runs before
+  // the page's (deferred) modules, as it ends the head.
+  it.each([
+    [
+      'at the end of the head, after the page\'s preloads',
+      '/page.html',
+      /<link rel="stylesheet" href="\.\/assets\/page\.css"><script src="\/__standin\/shell\.js"><\/script><\/Head ><body>/,
+    ],
+    ['right after <head> where the head has no end', '/headless.html', /^<!doctype html><html><head lang="x"><script src="\/__standin\/shell\.js"><\/script><script src="settings\.js">/],
+  ])('inserts the stand-in shell once, %s', async (_label, path, where) => {
+    const r = await raw('GET', path);
+    expect(r.text).toMatch(where);
+    expect(r.text.split('/__standin/shell.js')).toHaveLength(2);
   });
 
   it('serves text files as UTF-8 text and keeps requests inside the package', async () => {

@@ -368,6 +368,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return js;
   }
 
+  /**
+   * The page with the shell's script at the end of its head: the page's own preloads (its
+   * texts, its modules, its style sheets) are asked for first, and the shell, a blocking
+   * script, still runs before any of the page's modules do. A page without a head end gets
+   * it right after the head's start.
+   */
+  function withShell(html: string): string {
+    const tag = '<script src="/__standin/shell.js"></script>';
+    const end = html.search(/<\/head\s*>/i);
+    if (end >= 0) return html.slice(0, end) + tag + html.slice(end);
+    return html.replace(/<head(\s[^>]*)?>/i, (m) => m + tag);
+  }
+
   async function isFile(file: string): Promise<boolean> {
     try {
       return (await stat(file)).isFile();
@@ -392,8 +405,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const ext = extname(file).toLowerCase();
     const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
     if (ext === '.html' && inject) {
-      const html = data.toString('utf8').replace(/<head(\s[^>]*)?>/i, (m) => m + '<script src="/__standin/shell.js"></script>');
-      send(res, 200, type, html);
+      send(res, 200, type, withShell(data.toString('utf8')));
       return;
     }
     if (pathname === undefined) {
