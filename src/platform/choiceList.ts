@@ -37,7 +37,7 @@ export function openChoiceList(doc: Document, options: ChoiceListOptions): Choic
   render(
     html`<div class="choice-box ${scrolls ? 'choice-scroll' : ''}" style=${height} role="listbox" aria-label=${options.label}>
       ${options.options.map(
-        (text, i) => html`<button type="button" class="choice-option" role="option" aria-selected="false" @click=${() => options.onChoose(i)}>${text}</button>`,
+        (text, i) => html`<button type="button" class="choice-option srv-text" role="option" aria-selected="false" @click=${() => options.onChoose(i)}>${text}</button>`,
       )}
     </div>`,
     overlay,

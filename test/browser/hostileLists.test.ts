@@ -25,6 +25,8 @@ interface Case {
   spoil(db: Db): string[];
   /** Where the good texts show. */
   rows: string;
+  /** What the user does before the records show (opens a picker). */
+  act?(p: OpenedPage): Promise<void>;
   /** Replies the seed can't hold, answered in place of the endpoint's. */
   faults?: Fault[];
   /** Puts the spoofing text into a good record's field that shows in `spoofShown`; absent where each text stands alone. */
@@ -324,6 +326,24 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'the inspector picker',
+    {
+      page: 'add_inspection',
+      act: (p) => p.page.locator('#insp_person').tap(),
+      spoil: (db) => {
+        db.members[0].name = bad();
+        return db.members.slice(1, 5).map((m) => m.name);
+      },
+      rows: '.choice-option',
+      // A choice shows its whole name.
+      unclamped: true,
+      spoof: (db) => {
+        db.members[1].name = SPOOF;
+      },
+      spoofShown: '.choice-option',
+    },
+  ],
+  [
     'the city ranking of the statistics',
     {
       page: 'regionShow',
@@ -349,6 +369,7 @@ describe('one hostile record among good ones', () => {
     for (const fault of c.faults ?? []) suite.standin.fault(fault);
     expect(good.length).toBeGreaterThan(0);
     const p = await suite.open(c.page, { lang: c.lang ?? 'zh_EN', ua: 'android', store: c.store?.(db) });
+    await c.act?.(p);
     for (const text of good) await expect.poll(() => shown(p, c.rows)).toContain(text);
     expect(await shown(p, c.rows)).not.toContain('[object');
     p.expectNoErrors();
@@ -358,6 +379,7 @@ describe('one hostile record among good ones', () => {
     const db = suite.standin.db;
     c.spoof!(db);
     const p = await suite.open(c.page, { lang: c.lang ?? 'zh_EN', ua: 'android', store: c.store?.(db) });
+    await c.act?.(p);
     const spoofed = p.page.locator(c.spoofShown!, { hasText: 'fdp.exe' }).first();
     await expect.poll(() => spoofed.textContent()).toContain(SHOWN);
     expect(await spoofed.textContent()).not.toContain('\u202E');
