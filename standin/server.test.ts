@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStandin, endpointPath, STANDIN_AUTH_KEY, FAULT_HEADER, type Standin } from './server';
+import { startStandin, endpointPath, withShell, STANDIN_AUTH_KEY, FAULT_HEADER, type Standin } from './server';
 import { SHELL_OPERATIONS } from '../src/core/bridge';
 import { pages } from '../src/core/pages';
 
@@ -115,18 +115,28 @@ describe('endpoint paths', () => {
 
 describe('the package, settings and helpers', () => {
   // The page's own preloads go out first; the shell's blocking script still runs before
-  // the page's (deferred) modules, as it ends the head.
+  // the page's (deferred) modules, as it ends the head. It is written into the page (no
+  // request of its own), with the bridge's operations.
   it.each([
-    [
-      'at the end of the head, after the page\'s preloads',
-      '/page.html',
-      /<link rel="stylesheet" href="\.\/assets\/page\.css"><script src="\/__standin\/shell\.js"><\/script><\/Head ><body>/,
-    ],
-    ['right after <head> where the head has no end', '/headless.html', /^<!doctype html><html><head lang="x"><script src="\/__standin\/shell\.js"><\/script><script src="settings\.js">/],
-  ])('inserts the stand-in shell once, %s', async (_label, path, where) => {
+    ['at the end of the head, after the page\'s preloads', '/page.html', /<link rel="stylesheet" href="\.\/assets\/page\.css"><script>\(function installStandinShell[\s\S]*<\/script><\/Head ><body>/],
+    ['right after <head> where the head has no end', '/headless.html', /^<!doctype html><html><head lang="x"><script>\(function installStandinShell[\s\S]*<\/script><script src="settings\.js">/],
+  ])('writes the stand-in shell into the page once, %s', async (_label, path, where) => {
     const r = await raw('GET', path);
     expect(r.text).toMatch(where);
-    expect(r.text.split('/__standin/shell.js')).toHaveLength(2);
+    expect(r.text.split('installStandinShell')).toHaveLength(2);
+    expect(r.text).toContain(JSON.stringify(SHELL_OPERATIONS));
+    expect(r.text).not.toContain('__SHELL_OPERATIONS__');
+  });
+
+  it.each([
+    ['could end its element early', 'var a = "</script><b>";'],
+    ['opens a script element', 'var a = "<SCRIPT>";'],
+    ['opens a markup remark', 'var a = "<!--";'],
+    ['is missing', null],
+  ])('has the page ask for the shell where its text %s', (_label, js) => {
+    expect(withShell('<html><head><title>x</title></head><body></body></html>', js)).toBe(
+      '<html><head><title>x</title><script src="/__standin/shell.js"></script></head><body></body></html>',
+    );
   });
 
   it('serves text files as UTF-8 text and keeps requests inside the package', async () => {

@@ -221,6 +221,23 @@ function withCodeAsText(json: unknown): unknown {
   return json;
 }
 
+/**
+ * The page with the shell's script at the end of its head: the page's own preloads (its
+ * texts, its modules, its style sheets) are asked for first, and the shell, a blocking
+ * script, still runs before any of the page's modules do. The script is written into the
+ * page, as a web view's shell injects its own at the document's start: no request of its
+ * own, which on HTTP/1.1 would queue behind the page's files. (Only where its text can't
+ * end the script element early; else the page asks for it.) A page without a head end
+ * gets it right after the head's start.
+ */
+export function withShell(html: string, js: string | null): string {
+  const tag =
+    js !== null && !/<\/?script|<!--/i.test(js) ? '<script>' + js + '</script>' : '<script src="/__standin/shell.js"></script>';
+  const end = html.search(/<\/head\s*>/i);
+  if (end >= 0) return html.slice(0, end) + tag + html.slice(end);
+  return html.replace(/<head(\s[^>]*)?>/i, (m) => m + tag);
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? join(REPO, 'dist'));
@@ -368,17 +385,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return js;
   }
 
-  /**
-   * The page with the shell's script at the end of its head: the page's own preloads (its
-   * texts, its modules, its style sheets) are asked for first, and the shell, a blocking
-   * script, still runs before any of the page's modules do. A page without a head end gets
-   * it right after the head's start.
-   */
-  function withShell(html: string): string {
-    const tag = '<script src="/__standin/shell.js"></script>';
-    const end = html.search(/<\/head\s*>/i);
-    if (end >= 0) return html.slice(0, end) + tag + html.slice(end);
-    return html.replace(/<head(\s[^>]*)?>/i, (m) => m + tag);
+  /** The shell's script, its bridge operations written in. */
+  async function shellScript(): Promise<string | null> {
+    const js = await transpiled('shell.ts');
+    return js === null ? null : js.replace(/\b__SHELL_OPERATIONS__\b/g, JSON.stringify(SHELL_OPERATIONS));
   }
 
   async function isFile(file: string): Promise<boolean> {
@@ -405,7 +415,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const ext = extname(file).toLowerCase();
     const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
     if (ext === '.html' && inject) {
-      send(res, 200, type, withShell(data.toString('utf8')));
+      send(res, 200, type, withShell(data.toString('utf8'), await shellScript()));
       return;
     }
     if (pathname === undefined) {
@@ -423,9 +433,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     switch (path) {
       case '/__standin/shell.js':
       case '/__standin/launcher.js': {
-        const js = await transpiled(path === '/__standin/shell.js' ? 'shell.ts' : 'launcher.ts');
+        const js = path === '/__standin/shell.js' ? await shellScript() : await transpiled('launcher.ts');
         if (js === null) send(res, 404, 'text/plain; charset=utf-8', 'not found');
-        else send(res, 200, 'text/javascript; charset=utf-8', js.replace(/\b__SHELL_OPERATIONS__\b/g, JSON.stringify(SHELL_OPERATIONS)));
+        else send(res, 200, 'text/javascript; charset=utf-8', js);
         return;
       }
       case '/__standin/pages.json':
