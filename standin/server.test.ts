@@ -118,8 +118,8 @@ describe('the package, settings and helpers', () => {
   // the page's (deferred) modules, as it ends the head. It is written into the page (no
   // request of its own), with the bridge's operations.
   it.each([
-    ['at the end of the head, after the page\'s preloads', '/page.html', /<link rel="stylesheet" href="\.\/assets\/page\.css"><script>\(function installStandinShell[\s\S]*<\/script><\/Head ><body>/],
-    ['right after <head> where the head has no end', '/headless.html', /^<!doctype html><html><head lang="x"><script>\(function installStandinShell[\s\S]*<\/script><script src="settings\.js">/],
+    ['at the end of the head, after the page\'s preloads', '/page.html', /<link rel="stylesheet" href="\.\/assets\/page\.css"><script>document\.currentScript && document\.currentScript\.remove\(\);\n\(function installStandinShell[\s\S]*<\/script><\/Head ><body>/],
+    ['right after <head> where the head has no end', '/headless.html', /^<!doctype html><html><head lang="x"><script>document\.currentScript && document\.currentScript\.remove\(\);\n\(function installStandinShell[\s\S]*<\/script><script src="settings\.js">/],
   ])('writes the stand-in shell into the page once, %s', async (_label, path, where) => {
     const r = await raw('GET', path);
     expect(r.text).toMatch(where);

@@ -221,6 +221,9 @@ function withCodeAsText(json: unknown): unknown {
   return json;
 }
 
+// The written-in script leaves the document once it has run, as an injected one never shows in it.
+const SELF_REMOVING = 'document.currentScript && document.currentScript.remove();\n';
+
 /**
  * The page with the shell's script at the end of its head: the page's own preloads (its
  * texts, its modules, its style sheets) are asked for first, and the shell, a blocking
@@ -232,7 +235,7 @@ function withCodeAsText(json: unknown): unknown {
  */
 export function withShell(html: string, js: string | null): string {
   const tag =
-    js !== null && !/<\/?script|<!--/i.test(js) ? '<script>' + js + '</script>' : '<script src="/__standin/shell.js"></script>';
+    js !== null && !/<\/?script|<!--/i.test(js) ? '<script>' + SELF_REMOVING + js + '</script>' : '<script src="/__standin/shell.js"></script>';
   const end = html.search(/<\/head\s*>/i);
   if (end >= 0) return html.slice(0, end) + tag + html.slice(end);
   return html.replace(/<head(\s[^>]*)?>/i, (m) => m + tag);
