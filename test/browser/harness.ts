@@ -149,6 +149,14 @@ async function waitFor<T>(get: () => T, ok: (v: T) => boolean, ms = 5000): Promi
   }
 }
 
+/** Closes a browser context, or gives up on it after 5 s (see closePages). */
+export async function boundedClose(context: BrowserContext): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, 5000)));
+  await Promise.race([context.close().catch(() => {}), bound]);
+  clearTimeout(timer);
+}
+
 export async function startSuite(): Promise<Suite> {
   const standin = await startStandin({ port: 0, injectShell: true });
   const browser = await launchChromium();
@@ -249,10 +257,12 @@ export async function startSuite(): Promise<Suite> {
       standin.shellCalls.length = 0;
     },
     async closePages() {
-      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+      // Chromium can leave a context's close unanswered while one of its pages is mid-way
+      // back through its history; such a context is left to the browser's own close.
+      for (const c of contexts.splice(0)) await boundedClose(c);
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => {});
+      for (const c of contexts) await boundedClose(c);
       await browser.close().catch(() => {});
       await standin.close();
     },

@@ -6,7 +6,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pages } from '../../src/core/pages';
 import { isDeviceCo, isDeviceDoors, isDeviceGas } from '../../src/core/categories';
-import { useSuite, type Suite } from './harness';
+import { boundedClose, useSuite, type Suite } from './harness';
 import { scan } from './axeScan';
 
 const suite = useSuite();
@@ -65,7 +65,7 @@ describe.concurrent.each(Object.keys(pages))('%s', (name) => {
   it('passes the WCAG A/AA scan, offers 44 px tap areas and scrolls only what does not fit', async ({ expect, onTestFinished }) => {
     const p = await suite.open(name, { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(currentDevice(suite, name)) } });
     // The checks run side by side: each closes its own page, so no page stays running for the rest.
-    onTestFinished(() => p.context.close());
+    onTestFinished(() => boundedClose(p.context));
     const { page } = p;
     await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
     await page.waitForLoadState('networkidle');
@@ -115,7 +115,7 @@ const STATES: [string, string, (page: Page) => Promise<void>][] = [
 describe.concurrent.each(STATES)('%s with %s', (name, _state, reach) => {
   it('passes the WCAG A/AA scan and offers 44 px tap areas', async ({ expect, onTestFinished }) => {
     const p = await suite.open(name, { lang: 'zh_EN' });
-    onTestFinished(() => p.context.close());
+    onTestFinished(() => boundedClose(p.context));
     const { page } = p;
     await page.waitForLoadState('networkidle');
     await reach(page);
