@@ -1,7 +1,7 @@
 // Round trips per endpoint family through the real wrappers and client, as the screens
 // make them: reads in the reply shapes of each family, a write seen by the next read, and
 // the fault modes a caller must survive.
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { STANDIN_AUTH_KEY } from './server';
 import { useStandin } from '../test/fakes/standin';
 import { createTestEnv, type TestEnv } from '../test/fakes/env';
@@ -447,11 +447,11 @@ describe('fault modes a caller must survive', () => {
     const calls: string[] = [];
     client.upLoade([new Blob(['png'], { type: 'image/png' })], null, () => calls.push('reply'), (f) => calls.push('failure:' + f.reason));
     const entry = () => standin.log.find((l) => l.path === 'v1/file/uploadFile');
-    for (let i = 0; i < 200 && !entry(); i++) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(entry()).toBeDefined());
     expect(entry()?.dropped).toBeUndefined();
     expect(uploader.uploads.state()?.running).toBe(1);
     client.abortUploads();
-    for (let i = 0; i < 200 && !entry()?.dropped; i++) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(entry()?.dropped).toBe(true));
     expect(entry()?.dropped).toBe(true);
     expect(calls).toEqual(['failure:aborted']);
   });
@@ -472,7 +472,7 @@ describe('fault modes a caller must survive', () => {
     standin.fault({ path: LIST, hang: true });
     const calls: string[] = [];
     api.deviceList('{}', () => calls.push('reply'), (f) => calls.push('failure:' + f.reason));
-    for (let i = 0; i < 100 && !standin.log.some((l) => l.path === LIST); i++) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(standin.log.some((l) => l.path === LIST)).toBe(true));
     expect(pending).toHaveLength(1);
     pending[0]();
     pending[0]();

@@ -148,10 +148,10 @@ export function start(env: Env): void {
         <span class="dl-card-name">${c.name}</span>
         <span class="dl-card-right"><img class="dl-card-state" src=${c.stateIcon} alt="" /><span class="dl-card-mac">${c.mac}</span></span>
       </div>
-      <div class="dl-line"><span class="dl-label">${t('str_DeviceState')}</span><span class="dl-status ${c.online ? '' : 'dl-offline'}">${c.status}</span></div>
-      <div class="dl-line"><span class="dl-label">${t('str_ReportTime')}</span><span class="dl-time">${c.reportTime}</span></div>
-      <div class="dl-line"><span class="dl-label">${t('str_InstallAddress')}</span><span class="dl-address">${c.address}</span></div>
-      <div class="dl-line"><span class="dl-label">${t('str_InstallArea')}</span><span class="dl-area">${c.area}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_DeviceState')}</span><span class="dl-status ${c.online ? '' : 'dl-offline'} srv-text srv-clamp">${c.status}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_ReportTime')}</span><span class="dl-time srv-text srv-clamp">${c.reportTime}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_InstallAddress')}</span><span class="dl-address srv-text srv-clamp">${c.address}</span></div>
+      <div class="dl-line"><span class="dl-label">${t('str_InstallArea')}</span><span class="dl-area srv-text srv-clamp">${c.area}</span></div>
     </div>`;
   }
 

@@ -140,10 +140,10 @@ export function statusText(t: TextLookup, device: DeviceInfo): string {
 
 /** The mainland info window: four lines. */
 export function mainlandInfo(t: TextLookup, device: DeviceInfo): TemplateResult {
-  return html`<div class="map_info_line">${t('str_DeviceName') + ' ：' + text(device.name)}</div>
-    <div class="map_info_line">${t('str_DeviceState') + statusText(t, device)}</div>
-    <div class="map_info_line">${t('str_ReportTime') + text(device.lastData)}</div>
-    <div class="map_info_line">${t('str_deviceIMEI') + '：' + text(device.mac)}</div>`;
+  return html`<div class="map_info_line srv-text srv-clamp">${t('str_DeviceName') + ' ：' + text(device.name)}</div>
+    <div class="map_info_line srv-text srv-clamp">${t('str_DeviceState') + statusText(t, device)}</div>
+    <div class="map_info_line srv-text srv-clamp">${t('str_ReportTime') + text(device.lastData)}</div>
+    <div class="map_info_line srv-text srv-clamp">${t('str_deviceIMEI') + '：' + text(device.mac)}</div>`;
 }
 
 /** The overseas info content: a table of four rows. */
@@ -155,6 +155,6 @@ export function overseasInfo(t: TextLookup, device: DeviceInfo): TemplateResult 
     [t('str_deviceIMEI') + '：', text(device.mac)],
   ];
   return html`<table class="map_info_table">
-    ${rows.map(([label, value]) => html`<tr><td class="map_info_label">${label}</td><td class="map_info_value"><div class="map_info_clamp">${value}</div></td></tr>`)}
+    ${rows.map(([label, value]) => html`<tr><td class="map_info_label">${label}</td><td class="map_info_value"><div class="map_info_clamp srv-text srv-clamp">${value}</div></td></tr>`)}
   </table>`;
 }

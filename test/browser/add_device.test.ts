@@ -5,6 +5,7 @@
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 import { recordToasts, toasts } from './pickerToasts';
+import { PICKED } from './addDeviceDraft';
 
 const suite = useSuite();
 
@@ -14,16 +15,6 @@ const DRAFT_KEYS = [
   'netTypeJSON', 'productId', 'scanString',
 ];
 
-/** As the location and region pickers leave the draft. */
-const PICKED = {
-  device_add_address: '青岚市湖滨路 18 号',
-  device_add_lat: '30.5961',
-  device_add_lng: '114.3102',
-  device_add_province: '云川省',
-  device_add_city: '青岚市',
-  deviceAreaId: '1',
-  deviceAreaName: 'East Campus',
-};
 
 const onPage = (p: OpenedPage, name: string) => expect.poll(() => new URL(p.page.url()).pathname.endsWith('/' + name + '.html')).toBe(true);
 const value = (p: OpenedPage, id: string) => p.page.inputValue('#' + id);

@@ -6,20 +6,11 @@ import { describe, it, expect } from 'vitest';
 import { seeded, useSuite, type OpenedPage } from './harness';
 import { recordToasts, toasts } from './pickerToasts';
 import { scan } from './axeScan';
+import { PICKED } from './addDeviceDraft';
 
 const suite = useSuite();
 const UPLOAD = 'v1/file/uploadFile';
 
-/** As the location and region pickers leave the add-device draft. */
-const PICKED = {
-  device_add_address: '青岚市湖滨路 18 号',
-  device_add_lat: '30.5961',
-  device_add_lng: '114.3102',
-  device_add_province: '云川省',
-  device_add_city: '青岚市',
-  deviceAreaId: '1',
-  deviceAreaName: 'East Campus',
-};
 
 /** What lies on top at the middle of the element: the element itself (or inside it), or the cover. */
 function onTop(p: OpenedPage, selector: string): Promise<'itself' | 'cover' | 'other'> {
