@@ -1,9 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { writePageHtml } from './scripts/pages.ts';
-
-/** The shared chunk's script and style sheet, which every page loads on open. */
-const SHARED_FILE = /(^|\/)boot-[\w-]+\.(js|css)$/;
 
 /** The bundler's helper that every `import()` goes through, which every page loads. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
@@ -23,44 +19,41 @@ function leanPreloadHelper(): Plugin {
   };
 }
 
-// Every screen is its own page at the package root, with relative addresses so the
-// package can sit under any path of the web view's origin. The pages are generated from
-// the one registry into pages/ (not committed); map/ is copied to the package root.
-// `vite build --mode package` (npm run build) makes the shipped package, without the
-// stand-in's diagnostic and demo pages; any other build holds them for the stand-in.
-export default defineConfig(({ mode }) => ({
+// The settings of one page's build. scripts/build.ts (npm run build) builds every page on
+// its own with these, into one package: each page then opens with one script and one style
+// sheet, whatever it shares with other pages (a web view fetches them one by one, and on
+// HTTP/1.1 a page's dozen small shared files queued two rounds deep). A page's later
+// imports are its own files too.
+//
+// Every page sits at the package root, with relative addresses so the package can sit under
+// any path of the web view's origin; map/ is copied to the package root.
+/** A build without its page (a bare `vite build`) would leave the package half made. */
+function onePageOnly(): Plugin {
+  return {
+    name: 'one-page-only',
+    config(config) {
+      if (!config.build?.rollupOptions?.input) throw new Error('build the package with npm run build (shipped) or npm run build:standin');
+    },
+  };
+}
+
+export default defineConfig({
   root: 'pages',
   base: './',
-  publicDir: '../map',
-  plugins: [leanPreloadHelper()],
+  publicDir: false,
+  plugins: [onePageOnly(), leanPreloadHelper()],
   build: {
     outDir: '../dist',
-    emptyOutDir: true,
+    // The package is emptied once, before its pages are built into it.
+    emptyOutDir: false,
     target: 'es2020',
+    // esbuild's minifier: the bundler's own one, inlining a page's functions into each other,
+    // once wrote a parameter's binding over a variable of the same name in its caller
+    // (`let title = title === '' ? ...`), and the page failed to start.
+    minify: 'esbuild',
     // The web views load module scripts natively; the preload polyfill would be sent with every page.
-    modulePreload: {
-      polyfill: false,
-      // Every page's head names the shared chunk and its style sheet: a lazy import need
-      // not list them among the files it waits for.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => !SHARED_FILE.test(dep)) : deps),
-    },
-    rollupOptions: {
-      input: writePageHtml(mode !== 'package'),
-      output: {
-        // Every page is held to a budget of scripts and styles on open (scripts/page-weight.ts),
-        // counted file by file: each extra file costs a request and a gzip stream.
-        codeSplitting: {
-          groups: [
-            // One shared chunk for what every page runs: the start-up (client, texts, bridge,
-            // toasts...) and the screen frame, with their style sheets, and two modules of a
-            // few lines that many pages use (the device record's online test, a command's
-            // body). Left to itself the bundler gives each of them a file of its own.
-            { name: 'boot', test: /src[\\/](core[\\/](boot|frame|device|preloadHelper)|device_detail[\\/]controlCommand)\.ts$/ },
-          ],
-        },
-      },
-    },
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
   },
   logLevel: 'warn',
-}));
+});

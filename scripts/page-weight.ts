@@ -1,7 +1,7 @@
 // Weighs what each page loads on open, from the built package (run a build first): the
 // scripts, module preloads and style sheets its HTML names, each gzipped as a server would
 // send it, against the budget of 25 KB. The map pages and the chart page are listed apart:
-// their map or chart is theirs to carry. Run: npx vite build && npm run weigh [page ...]
+// their map or chart is theirs to carry. Run: npm run build:standin && npm run weigh [page ...]
 // (the pages named get their files listed). Exits 1 when a page other than those is over
 // the budget; test/browser/pageWeight.test.ts fails then too.
 import { existsSync, readFileSync } from 'node:fs';
