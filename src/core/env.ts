@@ -83,7 +83,8 @@ export type StartFn = (env: Env) => void | Promise<void>;
 /**
  * What a screen's `prefetch` has while the texts load: the store, the endpoints and the
  * opening address's query. It sends the screen's first requests exactly as its start-up
- * step will, and nothing else (no drawing, no writing).
+ * step will, and nothing else (no drawing; no writing but what those requests need first,
+ * such as a session the address hands over).
  */
 export interface PrefetchEnv {
   store: KeyValueStore;

@@ -13,6 +13,7 @@ import type { PageName } from '../core/pages';
 import type { KeyValueStore } from '../core/store';
 import { SessionKey } from '../core/storeKeys';
 import { storeAccessToken } from '../core/handoffs/session';
+import { readListSort } from '../core/handoffs/listSort';
 import { getQueryString } from '../core/nav';
 
 export const PAGE_SIZE = 5;
@@ -85,6 +86,25 @@ export function pageQueryBody(q: PageQueryInput): string {
     body.desc = isDescending(q.orderBy);
   }
   return JSON.stringify(body);
+}
+
+/** What a listing asks for beyond the region filter and the stored sort. */
+export interface ListingPage {
+  searchOn: boolean;
+  searchText: string;
+  page: number;
+}
+
+/** A listing as the screen opens with it: no search, its first page. */
+export const OPENING_PAGE: ListingPage = { searchOn: false, searchText: '', page: 0 };
+
+/**
+ * The body of one page request: the region filter as the screen read it at its start, the
+ * sort as stored when the page is asked for. The screen's first request and the one sent
+ * while the texts load are both built here, so that they are the same text.
+ */
+export function listPageBody(store: KeyValueStore, regionId: string | null, listing: ListingPage): string {
+  return pageQueryBody({ regionId, ...listing, ...readListSort(store) });
 }
 
 export type ListReply =

@@ -2,7 +2,7 @@
 // line, search on Enter, four sort keys, a region filter and the add button. A tap stores
 // the device and opens the screen of its kind (the camera: the shell's own screen).
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { Env } from '../core/env';
+import type { Env, PrefetchEnv } from '../core/env';
 import type { DeviceInfo } from '../core/device';
 import { storeTappedDevice } from '../core/handoffs/device';
 import { readListSort, writeListSort } from '../core/handoffs/listSort';
@@ -15,7 +15,8 @@ import {
   countLine,
   deviceCard,
   isSearchEnter,
-  pageQueryBody,
+  listPageBody,
+  OPENING_PAGE,
   readListReply,
   routeOf,
   takeAccessToken,
@@ -27,6 +28,17 @@ import './devicelist.css';
 const SORT_ANIMATION_MS = 300;
 const END_ROW_MIN_ROWS = 4;
 const UP_OFFSET_PX = 100;
+
+/**
+ * The opening listing's first page, asked for while the texts load. A token handed over in
+ * the address is stored first, as the screen itself does before any request: the request
+ * then carries the very session the screen's own first request carries, so the screen
+ * takes this reply (and never one asked for with another session).
+ */
+export function prefetch(env: PrefetchEnv): void {
+  takeAccessToken(env.store, env.search);
+  env.api.deviceList(listPageBody(env.store, readRegionFilter(env.store).id, OPENING_PAGE));
+}
 
 export function start(env: Env): void {
   const { store, t } = env;
@@ -165,13 +177,7 @@ export function start(env: Env): void {
 
   /** `getListAction`: one page request and its reply. */
   function getListAction(ticket: PageTicket): void {
-    const body = pageQueryBody({
-      regionId,
-      searchOn,
-      searchText: search.value,
-      page: ticket.page,
-      ...readListSort(store),
-    });
+    const body = listPageBody(store, regionId, { searchOn, searchText: search.value, page: ticket.page });
     env.api.deviceList(
       body,
       (reply) => {
