@@ -8,13 +8,19 @@ const suite = useSuite();
 
 const fromPage = (path: string) => suite.requests(path).filter((r) => /Mozilla/.test(r.headers['user-agent'] ?? ''));
 
+/** How often each endpoint is asked for. */
+function timesEach(paths: string[]): Map<string, number> {
+  const want = new Map<string, number>();
+  for (const path of paths) want.set(path, (want.get(path) ?? 0) + 1);
+  return want;
+}
+
 /**
  * Opens a page whose text files are held back until the given requests are at the server
  * (or it is clear they won't come); tells whether they all were there while the texts were held.
  */
 async function openWithTextsHeld(name: string, paths: string[], options: OpenOptions = {}): Promise<{ p: OpenedPage; sentWhileHeld: () => boolean | null }> {
-  const want = new Map<string, number>();
-  for (const path of paths) want.set(path, (want.get(path) ?? 0) + 1);
+  const want = timesEach(paths);
   const allSent = () => [...want].every(([path, n]) => fromPage(path).length >= n);
   let sentWhileHeld: boolean | null = null;
   const p = await suite.open(name, {
@@ -33,9 +39,7 @@ async function openWithTextsHeld(name: string, paths: string[], options: OpenOpt
 
 /** Once the screen has drawn from the early replies, none of its requests went out twice. */
 function expectEachSentOnce(paths: string[]): void {
-  const want = new Map<string, number>();
-  for (const path of paths) want.set(path, (want.get(path) ?? 0) + 1);
-  for (const [path, n] of want) expect(fromPage(path)).toHaveLength(n);
+  for (const [path, n] of timesEach(paths)) expect(fromPage(path)).toHaveLength(n);
 }
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
