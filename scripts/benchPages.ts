@@ -51,21 +51,35 @@ export async function pageDrawTimes(page: Page): Promise<(number | null)[]> {
   return times.pages.map((t, i) => (t === null ? null : t - times.replies[i]));
 }
 
-/** Scrolls the list `scroller` to its end page by page until `rows` shows `pages` × `size` rows. */
+/**
+ * Scrolls the list `scroller` to its end page by page until `rows` shows `pages` × `size` rows.
+ * The page itself waits for each page's rows, on its own mutations: polling from outside runs
+ * the tool's selector over the whole document every few milliseconds, on the page's thread,
+ * a cost that grows with the rows shown and would fall on the later pages' draws.
+ */
 export async function pageThrough(page: Page, scroller: string, rows: string, pages: number, size: number): Promise<void> {
-  const count = () => page.locator(rows).count();
-  for (let n = 1; n <= pages; n++) {
-    if (n > 1)
-      await page.evaluate((sel) => {
-        const s = document.querySelector(sel)!;
-        s.scrollTop = s.scrollHeight;
-      }, scroller);
-    const end = Date.now() + 10_000;
-    while ((await count()) < n * size) {
-      if (Date.now() > end) throw new Error('page ' + n + ' did not arrive');
-      await page.waitForTimeout(5);
+  // A text, not a function: the TypeScript runner would add helpers to a function's source
+  // that the page doesn't have.
+  const waitForRows = (want: number, scroll: boolean) => `new Promise((resolve, reject) => {
+    const enough = () => document.querySelectorAll(${JSON.stringify(rows)}).length >= ${want};
+    if (enough()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!enough()) return;
+      observer.disconnect();
+      clearTimeout(late);
+      resolve();
+    });
+    const late = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('${want} rows did not arrive'));
+    }, 10000);
+    observer.observe(document, { childList: true, subtree: true });
+    if (${scroll}) {
+      const s = document.querySelector(${JSON.stringify(scroller)});
+      s.scrollTop = s.scrollHeight;
     }
-  }
+  })`;
+  for (let n = 1; n <= pages; n++) await page.evaluate(waitForRows(n * size, n > 1));
   // The last page's frame.
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
 }
