@@ -17,7 +17,6 @@ const dist = resolve(root, 'dist');
 async function buildPage(name: string, file: string): Promise<void> {
   await build({
     configFile: resolve(root, 'vite.config.ts'),
-    mode: forShipping ? 'package' : 'production',
     build: { rollupOptions: { input: { [name]: file } } },
   });
 }

@@ -17,6 +17,7 @@ import {
 } from '../src/core/reply';
 import { readCountList, readHelpCountList, readPagesList } from '../src/core/listReply';
 import { cameraPairingFlag, authorizeTicket, addDeviceFailureText } from '../src/core/apiFamilies';
+import { realTimers } from '../test/fakes/timers';
 
 const standin = useStandin();
 let env: TestEnv;
@@ -440,7 +441,7 @@ describe('fault modes a caller must survive', () => {
     const store = memoryStore({ accessToken: 't', customerUserId: '1001', host: standin.apiBase });
     const settings = resolveSettings({});
     const log = createLog();
-    const timers: Timers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() };
+    const timers: Timers = realTimers;
     const uploader = createUploader({ timers, log, fetch });
     const client = createClient({ store, settings, fetch, log, timers, uploader: () => Promise.resolve(uploader) });
     standin.fault({ path: 'v1/file/uploadFile', hang: true });

@@ -11,14 +11,9 @@ import { createClient, type FailedRequest } from './client';
 import { createLog } from './log';
 import { memoryStore } from './store';
 import { resolveSettings } from './settings';
+import { realTimers } from '../../test/fakes/timers';
 
 const standin = useStandin();
-
-const realTimers = {
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  now: () => Date.now(),
-};
 
 function setup(extra: Record<string, string> = {}) {
   const store = memoryStore({

@@ -5,6 +5,7 @@ import { memoryStore } from './store';
 import { resolveSettings } from './settings';
 import { createLog } from './log';
 import { flush } from '../../test/fakes/screen';
+import { realTimers } from '../../test/fakes/timers';
 
 const settings = resolveSettings({
   defaultBaseUrl: 'https://main.test/Vantorium/',
@@ -39,7 +40,7 @@ function makeClient(store: Record<string, string>, f: ReturnType<typeof fakeFetc
     settings,
     fetch: f.fetchImpl,
     log: createLog((l) => lines.push(l)),
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+    timers: realTimers,
   });
 }
 
@@ -198,7 +199,7 @@ describe('time-outs', () => {
       settings,
       fetch: fetchImpl as unknown as typeof fetch,
       log: createLog(),
-      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+      timers: realTimers,
     });
     c.sdkAjax('post', { url: 'u', data: '{}' }, cb, errcb);
     vi.advanceTimersByTime(9999);
@@ -284,7 +285,7 @@ describe('a password in a request body', () => {
       settings,
       fetch: fakeFetch(reply).fetchImpl,
       log,
-      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+      timers: realTimers,
     });
     const outcome = (v: unknown) => log.debug('caller saw', v);
     client.sdkAjaxQuiet('post', { url: 'u', data: BODY }, outcome, (f) => outcome(f.responseText));
@@ -311,7 +312,7 @@ describe('hand-over of replies that need the error texts', () => {
       settings,
       fetch: fetchImpl,
       log: createLog(),
-      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number), now: () => Date.now() },
+      timers: realTimers,
       readyFor: (code) => {
         read.push(code);
         return code === 434700 ? texts : null;

@@ -3,10 +3,12 @@ import { earlyRequests } from './earlyStart';
 import { createClient } from './client';
 import { createApi } from './api';
 import { memoryStore } from './store';
+import { SessionKey } from './storeKeys';
 import { resolveSettings } from './settings';
 import { createLog } from './log';
 import type { PrefetchFn } from './env';
 import { flush } from '../../test/fakes/screen';
+import { realTimers } from '../../test/fakes/timers';
 
 /** A network that answers each request with its own number; it records what it was sent. */
 function network(fail = false) {
@@ -24,7 +26,7 @@ function page(prefetch: PrefetchFn, net = network()) {
   const store = memoryStore({ accessToken: 'tok', customerId: '7' });
   const settings = resolveSettings({ defaultBaseUrl: 'https://main.test/V/' });
   const early = earlyRequests(prefetch);
-  const client = createClient({ store, settings, fetch: early.fetch(net.win), log: createLog(), timers: { setTimeout, clearTimeout: (h) => clearTimeout(h as number), now: Date.now } });
+  const client = createClient({ store, settings, fetch: early.fetch(net.win), log: createLog(), timers: realTimers });
   const api = createApi({ client, store, settings, log: createLog() });
   early.prefetch({ store, api });
   return { api, store, early, sent: net.sent };
@@ -60,7 +62,7 @@ describe('first requests sent before the screen starts', () => {
   it.each([
     ['another body', (p: ReturnType<typeof page>) => p.api.deviceList('{"page":1}')],
     ['another endpoint', (p: ReturnType<typeof page>) => p.api.deviceIncreaseNum('{"page":0}')],
-    ['another token', (p: ReturnType<typeof page>) => (p.store.set('accessToken', 'new'), p.api.deviceList('{"page":0}'))],
+    ['another token', (p: ReturnType<typeof page>) => (p.store.set(SessionKey.accessToken, 'new'), p.api.deviceList('{"page":0}'))],
   ])('a request with %s goes to the server', async (_what, send) => {
     const p = page((env) => env.api.deviceList('{"page":0}'));
     send(p);

@@ -3,12 +3,9 @@ import { html } from 'lit-html';
 import { createUi } from './ui';
 import { createDialogs, sheetHeight, sheetRows, splitLineBreaks } from './dialogs';
 import type { Ui } from './env';
+import { realTimers } from '../../test/fakes/timers';
 
-const timers = {
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  now: () => Date.now(),
-};
+const timers = realTimers;
 
 let ui: Ui;
 const all = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));

@@ -4,12 +4,9 @@ import { createUi } from './ui';
 import { coverUploads } from './uploadCover';
 import { createUploadTracker } from './uploadTracker';
 import type { Ui } from './env';
+import { realTimers } from '../../test/fakes/timers';
 
-const timers = {
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  now: () => Date.now(),
-};
+const timers = realTimers;
 const all = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const one = (sel: string) => document.querySelector<HTMLElement>(sel);
 /** The spinner comes and goes on the body; the cover sees it a moment later. */

@@ -5,10 +5,11 @@ import type { UploadsState } from './uploadTracker';
 import { memoryStore } from './store';
 import { resolveSettings } from './settings';
 import { createLog } from './log';
+import { flush } from '../../test/fakes/screen';
+import { realTimers } from '../../test/fakes/timers';
 
 const settings = resolveSettings({ defaultBaseUrl: 'https://main.test/Vantorium/' });
-const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (h: unknown) => clearTimeout(h as number), now: () => Date.now() };
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const timers = realTimers;
 
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,7 @@
 // files held back, the requests reach the server all the same; once the texts come, the
 // screen draws from those replies and asks for nothing a second time.
 import { describe, it, expect } from 'vitest';
-import { useSuite, type OpenOptions, type OpenedPage } from './harness';
+import { useSuite, waitFor, type OpenOptions, type OpenedPage } from './harness';
 
 const suite = useSuite();
 
@@ -27,9 +27,7 @@ async function openWithTextsHeld(name: string, paths: string[], options: OpenOpt
     ...options,
     init: async (page) => {
       await page.route('**/i18n/*.properties', async (route) => {
-        const deadline = Date.now() + 10_000;
-        while (!allSent() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-        sentWhileHeld ??= allSent();
+        sentWhileHeld ??= await waitFor(allSent, (sent) => sent, 10_000);
         await route.continue();
       });
     },

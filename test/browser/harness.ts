@@ -140,7 +140,8 @@ function matches(path: string | RegExp, entry: LoggedRequest, method?: string): 
   return typeof path === 'string' ? entry.path === path : path.test(entry.path);
 }
 
-async function waitFor<T>(get: () => T, ok: (v: T) => boolean, ms = 5000): Promise<T> {
+/** Polls `get` until `ok` holds or `ms` have passed; the last value either way. */
+export async function waitFor<T>(get: () => T, ok: (v: T) => boolean, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = get();

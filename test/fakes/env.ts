@@ -13,6 +13,7 @@ import type { Nav } from '../../src/core/nav';
 import { isEnCode, makeLookup, parseProperties, catalogueFiles, TEXT_FOLDER, TEXT_EXTENSION, type CatalogueName } from '../../src/core/texts';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { realTimers } from './timers';
 
 export interface Recorded {
   nav: { op: string; page?: string; query?: string; n?: number }[];
@@ -57,13 +58,7 @@ export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
   const sessionStore = memoryStore(options.sessionStore ?? {});
   const settings = resolveSettings(options.settings ?? {});
   const log = createLog((line) => recorded.logs.push(line));
-  const timers = {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-    clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
-    now: () => Date.now(),
-  };
+  const timers = realTimers;
   const fetchImpl: typeof fetch = options.fetch ?? (() => Promise.reject(new Error('no fetch in this test')));
   const uploader = options.uploader ? createUploader({ timers, log, fetch: fetchImpl }) : null;
   const client = createClient({ store, settings, fetch: fetchImpl, log, timers, uploader: uploader ? () => Promise.resolve(uploader) : undefined });
