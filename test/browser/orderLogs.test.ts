@@ -4,6 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 import { STAMP, file, pickWith } from './orderHelpers';
+import { READ_FAULTS } from './readFaults';
 import { HOSTILE_COMMENT, SCRIPT_ADDRESS } from '../../standin/seed/orders';
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
@@ -151,11 +152,7 @@ describe('writing in the log', () => {
 });
 
 describe('a log that did not load', () => {
-  it.each([
-    ['a refusal', { code: 434700 }],
-    ['an empty reply', { rawText: '' }],
-    ['a server error', { status: 500 }],
-  ])('%s leaves the retry row in the log, with no message; a tap loads it', async (_label, fault) => {
+  it.each(READ_FAULTS)('%s leaves the retry row in the log, with no message; a tap loads it', async (_label, fault) => {
     suite.standin.fault({ path: 'v1/comments/2101', method: 'GET', times: 1, ...fault });
     const p = await openLog({});
     const row = p.page.locator('#lg_log .retry_row');
