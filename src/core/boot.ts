@@ -58,7 +58,7 @@ function whenIdle(win: Window, run: () => void): void {
 }
 
 /** The log while nobody reads it: nothing is written, so there is nothing to mask. */
-const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {}, holdSecrets: () => () => {}, holdSecretsOf: () => () => {} };
+const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {}, holdSecrets: () => () => {}, holdSecretsOf: () => () => {}, reply: () => {}, failed: () => {} };
 
 /**
  * Builds the browser's environment; the texts are loaded before it is returned. A page

@@ -114,7 +114,7 @@ export function createClient(deps: ClientDeps): Client {
     const fail = (f: FailedRequest) => {
       if (settled) return;
       settle();
-      log.debug('request failed ' + url, f.responseText);
+      log.failed('request failed ' + url, f.responseText, init.body);
       errcb?.(f);
     };
     const timer = timers.setTimeout(() => {
@@ -155,7 +155,7 @@ export function createClient(deps: ClientDeps): Client {
           return;
         }
         settle();
-        log.debug('reply ' + url, body);
+        log.reply('reply ' + url, body, init.body);
         handOver(read.value, cb);
       },
       () => fail(failure('network')),

@@ -1,6 +1,8 @@
 // The one debug log. Silent unless a sink is given (the browser passes console.debug;
 // tests pass a recorder). It never writes a password, the access token or the
-// device-authorisation key: such fields are masked wherever they appear.
+// device-authorisation key: such fields are masked wherever they appear, and a reply to a
+// request that carried one is logged by its code alone (an echo of a short password can't
+// be masked by its value).
 
 import { SECRET_FIELDS, secretValues } from './secrets';
 
@@ -19,6 +21,10 @@ export interface DebugLog {
   holdSecrets(values: readonly string[]): () => void;
   /** `holdSecrets` for the values of the secret fields of a request body (a JSON text or a value). */
   holdSecretsOf(body: unknown): () => void;
+  /** A reply's line: the label and the body, or its code alone when `request` (the sent body) carried a secret. */
+  reply(label: string, body: string, request: unknown): void;
+  /** A failed request's line: the label and the error text, or the label alone when `request` carried a secret. */
+  failed(label: string, text: string, request: unknown): void;
 }
 
 function maskValue(value: unknown, depth = 0): unknown {
@@ -56,6 +62,23 @@ const SECRET_PAIR = /"(password|passWord|pwd|accessToken|access-token|Access-Tok
 function summarise(text: string): string {
   const head = text.slice(0, LOG_TEXT_LIMIT + 256).replace(SECRET_PAIR, (_m, key: string) => '"' + key + '":"' + MASK + '"');
   return head.slice(0, LOG_TEXT_LIMIT) + ' … (' + text.length + ' characters)';
+}
+
+/**
+ * What a reply to a request that carried a secret shows: its code, when it is a number or
+ * a text of digits, else that it had none; nothing else of the body.
+ */
+export function replyCodeLine(body: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return 'no code';
+  }
+  const code = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>).code : undefined;
+  if (typeof code === 'number' && Number.isFinite(code)) return 'code ' + code;
+  if (typeof code === 'string' && /^\d{1,9}$/.test(code.trim())) return 'code ' + code.trim();
+  return 'no code';
 }
 
 export function createLog(sink?: LogSink): DebugLog {
@@ -101,6 +124,14 @@ export function createLog(sink?: LogSink): DebugLog {
       };
     },
     holdSecretsOf: (body) => log.holdSecrets(secretValues(body)),
+    reply(label, body, request) {
+      if (secretValues(request).length > 0) log.debug(label + ' ' + replyCodeLine(body));
+      else log.debug(label, body);
+    },
+    failed(label, text, request) {
+      if (secretValues(request).length > 0) log.debug(label);
+      else log.debug(label, text);
+    },
   };
   return log;
 }

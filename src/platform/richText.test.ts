@@ -1,21 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest';
 import { sanitizeRichText } from './richText';
-
-/** The nodes as a short markup text, attributes in source order (to compare outcomes). */
-function markup(node: Node): string {
-  let out = '';
-  node.childNodes.forEach((child) => {
-    if (child.nodeType === 3) out += child.textContent;
-    else if (child.nodeType === 1) {
-      const el = child as Element;
-      const tag = el.tagName.toLowerCase();
-      const attrs = Array.from(el.attributes).map((a) => ' ' + a.name + '="' + a.value + '"').join('');
-      out += '<' + tag + attrs + '>' + markup(el) + (['br', 'hr', 'img'].includes(tag) ? '' : '</' + tag + '>');
-    }
-  });
-  return out;
-}
+import { markup } from '../../test/fakes/markup';
 
 const clean = (dirty: unknown) => markup(sanitizeRichText(window, dirty));
 
@@ -27,6 +13,8 @@ describe('rich text allow-list', () => {
     ['an http picture stays with its size', '<img src="http://x.test/p.png" alt="p" width="30%">', '<img src="http://x.test/p.png" alt="p" width="30%">'],
     ['a picture without a description is read as decorative', '<img src="https://x.test/p.png">', '<img src="https://x.test/p.png" alt="">'],
     ['a relative picture stays', '<img src="static/CN/01.png" alt="">', '<img src="static/CN/01.png" alt="">'],
+    ['the help files\' picture class stays', '<img class="img" src="static/CN/01.png" alt="">', '<img class="img" src="static/CN/01.png" alt="">'],
+    ['any other class goes', '<img class="img frame-header" src="a.png" alt=""><p class="img">t</p><span class="toast">s</span>', '<img src="a.png" alt=""><p>t</p><span>s</span>'],
     ['a script goes with its text', '<p>a</p><script>alert(2)</script>', '<p>a</p>'],
     ['event attributes go', '<img src="https://x.test/a.png" onerror="alert(1)"><p onclick="x()">t</p>', '<img src="https://x.test/a.png" alt=""><p>t</p>'],
     ['a relative picture keeps its address, not its handler', '<img src=x onerror=alert(1)>', '<img src="x" alt="">'],

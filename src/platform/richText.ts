@@ -14,7 +14,10 @@ export const RICH_TEXT_TAGS = [
   'a', 'img',
 ] as const;
 
-export const RICH_TEXT_ATTRIBUTES = ['href', 'title', 'src', 'alt', 'width', 'height'] as const;
+export const RICH_TEXT_ATTRIBUTES = ['href', 'title', 'src', 'alt', 'width', 'height', 'class'] as const;
+
+/** The one class a text may carry: the help files' centred picture. Any other class goes, so a text can't take the page's own looks. */
+const PICTURE_CLASS = 'img';
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [...RICH_TEXT_TAGS],
@@ -40,6 +43,7 @@ function purifierFor(win: Window): DOMPurify {
       const value = el.getAttribute(name);
       if (value !== null && !isSafeAddress(value)) el.removeAttribute(name);
     }
+    if (el.hasAttribute('class') && !(el.tagName === 'IMG' && el.getAttribute('class') === PICTURE_CLASS)) el.removeAttribute('class');
     // A link leaves without handing this page to the page it opens.
     if (el.tagName === 'A' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer');
     if (el.tagName === 'IMG') {

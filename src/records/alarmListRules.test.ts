@@ -41,7 +41,10 @@ describe('allAlarmsBody', () => {
     ['rows', { code: 200, data: { list: [{ msgId: 1 }] } }, { kind: 'rows', list: [{ msgId: 1 }] }],
     ['code as text', { code: '200', data: { list: [] } }, { kind: 'rows', list: [] }],
     ['a refusal', { code: 434700 }, { kind: 'refused' }],
-    ['a text that is no JSON', 'Bad gateway', { kind: 'refused' }],
+    ['a text that is no JSON', 'Bad gateway', { kind: 'failed' }],
+    ['an empty body', '', { kind: 'failed' }],
+    ['a reply without a code', {}, { kind: 'failed' }],
+    ['a reply whose code is null', { code: null, data: { list: [] } }, { kind: 'failed' }],
     ['200 without rows', { code: 200, data: null }, { kind: 'failed' }],
   ])('reads %s', (_label, reply, read) => {
     expect(readTabReply(reply)).toEqual(read);

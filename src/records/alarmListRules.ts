@@ -1,6 +1,6 @@
 // Request bodies and reply reading of the all-alarms tabs and the alarm news, in the key
 // order the server fixes (the alarm log of one device: deviceLog.ts). Pure.
-import { isCode200 } from '../core/reply';
+import { isCode200, replyCode } from '../core/reply';
 import { dayBounds, readRecordPage } from './alarmRecord';
 
 // ---- the all-alarms list
@@ -40,8 +40,12 @@ export function allAlarmsBody(tab: AlarmTab, pageNumber: number, selectedDate: s
 
 export type TabReply = { kind: 'rows'; list: unknown[] } | { kind: 'refused' } | { kind: 'failed' };
 
-/** A tab's reply: rows on `code` 200 with a `list`; another code is a refusal; a 200 without rows a failed load. */
+/**
+ * A tab's reply: rows on `code` 200 with a `list`; another code is a refusal; a 200 without
+ * rows, and a reply with no code at all (an empty body, text that isn't JSON), a failed load.
+ */
 export function readTabReply(reply: unknown): TabReply {
+  if (replyCode(reply) === undefined) return { kind: 'failed' };
   if (!isCode200(reply)) return { kind: 'refused' };
   const page = readRecordPage(reply);
   return page ? { kind: 'rows', list: page.list } : { kind: 'failed' };

@@ -8,6 +8,7 @@ import { writePushProducts } from '../core/handoffs/exports';
 import { productsOf, readCatalogue, type Catalogue, type Operator } from './pushRules';
 import { shownText } from '../core/records';
 import { arrowRow } from './settingRows';
+import { createRetryLoad } from '../platform/retryRow';
 
 export function start(env: Env): void {
   const { t } = env;
@@ -25,7 +26,7 @@ export function start(env: Env): void {
   }
 
   function body(): TemplateResult | typeof nothing {
-    if (!catalogue) return nothing;
+    if (!catalogue) return reading.row() ?? nothing;
     return html`<div class="sr-list" id="pm_operators">${catalogue.operators.map((o) => arrowRow(shownText(o.detail), () => openOperator(o)))}</div>`;
   }
 
@@ -33,14 +34,26 @@ export function start(env: Env): void {
     renderFrame(env, { title: t('title_user_push_manager'), back: 'shell' }, body());
   }
 
-  const failed = () => env.ui.showTips(t('tips_query_server_fail'));
-  draw();
-  void load.run((ok, fail) => env.api.getProduct({}, ok, fail), {
-    ok: (reply) => {
-      catalogue = readCatalogue(reply);
-      draw();
+  // A failed read says so, and leaves the retry row in the list's place.
+  const reading = createRetryLoad(
+    t,
+    (done) => {
+      const failed = () => {
+        env.ui.showTips(t('tips_query_server_fail'));
+        done(false);
+      };
+      void load.run((ok, fail) => env.api.getProduct({}, ok, fail), {
+        ok: (reply) => {
+          catalogue = readCatalogue(reply);
+          done(true);
+          draw();
+        },
+        refused: failed,
+        failed,
+      });
     },
-    refused: failed,
-    failed,
-  });
+    draw,
+  );
+  draw();
+  reading.load();
 }

@@ -236,7 +236,7 @@ describe('Complete', () => {
     expect(env.recorded.toasts).toEqual([env.t(SERVER_ERROR_KEYS[434628])]);
   });
 
-  it('a transport failure only removes the spinner and logs', async () => {
+  it('a transport failure only removes the spinner and logs the failure, not the page that came back', async () => {
     const { env, server } = open(FULL_DRAFT);
     type(env, 'password', 'pw-secret');
     tap(env, '#complete');
@@ -245,7 +245,9 @@ describe('Complete', () => {
     expect(env.recorded.toasts).toEqual([]);
     expect(env.recorded.nav).toEqual([]);
     expect(env.store.dump()).toMatchObject(FULL_DRAFT);
-    expect(env.recorded.logs.some((l) => l.includes('gateway down'))).toBe(true);
+    expect(env.recorded.logs.some((l) => l.startsWith('request failed'))).toBe(true);
+    // The request carried a password: an error page may quote it.
+    expect(env.recorded.logs.join('\n')).not.toContain('gateway down');
     expect(env.recorded.logs.join('\n')).not.toContain('pw-secret');
   });
 

@@ -77,16 +77,12 @@ export function start(env: Env): void {
     const record = memberRecord(fields, store);
     log.debug('member request', loggableRecord(record));
     void enrolment.run((ok, fail) => env.api.addUserManage(JSON.stringify(record), ok, fail, customerUserId), {
-      ok: (reply) => {
-        log.debug('member reply', reply);
+      // The client logs the reply by its code alone: the request carried the password.
+      ok: () => {
         clearDraft(store);
         env.nav.backThenShell();
       },
-      refused: (reply) => {
-        log.debug('member reply', reply);
-        ui.showTips(memberRefusalText(t, reply));
-      },
-      failed: (failure) => log.debug('member request failed', failure.responseText),
+      refused: (reply) => ui.showTips(memberRefusalText(t, reply)),
     });
   };
 

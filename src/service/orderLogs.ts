@@ -12,6 +12,7 @@ import type { PickFiles } from '../platform/filePicker';
 import { commentBody, commentBubble, commentSide, readOrderLog, type Bubble } from './orderComment';
 import { COMMENT_MAX_LENGTH, PLUS_ICON, currentTime, isOrderOpen } from './workOrder';
 import { orderAlert } from './orderAlert';
+import { createRetryLoad } from '../platform/retryRow';
 import './orders.css';
 
 interface Entry {
@@ -69,7 +70,7 @@ export function startWith(env: Env, pick: PickFiles): void {
       { title: t('order_logs'), back: 'back', layout: 'fill' },
       html`<div class="lg-page">
         <div class="lg-log" id="lg_log" role="log">
-          ${entries.map((e) => (e.bubble.kind === 'none' ? nothing : html`<div class="lg-entry lg-${e.side}">${bubbleView(e.bubble)}</div>`))}
+          ${entries.map((e) => (e.bubble.kind === 'none' ? nothing : html`<div class="lg-entry lg-${e.side}">${bubbleView(e.bubble)}</div>`))} ${logLoad.row() ?? nothing}
         </div>
         <div class="lg-input">
           <div class="lg-row">
@@ -123,21 +124,32 @@ export function startWith(env: Env, pick: PickFiles): void {
     });
   }
 
-  draw();
-  ui.showHUDProgress();
-  api.chat(
-    orderId,
-    (reply) => {
-      ui.dismissHUMProgress();
-      const log = isCode200(reply) ? readOrderLog(reply) : null;
-      if (!log) return;
-      for (const c of log) entries.push({ side: commentSide(c, viewerIsCreator), bubble: commentBubble(c) });
-      draw();
-      scrollToEnd();
+  // A log that didn't load leaves the retry row in its place, silently as before.
+  const logLoad = createRetryLoad(
+    t,
+    (done) => {
+      ui.showHUDProgress();
+      api.chat(
+        orderId,
+        (reply) => {
+          ui.dismissHUMProgress();
+          const log = isCode200(reply) ? readOrderLog(reply) : null;
+          if (!log) return done(false);
+          for (const c of log) entries.push({ side: commentSide(c, viewerIsCreator), bubble: commentBubble(c) });
+          done(true);
+          draw();
+          scrollToEnd();
+        },
+        (f) => {
+          ui.dismissHUMProgress();
+          env.log.debug('order log read failed', f.reason);
+          done(false);
+        },
+      );
     },
-    (f) => {
-      ui.dismissHUMProgress();
-      env.log.debug('order log read failed', f.reason);
-    },
+    draw,
   );
+
+  draw();
+  logLoad.load();
 }

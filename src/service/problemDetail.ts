@@ -1,11 +1,12 @@
 // One hot problem: its title, a separator, one to three pictures (each opens in a
 // zoomable preview) and its content, shown as rich text only after the sanitiser has been
-// over it. No spinner, no message: a failed read leaves the screen empty.
+// over it. No spinner, no message: a failed read leaves the retry row in the problem's place.
 import { html, nothing } from 'lit-html';
 import { shownText } from '../core/records';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readProblemId } from '../core/handoffs/help';
+import { createRetryLoad } from '../platform/retryRow';
 import { readHotDetail, type HotProblemDetail } from './problemRules';
 import './problems.css';
 
@@ -49,40 +50,52 @@ export function startWith(env: Env, sanitiser: () => Promise<Sanitiser>): void {
       { title: t('order_problemDetail'), back: 'back' },
       detail
         ? html`<article class="problem-detail">
-            <h2 class="problem-detail-title srv-text srv-clamp">${shownText(detail.title)}</h2>
+            <h2 class="problem-detail-title srv-text">${shownText(detail.title)}</h2>
             ${pictures(detail.pictures)}
             <div class="problem-content-box">${content ?? nothing}</div>
           </article>`
-        : nothing,
+        : (reading.row() ?? nothing),
     );
   }
 
-  draw();
-  if (id === null) {
-    log.debug('no hot problem stored');
-    return;
-  }
-  api.getProblem_detail(
-    id,
-    (reply) => {
-      const read = readHotDetail(reply);
-      if (!read) {
-        log.debug('hot problem not read', reply);
-        return;
+  const reading = createRetryLoad(
+    t,
+    (done) => {
+      if (id === null) {
+        log.debug('no hot problem stored');
+        return done(false);
       }
-      detail = read;
-      draw();
-      pending.then(
-        (sanitise) => {
-          const box = env.doc.createElement('div');
-          box.className = 'problem-content srv-text';
-          box.append(sanitise(env.win, read.content));
-          content = box;
+      api.getProblem_detail(
+        id,
+        (reply) => {
+          const read = readHotDetail(reply);
+          if (!read) {
+            log.debug('hot problem not read', reply);
+            return done(false);
+          }
+          detail = read;
+          done(true);
           draw();
+          pending.then(
+            (sanitise) => {
+              const box = env.doc.createElement('div');
+              box.className = 'problem-content srv-text';
+              box.append(sanitise(env.win, read.content));
+              content = box;
+              draw();
+            },
+            () => {},
+          );
         },
-        () => {},
+        (f) => {
+          log.debug('hot problem failed', f.responseText);
+          done(false);
+        },
       );
     },
-    (f) => log.debug('hot problem failed', f.responseText),
+    draw,
   );
+
+  draw();
+  reading.load();
 }

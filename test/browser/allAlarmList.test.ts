@@ -102,6 +102,24 @@ describe('allAlarmList', () => {
     p.expectNoErrors();
   });
 
+  it.each([
+    ['an empty reply', { rawText: '' }],
+    ['a reply without a code', { body: {} }],
+    ['an error text', { rawText: 'Bad gateway' }],
+  ])('%s to a tab’s page ends its loading with the retry row, silently; a tap loads the page again', async (_label, fault) => {
+    suite.standin.fault({ path: ALARM_LIST, times: 1, ...fault });
+    const p = await suite.open('allAlarmList', { ua: 'android', lang: 'zh_EN' });
+    const { page } = p;
+    const row = page.locator('.st-pane[data-tab="0"] .pl-failed');
+    await expect.poll(() => row.textContent()).toBe('Loading failed. Tap to try again.');
+    expect(await page.locator('.st-pane[data-tab="0"] .pl-loading').count()).toBe(0);
+    expect(await page.locator('.utils_tips_label').count()).toBe(0);
+    await row.click();
+    await expect.poll(() => paneRows(p, 0).count()).toBeGreaterThanOrEqual(10);
+    expect(bodies()[1]).toBe(bodies()[0]);
+    p.expectNoErrors();
+  });
+
   it('the shell’s refresh brings the screen back to "All" with fresh lists; records show as text', async () => {
     const p = await suite.open('allAlarmList', { ua: 'ios' });
     const { page } = p;

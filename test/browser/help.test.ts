@@ -84,7 +84,7 @@ describe('manual', () => {
   it.each([
     ['zh_EN', 'static/markdown_en', 'Manual', 'Zelkor Safety User Manual', 'EN', ['一、Basic use', '二、Device management', '三、Fire-safety management', '四、The administrator system']],
     ['zh_CN', 'static/markdown', '使用手册', 'Zelkor 安全云 使用手册', 'CN', ['一、基本使用', '二、设备管理', '三、消防管理', '四、管理员系统']],
-  ] as const)('%s: reads %s and shows it formatted with its six pictures', async (lang, file, title, heading, folder, parts) => {
+  ] as const)('%s: reads %s and shows it formatted with its six raw pictures', async (lang, file, title, heading, folder, parts) => {
     const p = await suite.open('manual', { lang });
     const { page } = p;
     await expect.poll(() => page.locator('.manual-text h2').textContent()).toBe(heading);
@@ -96,8 +96,11 @@ describe('manual', () => {
     expect(await page.locator('.manual-text h2').evaluate((h) => getComputedStyle(h).textAlign)).toBe('center');
     expect(await page.locator('.manual-text p').first().evaluate((e) => getComputedStyle(e).textAlign)).toBe('justify');
 
+    // The help file writes its pictures as raw image elements: they render, none shows as text.
     const pictures = page.locator('.manual-text img');
     expect(await pictures.count()).toBe(6);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.className))).toEqual(Array(6).fill('img'));
+    expect(await page.locator('.manual-text').textContent()).not.toContain('<img');
     const srcs = await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(srcs.every((s) => s?.startsWith('static/' + folder + '/'))).toBe(true);
     expect(new Set(srcs).size).toBe(6);

@@ -4,6 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 import { openThrough, pinchOpen, previewScale } from './orderHelpers';
+import { READ_FAULTS } from './readFaults';
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
 const suite = useSuite();
@@ -175,5 +176,23 @@ describe('order delete', () => {
     await p.page.click('#od_logs');
     await suite.waitForRequests('v1/comments/2112', 1);
     expect(suite.requests('v1/order/detail/2112', 'DELETE')).toHaveLength(0);
+  });
+
+  it.each(READ_FAULTS)('a load that fails (%s) shows the retry row in the order\'s place, says nothing, and Delete waits for the order', async (_label, fault) => {
+    suite.standin.fault({ path: 'v1/order/detail/2108', method: 'GET', times: 1, ...fault });
+    const p = await openOrder(2108, {}, 'zh_CN');
+    const row = p.page.locator('.od-body .retry_row');
+    await poll(() => row.textContent()).toBe('加载失败，点击重试');
+    expect(await p.page.locator('#od_number, #od_title, #od_logs').count()).toBe(0);
+    expect(await p.page.locator('.utils_tips_label').count()).toBe(0);
+    await p.page.click('#od_delete');
+    await row.click();
+    await loaded(p, 2108);
+    expect(suite.requests('v1/order/detail/2108', 'GET')).toHaveLength(2);
+    // The tap before the load asked nothing; one after it is judged by the order.
+    expect(await p.page.locator('#mb_msg').count()).toBe(0);
+    await p.page.click('#od_delete');
+    await poll(() => p.page.locator('#mb_msg').allTextContents()).toEqual(['权限不足']);
+    p.expectNoErrors();
   });
 });

@@ -4,6 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 import { STAMP, file, pickWith } from './orderHelpers';
+import { READ_FAULTS } from './readFaults';
 import { HOSTILE_COMMENT, SCRIPT_ADDRESS } from '../../standin/seed/orders';
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
@@ -147,5 +148,22 @@ describe('writing in the log', () => {
     await p.page.click('#lg_send');
     expect(await p.page.textContent('#mb_msg')).toBe('Input can not be empty');
     expect(suite.requests(INSERT)).toHaveLength(0);
+  });
+});
+
+describe('a log that did not load', () => {
+  it.each(READ_FAULTS)('%s leaves the retry row in the log, with no message; a tap loads it', async (_label, fault) => {
+    suite.standin.fault({ path: 'v1/comments/2101', method: 'GET', times: 1, ...fault });
+    const p = await openLog({});
+    const row = p.page.locator('#lg_log .retry_row');
+    await poll(() => row.textContent()).toBe('Loading failed. Tap to try again.');
+    await poll(() => p.page.locator('.utils_progress_hud').count()).toBe(0);
+    expect(await p.page.locator('.lg-entry').count()).toBe(0);
+    expect(await p.page.locator('.utils_tips_label').count()).toBe(0);
+    await row.click();
+    await loadedLog(p);
+    expect(suite.requests('v1/comments/2101', 'GET')).toHaveLength(2);
+    expect(await row.count()).toBe(0);
+    p.expectNoErrors();
   });
 });

@@ -3,6 +3,7 @@
 // pictures and its content sanitised (no script runs, lists, links and pictures stay).
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
+import { READ_FAULTS } from './readFaults';
 
 const suite = useSuite();
 
@@ -152,6 +153,21 @@ describe('problemDetail', () => {
       const first = await page.locator('.problem-picture').first().boundingBox();
       expect(Math.round((first!.width / box!.width) * 100) + '%').toBe(width);
     }
+    p.expectNoErrors();
+  });
+
+  it.each(READ_FAULTS)('a read that fails (%s) leaves the retry row in the problem\'s place, silently; a tap reads it again', async (_label, fault) => {
+    const h = problem(21, 1, 1);
+    suite.standin.fault({ path: 'v1/topquestion/detail/' + h.id, times: 1, ...fault });
+    const p = await suite.open('problemDetail', { lang: 'zh_EN', store: { problemId: String(h.id) } });
+    const { page } = p;
+    const row = page.locator('.retry_row');
+    await expect.poll(() => row.textContent()).toBe('Loading failed. Tap to try again.');
+    expect(await page.locator('.problem-detail, .utils_tips_label').count()).toBe(0);
+    await row.click();
+    await expect.poll(() => page.textContent('.problem-detail-title')).toBe(h.title);
+    expect(suite.requests('v1/topquestion/detail/' + h.id)).toHaveLength(2);
+    expect(await row.count()).toBe(0);
     p.expectNoErrors();
   });
 

@@ -24,23 +24,27 @@ const FILLED = {
   member_city_index: '0',
 };
 
+const SHORT = 'ж';
+
 describe('a password quoted back by the server', () => {
   it.each([
-    ['a refusal that names it', { body: { code: 434665, msg: 'password ' + PASSWORD + ' is wrong', data: { password: PASSWORD } } }],
-    ['an error page that quotes the body', { rawText: '<html>bad request {"password":"' + PASSWORD + '"} ' + PASSWORD + '</html>' }],
-  ])('%s is masked in every debug line', async (_label, fault) => {
+    ['a refusal that names it', PASSWORD, { body: { code: 434665, msg: 'password ' + PASSWORD + ' is wrong', data: { password: PASSWORD } } }],
+    ['an error page that quotes the body', PASSWORD, { rawText: '<html>bad request {"password":"' + PASSWORD + '"} ' + PASSWORD + '</html>' }],
+    ['a refusal that names a password of one character', SHORT, { body: { code: 434665, msg: 'password ' + SHORT + ' is wrong', data: SHORT } }],
+    ['a refusal that returns a password of one character in its data', SHORT, { body: { code: 434001, data: { echo: SHORT, list: [SHORT] } } }],
+  ])('%s is masked in every debug line', async (_label, password, fault) => {
     suite.standin.fault({ path: MEMBER, ...fault });
     const p = await suite.open('add_member', { lang: 'zh_EN', ua: 'android', store: FILLED });
     const lines: string[] = [];
     p.page.on('console', (m) => lines.push(m.text()));
-    await p.page.fill('#password', PASSWORD);
+    await p.page.fill('#password', password);
     for (let i = 0; i < 2; i++) {
       await p.page.click('#complete');
       await suite.waitForRequests(MEMBER, i + 1);
       // The outcome's own line: a reply, or a failed request.
       await expect.poll(() => lines.filter((l) => /^(reply|request failed) /.test(l) && l.includes(MEMBER)).length).toBe(i + 1);
     }
-    expect(lines.filter((l) => l.includes(PASSWORD))).toEqual([]);
+    expect(lines.filter((l) => l.includes(password))).toEqual([]);
     p.expectNoErrors();
   });
 });

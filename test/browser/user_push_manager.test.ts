@@ -4,6 +4,7 @@
 // step handed to the shell.
 import { describe, it, expect } from 'vitest';
 import { useSuite } from './harness';
+import { READ_FAULTS } from './readFaults';
 
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 5000 });
 const suite = useSuite();
@@ -81,11 +82,29 @@ describe('push rules, edges', () => {
     p.expectNoErrors();
   });
 
-  it('a catalogue that fails to load leaves the operator screen empty with a toast', async () => {
-    suite.standin.fault({ path: CATALOGUE, status: 502, times: 1 });
+  it.each(READ_FAULTS)('a catalogue that fails to load (%s) says so and leaves the retry row in the list\'s place; a tap reads it again', async (_label, fault) => {
+    suite.standin.fault({ path: CATALOGUE, times: 1, ...fault });
     const p = await suite.open('user_push_manager', { lang: 'zh_CN' });
     await poll(() => p.page.textContent('.utils_tips_style')).toBe('获取运营商信息失败');
     expect(await p.page.locator('.sr-row').count()).toBe(0);
     expect(await p.page.locator('.utils_progress_hud').count()).toBe(0);
+    await p.page.click('.retry_row');
+    await poll(() => p.page.locator('.sr-row').count()).toBe(suite.standin.db.productTypes.length);
+    expect(suite.requests(CATALOGUE)).toHaveLength(2);
+    expect(await p.page.locator('.retry_row').count()).toBe(0);
+    p.expectNoErrors();
+  });
+
+  it.each(READ_FAULTS)('rules that fail to load (%s) say so and leave the retry row in their place; a tap reads them again', async (_label, fault) => {
+    const other = suite.standin.db.products.find((x) => x.typeId === 7)!;
+    suite.standin.fault({ path: list(other.id), times: 1, ...fault });
+    const p = await suite.open('user_push_manager_product_rule', { lang: 'zh_CN', store: { user_push_manager_product: JSON.stringify(other) } });
+    await poll(() => p.page.textContent('.utils_tips_style')).toBe('获取推送规则失败');
+    expect(await p.page.locator('.pm-rule').count()).toBe(0);
+    await p.page.click('.retry_row');
+    const seeded = suite.standin.db.pushRules.filter((r) => r.productId === other.id);
+    await poll(() => p.page.locator('.pm-rule .sr-text').allTextContents()).toEqual(seeded.map((r) => r.rulesName));
+    expect(suite.requests(list(other.id))).toHaveLength(2);
+    p.expectNoErrors();
   });
 });
