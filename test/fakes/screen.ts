@@ -91,34 +91,47 @@ export function openListScreen(start: (env: Env) => void, selectors: { search: s
   return { env, server, q, search, enter, scrollEnd, cards };
 }
 
-// ---- region and organisation wrappers that record each call and let the test answer it later, in any order
+// ---- wrappers that record each call and let the test answer it later, in any order
 
 export interface StubCall {
   name: string;
+  /** Every argument of the call, the callbacks included. */
+  args: unknown[];
+  /** The first argument when it is text (the request body), else "". */
   body: string;
+  /** The arguments after the callbacks (a wrapper's trailing ids). */
   extra: unknown[];
   reply(value: unknown): void;
-  fail(reason?: FailedRequest['reason']): void;
+  fail(reason?: FailedRequest['reason'], status?: number): void;
+}
+
+/** Replaces the named wrappers of `env.api` with recorders; returns the call log. */
+export function stubApi(env: Env, names: readonly (keyof Env['api'])[]): StubCall[] {
+  const calls: StubCall[] = [];
+  const api = env.api as unknown as Record<string, unknown>;
+  for (const name of names) {
+    api[name] = (...args: unknown[]) => {
+      const callbacks = args.flatMap((a, i) => (typeof a === 'function' ? [i] : []));
+      const cb = args[callbacks[0]] as ReplyCallback | undefined;
+      const errcb = args[callbacks[1]] as FailureCallback | undefined;
+      calls.push({
+        name,
+        args,
+        body: typeof args[0] === 'string' ? args[0] : '',
+        extra: callbacks.length ? args.slice(callbacks[callbacks.length - 1] + 1) : [],
+        reply: (value) => cb?.(value),
+        fail: (reason = 'network', status = 0) => errcb?.({ reason, status, responseText: '' }),
+      });
+    };
+  }
+  return calls;
 }
 
 const STUBBED = ['regionShow', 'addDeviceRelationship', 'organizationListFn', 'addOrganize', 'deviceRelationshipModify'] as const;
 
 /** Replaces the region and organisation wrappers of `env.api`; returns the call log. */
 export function stubTreeApi(env: Env): StubCall[] {
-  const calls: StubCall[] = [];
-  const api = env.api as unknown as Record<string, unknown>;
-  for (const name of STUBBED) {
-    api[name] = (body: string, cb: ReplyCallback, errcb: FailureCallback, ...extra: unknown[]) => {
-      calls.push({
-        name,
-        body,
-        extra,
-        reply: (value) => cb(value),
-        fail: (reason = 'network') => errcb({ reason, status: 0, responseText: '' }),
-      });
-    };
-  }
-  return calls;
+  return stubApi(env, STUBBED);
 }
 
 /** An `OffsetPage` reply of code 200. */
