@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { createTestEnv } from '../../test/fakes/env';
-import { stubApi, type StubCall } from '../../test/fakes/screen';
+import { stubApi, until, type StubCall } from '../../test/fakes/screen';
 import type { FailedRequest } from '../core/client';
 import { createRecordDetailCtrl } from './recordDetailCtrl';
 
@@ -21,9 +21,6 @@ function open(record: object = RECORD) {
   const sent = (name: string) => calls.filter((c) => c.name === name);
   return { env, ctrl, calls, sent, deleted, hide, port };
 }
-
-/** Waits for the controller's next request or outcome, checking at every turn. */
-const until = (check: () => void) => vi.waitFor(check, { interval: 1 });
 
 type Answer = (call: StubCall) => void;
 const failure = (reason: FailedRequest['reason'], status = 0): Answer => (c) => c.fail(reason, status);

@@ -2,6 +2,7 @@
 // (so tests decide the order replies arrive in), the opening of a screen on a signed-in
 // session over it, the list screens' handles, stubbed region and organisation wrappers,
 // and a recording Android shell.
+import { vi } from 'vitest';
 import { createTestEnv, type TestEnvOptions } from './env';
 import type { Env } from '../../src/core/env';
 import type { ReplyCallback, FailureCallback, FailedRequest } from '../../src/core/client';
@@ -137,6 +138,11 @@ export function stubTreeApi(env: Env): StubCall[] {
 /** An `OffsetPage` reply of code 200. */
 export function pageReply(list: unknown[], offset = 0, count = list.length, limit = 1000): unknown {
   return { code: 200, msg: 'Success', data: { list, count, help: { offset, limit } } };
+}
+
+/** Waits until `check` passes (a request sent, a text drawn), trying it at every turn. */
+export function until(check: () => void): Promise<void> {
+  return vi.waitFor(check, { interval: 1 });
 }
 
 /** Lets promise callbacks and zero-delay timers run: `turns` rounds of the task queue. */
