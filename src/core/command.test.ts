@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCommand, request, sharedSpinner, type Send } from './command';
+import { createCommand, keepsNewUploads, request, sharedSpinner, type Outcome, type Send } from './command';
 import { isCode200, isDeviceEditOk } from './reply';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
@@ -249,5 +249,52 @@ describe('command sequence', () => {
     expect(await older).toBe('stale');
     expect(calls).toHaveLength(2);
     expect(env.recorded.toasts).toEqual([]);
+  });
+});
+
+describe('files uploaded for a save', () => {
+  const PREFIX = 'https://img.test/';
+  const NEW = [PREFIX + 'files/a.png', null, '', 'https://elsewhere.test/b.png', PREFIX + 'files/c.png'];
+  const status500: FailedRequest = { reason: 'status', status: 500, responseText: '' };
+  const parse: FailedRequest = { reason: 'parse', status: 200, responseText: '{"code":' };
+
+  it.each([
+    ['ok', { kind: 'ok', reply: {} }, true],
+    ['refused', { kind: 'refused', reply: { code: 434700 } }, false],
+    ['failed (time-out)', { kind: 'failed', failure: timeout }, true],
+    ['aborted', { kind: 'aborted' }, true],
+    ['stale', { kind: 'stale' }, true],
+    ['busy', { kind: 'busy' }, true],
+  ] as [string, Outcome, boolean][])('stay stored after a save that came out %s: %s', (_name, outcome, kept) => {
+    expect(keepsNewUploads(outcome)).toBe(kept);
+  });
+
+  it.each([
+    ['succeeds', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok({ code: 200 }), []],
+    ['is refused', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok({ code: 434700 }), ['files/a.png', 'files/c.png']],
+    ['is refused by an empty reply', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.ok(''), ['files/a.png', 'files/c.png']],
+    ['times out', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(timeout), []],
+    ['fails with 500', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(status500), []],
+    ['gets a reply that does not parse', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(parse), []],
+    ['is abandoned', (c: { ok: ReplyCallback; fail: FailureCallback }) => c.fail(aborted), []],
+  ] as const)('a sequence whose save %s deletes %j', async (_name, answer, deleted) => {
+    const env = createTestEnv({ settings: { imageStoragePrefix: PREFIX } });
+    const deletions: string[] = [];
+    env.api = { ...env.api, deleteFile: (key: string) => void deletions.push(key) };
+    const { send, calls } = manualSend();
+    const cmd = createCommand(env, { success: isCode200 });
+    const flow = cmd.sequence(async (step) => (await step(send, { success: isCode200, newUploads: NEW })).kind);
+    answer(calls[0]!);
+    await flow;
+    expect(deletions).toEqual(deleted);
+  });
+
+  it('a step without new uploads deletes nothing when refused', async () => {
+    const env = createTestEnv({ settings: { imageStoragePrefix: PREFIX } });
+    const deleteFile = vi.fn();
+    env.api = { ...env.api, deleteFile };
+    const cmd = createCommand(env, { success: isCode200 });
+    expect(await cmd.sequence(async (step) => (await step((ok) => ok({ code: 434700 }), { success: isCode200 })).kind)).toBe('refused');
+    expect(deleteFile).not.toHaveBeenCalled();
   });
 });

@@ -3,13 +3,15 @@
 // optional patch of the current device. Screens say what to send, how its family judges
 // the reply and which text is theirs; the helper does the rest the same way everywhere.
 // A flow of several requests (upload, then save, then delete) runs as one sequence under
-// one cover and one guard, its steps awaited top to bottom.
+// one cover and one guard, its steps awaited top to bottom. Files uploaded for a save are
+// deleted by the sequence when that save is refused, and only then.
 import type { Env } from './env';
 import type { TextKey, TextLookup } from './texts';
 import type { FailedRequest, FailureCallback, ReplyCallback } from './client';
 import { refusalText } from './reply';
 import type { DeviceInfo } from './device';
 import { patchCurrentDevice } from './handoffs/device';
+import { storedFileKey } from './uploads';
 
 /** Sends the request; the wrapper's callbacks are the two given. */
 export type Send = (ok: ReplyCallback, fail: FailureCallback) => void;
@@ -85,8 +87,29 @@ export interface RunHandlers {
   failed?(failure: FailedRequest): void;
 }
 
+/** How a step of a sequence is judged, and the new files its save names. */
+export interface StepOptions extends JudgeOptions {
+  /**
+   * Stored addresses of files uploaded for this step's save (the record would name them).
+   * They are deleted when the save is refused, since no record names them then; after a
+   * transport failure, a time-out, an abandoned or overtaken request they are kept, for the
+   * server may have saved the record (`keepsNewUploads`). Empty addresses and addresses
+   * outside the image storage are never sent for deletion.
+   */
+  newUploads?: ReadonlyArray<string | null>;
+}
+
 /** One step of a sequence: sends, judges by its own options, shows its refusal or failure toast. */
-export type Step = (send: Send, options: JudgeOptions) => Promise<Outcome>;
+export type Step = (send: Send, options: StepOptions) => Promise<Outcome>;
+
+/**
+ * Whether the files uploaded for a save stay stored after the save's outcome: all but a
+ * refusal keep them. A refused save named nothing; any other outcome may have reached the
+ * server and saved a record that names them.
+ */
+export function keepsNewUploads(outcome: Outcome): boolean {
+  return outcome.kind !== 'refused';
+}
 
 export interface Command {
   /** Sends once; the promise settles with what came of it (never rejects). */
@@ -97,7 +120,8 @@ export interface Command {
    * 'stale' and sends nothing). Resolves with the flow's own result, or 'busy' when a run
    * was still on its way. A flow that throws ends the run (cover lifted) and the error is
    * logged; the promise then resolves with 'failed'. A step the user abandoned by leaving
-   * resolves 'aborted' (no toast): the flow is to stop there.
+   * resolves 'aborted' (no toast): the flow is to stop there. A step given `newUploads`
+   * deletes those files when its save is refused, and keeps them on any other outcome.
    */
   sequence<T>(flow: (step: Step) => Promise<T>): Promise<T | { kind: 'busy' } | { kind: 'failed' }>;
   /** True while a run is on its way. */
@@ -141,7 +165,8 @@ export function request(send: Send, log?: Pick<Env['log'], 'debug'>): Promise<An
   return new Promise<Answer>((resolve) => sendOnce(send, log, resolve));
 }
 
-type CommandEnv = Pick<Env, 'ui' | 't' | 'bridge' | 'store' | 'log'>;
+/** What the helper uses of the screen's env; `api` and `settings` delete refused uploads. */
+type CommandEnv = Pick<Env, 'ui' | 't' | 'bridge' | 'store' | 'log'> & Partial<Pick<Env, 'api' | 'settings'>>;
 
 export function createCommand(env: CommandEnv, options: CommandOptions): Command {
   const cover = options.cover ?? 'spinner';
@@ -170,6 +195,16 @@ export function createCommand(env: CommandEnv, options: CommandOptions): Command
   function end(): void {
     inFlight--;
     coverOff();
+  }
+
+  /** Deletes the files a refused save would have named. */
+  function discardUploads(addresses: ReadonlyArray<string | null>): void {
+    for (const address of addresses) {
+      const key = storedFileKey(address, env.settings?.imageStoragePrefix ?? '');
+      if (key === null) continue;
+      if (env.api) env.api.deleteFile(key);
+      else env.log.debug('no file deleter for a refused upload', key);
+    }
   }
 
   /** The outcome of an answer, with its toast. */
@@ -223,7 +258,9 @@ export function createCommand(env: CommandEnv, options: CommandOptions): Command
       const step: Step = async (send, judging) => {
         if (mine !== generation) return { kind: 'stale' };
         const answer = await request(send, env.log);
-        return mine !== generation ? { kind: 'stale' } : judge(answer, judging);
+        const outcome: Outcome = mine !== generation ? { kind: 'stale' } : judge(answer, judging);
+        if (judging.newUploads && !keepsNewUploads(outcome)) discardUploads(judging.newUploads);
+        return outcome;
       };
       try {
         return await flow(step);

@@ -121,22 +121,37 @@ describe('modify_device_photo', () => {
     expect(s.env.recorded.toasts).toEqual(['Fail to upload pictures.']);
   });
 
-  it('a refused edit deletes nothing; the retry uploads the pick again and then deletes the earlier picture and the first try\'s upload', async () => {
+  it('a refused edit deletes its new upload at once; the retry uploads the pick again and then deletes the earlier picture alone', async () => {
     const s = open(JSON.stringify([A, B]));
     s.pickInto(1, pick(1));
     s.save();
     await s.server.requests[0].reply({ code: 200, data: [PREFIX + 'files/try1.png'] });
     await s.server.requests[1].reply({ code: 434625 });
     expect(s.env.recorded.toasts[0]).toMatch(/^Fail to revise the picture\. \S/);
-    expect(s.server.requests).toHaveLength(2);
+    expect(s.after(2)).toEqual([deleted(PREFIX + 'files/try1.png')]);
     expect(JSON.parse(s.env.store.get('device_detail_info')!).photo).toBe(JSON.stringify([A, B]));
     expect(s.shown()).toEqual([A, pick(1), null, null]);
 
     s.save();
     expect(s.uploads[1].map((f) => f !== null)).toEqual([false, true, false, false]);
-    await s.server.requests[2].reply({ code: 200, data: [PREFIX + 'files/try2.png'] });
-    await s.server.requests[3].reply('', true);
-    expect(s.after(3)).toEqual([edited([A, PREFIX + 'files/try2.png', null, null]), deleted(B), deleted(PREFIX + 'files/try1.png')]);
+    await s.server.requests[3].reply({ code: 200, data: [PREFIX + 'files/try2.png'] });
+    await s.server.requests[4].reply('', true);
+    expect(s.after(4)).toEqual([edited([A, PREFIX + 'files/try2.png', null, null]), deleted(B)]);
+  });
+
+  it.each([
+    ['times out', 'timeout'],
+    ['fails with 500', 'status'],
+  ] as const)('an edit that %s keeps its new upload: the record may name it', async (_name, reason) => {
+    const s = open(JSON.stringify([A]));
+    // A time-out as the client hands it over after its 10 s.
+    if (reason === 'timeout') s.env.api.deviceEdit = (_body, _cb, errcb) => errcb?.({ reason: 'timeout', status: 0, responseText: '' });
+    s.pickInto(0, pick(0));
+    s.save();
+    await s.server.requests[0].reply({ code: 200, data: [PREFIX + 'files/try1.png'] });
+    if (reason === 'status') await s.server.requests[1].failStatus(500);
+    expect(s.env.recorded.toasts.at(-1)).toBe('Fail to revise the picture.');
+    expect(s.server.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
   });
 
   it('a slot removed after a failed edit: the next Save uploads nothing for it and deletes what the first try uploaded', async () => {

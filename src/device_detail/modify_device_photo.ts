@@ -1,7 +1,7 @@
 // The photos of the current device in four fixed slots: a tap on a slot takes a photo
 // through the shell, the delete icon empties a slot. Save uploads the new picks, writes
 // the four stored addresses with one device edit and, once that edit has succeeded,
-// deletes the stored pictures it dropped.
+// deletes the stored pictures it dropped; a refused edit deletes the new uploads instead.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { patchCurrentDevice, readCurrentDevice } from '../core/handoffs/device';
@@ -64,11 +64,15 @@ export function start(env: Env): void {
         refusalText: (tt) => tt('tip_upload_photo_fail'),
       });
       if (upload.kind !== 'ok') return;
-      const { photo } = slots.merge(set, uploadedAddresses(upload.reply, set.count)!);
+      const uploaded = uploadedAddresses(upload.reply, set.count)!;
+      const { photo } = slots.merge(set, uploaded);
       const edit = await step((ok, fail) => api.deviceEdit(JSON.stringify({ photo }), ok, fail, id), {
         success: isDeviceEditOk,
         failureKey: 'tips_modify_device_photo_fail',
+        // Deleted by the sequence when the edit is refused; kept when it may have been saved.
+        newUploads: uploaded,
       });
+      if (edit.kind === 'refused') slots.refused();
       if (edit.kind !== 'ok') return;
       ui.showTips(t('tips_modify_device_photo_succeed'));
       patchCurrentDevice(store, { photo });

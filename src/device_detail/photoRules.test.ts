@@ -123,6 +123,19 @@ describe('photo slots: a failed edit and the retry', () => {
     expect(slots.takeDeletions(merged.photo)).toEqual(['B', 'N1']);
   });
 
+  it('a refused edit takes the slots back to what the record names; the retry deletes only the earlier picture', () => {
+    const slots = new PhotoSlots('["A","B"]');
+    apply(slots, [['pick', 1]]);
+    slots.merge(slots.uploadSet(toFile)!, ['N1']);
+    slots.refused();
+    expect(slots.storedAddresses()).toEqual(['A', 'B', null, null]);
+    expect(slots.pendingDeletions()).toEqual([]);
+    expect(slots.shownAt(1)).toBe(pick(1));
+    const merged = slots.merge(slots.uploadSet(toFile)!, ['N1b']);
+    expect(merged.photo).toBe('["A","N1b",null,null]');
+    expect(slots.takeDeletions(merged.photo)).toEqual(['B']);
+  });
+
   it('a slot removed after a failed edit deletes what that try uploaded and writes null', () => {
     const slots = new PhotoSlots('[]');
     apply(slots, [['pick', 2]]);

@@ -41,6 +41,8 @@ export class PhotoSlots {
   private pending: string[] = [];
   /** `modifyIndex`: the slot tapped last. */
   private modifyIndex = 0;
+  /** The stored addresses and the deletions as they were before the last merge. */
+  private beforeMerge: { stored: (string | null)[]; pending: string[] } | null = null;
 
   constructor(photoText: string | null | undefined) {
     this.stored = readDevicePhotos(photoText);
@@ -105,6 +107,7 @@ export class PhotoSlots {
    * wait for a successful edit.
    */
   merge(set: UploadSet, addresses: readonly string[]): Merge {
+    this.beforeMerge = { stored: [...this.stored], pending: [...this.pending] };
     let next = 0;
     for (let slot = 0; slot < PHOTO_SLOTS; slot++) {
       const before = this.stored[slot];
@@ -120,6 +123,18 @@ export class PhotoSlots {
   }
 
   /**
+   * After the edit of the last merge was refused: the record still names what it named
+   * before, and the files that merge took are deleted, so the slots go back to the stored
+   * addresses and the deletions of before it.
+   */
+  refused(): void {
+    if (!this.beforeMerge) return;
+    this.stored.splice(0, PHOTO_SLOTS, ...this.beforeMerge.stored);
+    this.pending = this.beforeMerge.pending;
+    this.beforeMerge = null;
+  }
+
+  /**
    * After the edit that wrote `photo` succeeded: the pictures to delete now, each once,
    * never one that `photo` still names. Nothing is left waiting.
    */
@@ -127,6 +142,7 @@ export class PhotoSlots {
     const named = new Set(readDevicePhotos(photo).filter((a): a is string => a !== null));
     const out = [...new Set(this.pending)].filter((a) => !named.has(a));
     this.pending = [];
+    this.beforeMerge = null;
     return out;
   }
 }

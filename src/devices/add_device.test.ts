@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
-import { flush } from '../../test/fakes/screen';
+import { until } from '../../test/fakes/screen';
 import { start } from './add_device';
 import type { EnrolLocator } from './addDeviceLocate';
 import { ADD_DEVICE_DRAFT_KEYS } from '../core/handoffs/addDeviceDraft';
@@ -60,6 +60,14 @@ function type(env: TestEnv, sel: string, value: string) {
   el.dispatchEvent(new Event('input', { bubbles: true }));
 }
 const win = () => window as unknown as Record<string, (...a: string[]) => void>;
+const texts = (env: TestEnv, sel: string) => [...env.root.querySelectorAll(sel)].map((el) => el.textContent);
+/** The form has drawn the operators of the catalogue, and the products of a stored operator. */
+async function opened(env: TestEnv, products = 0): Promise<void> {
+  await until(() => expect(env.root.querySelectorAll('#net_type li').length).toBeGreaterThan(0));
+  if (products) await until(() => expect(env.root.querySelectorAll('#device_type li')).toHaveLength(products));
+}
+/** The enrolment's sequence has ended (its cover is lifted). */
+const enrolled = (env: TestEnv) => until(() => expect(env.recorded.spinner).toEqual(['show', 'hide']));
 
 /** A draft of a form that passes every check. */
 const READY: Record<string, string> = {
@@ -101,7 +109,7 @@ describe('add_device', () => {
   describe('start-up', () => {
     it('rebuilds the form from the draft and asks for the catalogue and the stored operator\'s products', async () => {
       open({ ...READY, deviceSc: 'sc1', contact: '{"Li":"138"}', imgs_path: JSON.stringify([PHOTO(1)]), productId: '10051' });
-      await flush(10);
+      await opened(env, 2);
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('865432100000001');
       expect($<HTMLInputElement>(env, '#edit_device_name').value).toBe('Kitchen <b>1</b>');
       expect($<HTMLInputElement>(env, '#edit_device_area').value).toBe('North');
@@ -124,18 +132,17 @@ describe('add_device', () => {
       server = fakeServer();
       env = createTestEnv({ store: { customerId: '2001' }, fetch: server.fetch, language: 'zh_CN' });
       start(env, { locator: null });
-      await flush(10);
-      expect([...env.root.querySelectorAll('#net_type li')].map((li) => li.textContent)).toEqual(['移动', '联通']);
+      await opened(env);
+      expect(texts(env, '#net_type li')).toEqual(['移动', '联通']);
     });
 
     it('lists no operator when the catalogue request fails, and a tap on the row left below asks again', async () => {
       let fails = 1;
       open({ customerId: '2001' }, { getProductCustomList: (_body: unknown, reply: unknown) => (fails-- > 0 ? { code: 500 } : reply) });
-      await flush(10);
+      await until(() => expect($(env, '.retry_row')?.textContent).toBe('Loading failed. Tap to try again.'));
       expect(env.root.querySelectorAll('#net_type li')).toHaveLength(0);
-      expect($(env, '.retry_row').textContent).toBe('Loading failed. Tap to try again.');
       click(env, '.retry_row');
-      await flush(10);
+      await opened(env);
       expect(server.of('getProductCustomList')).toHaveLength(2);
       expect([...env.root.querySelectorAll('#net_type li')].map((li) => li.textContent)).toEqual(['China Mobile', 'Unicom']);
       expect($(env, '.retry_row')).toBeNull();
@@ -159,9 +166,8 @@ describe('add_device', () => {
       env.store.set('host', env.settings.defaultBaseUrl);
       const l = locator();
       start(env, { locator: l });
-      await flush(10);
+      await until(() => expect($<HTMLInputElement>(env, '#edit_device_address').value).toBe('杭州市西湖区湖滨路18号'));
       expect(l.calls).toEqual(['locate', 'city', 'reverse']);
-      expect($<HTMLInputElement>(env, '#edit_device_address').value).toBe('杭州市西湖区湖滨路18号');
       expect(['device_add_lat', 'device_add_lng', 'device_add_province', 'device_add_city'].map((k) => env.store.get(k))).toEqual([
         '30.25', '120.16', '浙江省', '杭州市',
       ]);
@@ -176,7 +182,8 @@ describe('add_device', () => {
       for (const [k, v] of Object.entries(store)) env.store.set(k, v === 'DEFAULT' ? env.settings.defaultBaseUrl : v);
       const l = locator();
       start(env, { locator: l });
-      await flush(10);
+      // Whether it locates is settled as the form starts; it would have asked by the time the catalogue is drawn.
+      await opened(env);
       expect(l.calls).toEqual([]);
     });
   });
@@ -184,9 +191,9 @@ describe('add_device', () => {
   describe('operator and product', () => {
     it('choosing an operator empties the product; Complete stops at the product check', async () => {
       open();
-      await flush(10);
+      await opened(env, 2);
       click(env, '#net_type li:nth-child(2)');
-      await flush(10);
+      await until(() => expect(texts(env, '#device_type li')).toEqual(['NB gas']));
       expect($<HTMLInputElement>(env, '#edit_net_type').value).toBe('Unicom');
       expect($<HTMLInputElement>(env, '#edit_area_type').value).toBe('');
       expect(env.store.get('netTypeJSON')).toBe('{"name":"Unicom","id":4}');
@@ -202,19 +209,22 @@ describe('add_device', () => {
       open(READY, {
         getProductCustomList: (body: string, usual: unknown) => (JSON.parse(body).typeId === 4 ? new Held(usual) : usual),
       });
-      await flush(10);
+      await opened(env, 2);
       click(env, '#net_type li:nth-child(2)');
       click(env, '#net_type li:nth-child(1)');
-      await flush(10);
+      const replies = () => env.recorded.logs.filter((line) => line.startsWith('reply ') && line.includes('getProductCustomList'));
+      // The catalogue, the stored operator's products and those of the operator chosen last.
+      await until(() => expect(replies()).toHaveLength(3));
+      expect(server.held).toHaveLength(1);
       for (const release of server.held) release();
-      await flush(10);
+      await until(() => expect(replies()).toHaveLength(4));
       expect($<HTMLInputElement>(env, '#edit_net_type').value).toBe('China Mobile');
-      expect([...env.root.querySelectorAll('#device_type li')].map((li) => li.textContent)).toEqual(['NB smoke', 'Camera']);
+      expect(texts(env, '#device_type li')).toEqual(['NB smoke', 'Camera']);
     });
 
     it('choosing the camera switches the IMEI row to the serial and shows the security code', async () => {
       open();
-      await flush(10);
+      await opened(env, 2);
       click(env, '#device_type li:nth-child(2)');
       expect($(env, '#txt_deviceIMEI').textContent).toBe('Device SN');
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').placeholder).toBe('Please enter device SN');
@@ -227,7 +237,7 @@ describe('add_device', () => {
   describe('scan answers', () => {
     it('a camera label fills serial and code; a plain IMEI after it clears that code', async () => {
       open();
-      await flush(10);
+      await opened(env);
       win().CallbackImeiStr('{SN:5K0A1,SC:abc123}');
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('5K0A1');
       expect($<HTMLInputElement>(env, '#edit_device_SC').value).toBe('abc123');
@@ -239,7 +249,7 @@ describe('add_device', () => {
       expect(env.store.get('deviceSc')).toBeNull();
       expect(env.store.get('vrCode')).toBe('865432100000009');
       click(env, '#btn_complete');
-      await flush(10);
+      await until(() => expect(server.of('addDevice')).toHaveLength(1));
       const body = JSON.parse(server.of('addDevice')[0].body as string) as Record<string, unknown>;
       expect(body.mac).toBe('865432100000009');
       expect('extendedAttribute' in body).toBe(false);
@@ -251,7 +261,7 @@ describe('add_device', () => {
       ['a label with a code but no serial', 'SN:,SC:zz9', false, 'zz9', 'zz9'],
     ])('after a camera label, %s leaves the security code of the device it names', async (_l, second, hidden, field, stored) => {
       open();
-      await flush(10);
+      await opened(env);
       win().CallbackImeiStr('{SN:5K0A1,SC:abc123}');
       win().CallbackImeiStr(second);
       expect($(env, '#line_SC').hidden).toBe(hidden);
@@ -261,13 +271,12 @@ describe('add_device', () => {
 
     it('accepts a shared device and steps back, leaving the draft', async () => {
       open();
-      await flush(10);
+      await opened(env);
       win().CallbackImeiStr('{"qrcodeScan":"share-7"}');
-      await flush(10);
+      await until(() => expect(env.recorded.toasts).toEqual(['Add device successfully.']));
       expect(server.of('device/qrcode').map((s) => [s.url.replace(/^.*v1\//, ''), s.body])).toEqual([
         ['heavy_buyer/share/1001/device/qrcode', '{"qrcode":"share-7"}'],
       ]);
-      expect(env.recorded.toasts).toEqual(['Add device successfully.']);
       expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
       expect(env.store.get('vrCode')).toBe('865432100000001');
     });
@@ -278,18 +287,17 @@ describe('add_device', () => {
       ['failed', 'fail', 'Fail to add device.'],
     ])('a %s share acceptance shows the failure and stays', async (_l, answer, toast) => {
       open(READY, { 'device/qrcode': answer });
-      await flush(10);
+      await opened(env);
       win().CallbackImeiStr('{"qrcodeScan":"share-7"}');
-      await flush(10);
-      expect(env.recorded.toasts).toEqual([toast]);
+      await until(() => expect(env.recorded.toasts).toEqual([toast]));
       expect(env.recorded.nav).toEqual([]);
     });
 
     it('a share text with an empty code sends nothing and leaves the IMEI', async () => {
       open();
-      await flush(10);
+      await opened(env);
+      // A share code is sent as the scan's answer comes, or never.
       win().CallbackImeiStr('{"qrcodeScan":""}');
-      await flush(10);
       expect(server.of('device/qrcode')).toEqual([]);
       expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('865432100000001');
     });
@@ -297,7 +305,7 @@ describe('add_device', () => {
 
   it('filters typed and pasted text in the IMEI and security-code fields', async () => {
     open();
-    await flush(10);
+    await opened(env);
     type(env, '#edit_device_IMEI', ' 8654-3210 0000 01\n');
     expect($<HTMLInputElement>(env, '#edit_device_IMEI').value).toBe('86543210000001');
     expect(env.store.get('vrCode')).toBe('86543210000001');
@@ -309,12 +317,12 @@ describe('add_device', () => {
   describe('Complete', () => {
     it('uploads the photos held at Complete, then enrols with their addresses', async () => {
       open(READY, { uploadFile: { code: 200, data: ['https://img/a.png', 'https://img/b.png'] } });
-      await flush(10);
+      await opened(env);
       for (const n of [1, 2, 3]) win().onPhotoCome(PHOTO(n));
       click(env, '#img_del_photo1');
       expect(JSON.parse(env.store.get('imgs_path') as string)).toEqual([PHOTO(2), PHOTO(3)]);
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       const form = server.of('uploadFile')[0].body as FormData;
       const parts = [...form.entries()];
       expect(parts.map(([name]) => name)).toEqual(['uploadfile', 'filename']);
@@ -333,10 +341,10 @@ describe('add_device', () => {
 
     it('a photo that does not decode sends nothing and says the upload failed', async () => {
       open(READY, { uploadFile: { code: 200, data: ['u1'] } });
-      await flush(10);
+      await opened(env);
       win().onPhotoCome('data:image/png;base64,@@@');
+      // Complete sends its first request as it is tapped, or nothing.
       click(env, '#btn_complete');
-      await flush(10);
       expect(server.of('uploadFile')).toEqual([]);
       expect(server.of('addDevice')).toEqual([]);
       expect(env.recorded.toasts).toEqual(['Fail to upload pictures.']);
@@ -344,9 +352,9 @@ describe('add_device', () => {
 
     it('without photos sends no upload and no photo field', async () => {
       open();
-      await flush(10);
+      await opened(env);
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       expect(server.of('uploadFile')).toEqual([]);
       expect(JSON.parse(server.of('addDevice')[0].body as string)).not.toHaveProperty('photo');
     });
@@ -358,21 +366,37 @@ describe('add_device', () => {
       ['with an empty address', { code: 200, data: [''] }],
     ])('an upload %s shows the upload failure and enrols nothing', async (_l, answer) => {
       open(READY, { uploadFile: answer });
-      await flush(10);
+      await opened(env);
       win().onPhotoCome(PHOTO(1));
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       expect(server.of('addDevice')).toEqual([]);
       expect(env.recorded.toasts).toEqual(['Fail to upload pictures.']);
-      expect(env.recorded.spinner).toEqual(['show', 'hide']);
       expect(env.store.get('imgs_path')).toBe(JSON.stringify([PHOTO(1)]));
+    });
+
+    it.each([
+      ['refused: its photos are deleted', { code: 434626 }, ['files/a.png', 'files/b.png']],
+      ['refused by an empty reply', '', ['files/a.png', 'files/b.png']],
+      ['failed: its photos are kept, the server may have enrolled it', 'fail', []],
+    ])('an enrolment %s', async (_l, answer, deleted) => {
+      const prefix = 'https://img.vantorium.example/';
+      open(READY, { uploadFile: { code: 200, data: [prefix + 'files/a.png', prefix + 'files/b.png'] }, addDevice: answer });
+      await opened(env);
+      for (const n of [1, 2]) win().onPhotoCome(PHOTO(n));
+      click(env, '#btn_complete');
+      await enrolled(env);
+      expect(server.of('file/delete').map((d) => JSON.parse(d.body as string).fileName)).toEqual(deleted);
+      expect(env.recorded.toasts).toHaveLength(1);
+      expect(env.recorded.toasts[0]).toMatch(/^Fail to add device\./);
+      expect(env.store.get('imgs_path')).toBe(JSON.stringify([PHOTO(1), PHOTO(2)]));
     });
 
     it('a refusal shows its description and keeps the form and draft', async () => {
       open(READY, { addDevice: { code: 500, description: 'Device <exists>' } });
-      await flush(10);
+      await opened(env);
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       expect(env.recorded.toasts).toEqual(['Fail to add device. Device <exists>']);
       expect(env.recorded.nav).toEqual([]);
       expect(env.store.get('vrCode')).toBe('865432100000001');
@@ -381,7 +405,7 @@ describe('add_device', () => {
     it('ignores a second tap within 500 ms; a tap 600 ms after a failed check runs the checks again', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       open({ ...READY, vrCode: '' });
-      await flush(10);
+      await opened(env);
       click(env, '#btn_complete');
       vi.setSystemTime(Date.now() + 300);
       click(env, '#btn_complete');
@@ -391,7 +415,8 @@ describe('add_device', () => {
       click(env, '#btn_complete');
       vi.setSystemTime(Date.now() + 300);
       click(env, '#btn_complete');
-      await flush(10);
+      // Each tap that goes through sends at once; the last one was ignored as it came.
+      await enrolled(env);
       expect(server.of('addDevice')).toHaveLength(1);
     });
 
@@ -404,9 +429,9 @@ describe('add_device', () => {
       if (platform === 'android') w.codeScan = { configLcWiFi: (...a: unknown[]) => calls.push(a), goBack: () => {} };
       else w.configLcWiFi = (...a: unknown[]) => calls.push(a);
       open({ ...READY, productId: '10051', deviceSc: 'abc' }, { addDevice: { code: 434754 } }, { userAgent: ua });
-      await flush(10);
+      await opened(env);
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       const body = server.of('addDevice')[0].body as string;
       expect(JSON.parse(body).extendedAttribute).toBe('abc');
       const want = ['865432100000001', 'abc', null, body, '1'];
@@ -420,17 +445,17 @@ describe('add_device', () => {
       const calls: unknown[][] = [];
       (window as unknown as Record<string, unknown>).codeScan = { configLcWiFi: (...a: unknown[]) => calls.push(a), goBack: () => {} };
       open({ ...READY, productId: '10051', deviceSc: 'abc', scanString: '{SN:x,SC:abc}' }, {}, { userAgent: 'Linux Android' });
-      await flush(10);
+      await opened(env);
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       expect(env.recorded.nav).toEqual([{ op: 'back', n: 1 }]);
       expect(calls.map((c) => [c[2], c[4]])).toEqual([['{SN:x,SC:abc}', '0']]);
 
       calls.length = 0;
       open(READY, { addDevice: { code: 434754 } }, { userAgent: 'Linux Android' });
-      await flush(10);
+      await opened(env);
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       expect(calls).toEqual([]);
     });
   });
@@ -438,7 +463,7 @@ describe('add_device', () => {
   describe('draft', () => {
     it('keeps a photo the store cannot hold on the screen, says so, and still uploads it', async () => {
       open(READY, { uploadFile: { code: 200, data: ['u1', 'u2'] } });
-      await flush(10);
+      await opened(env);
       win().onPhotoCome(PHOTO(1));
       const set = env.store.set;
       env.store.set = (k, v) => {
@@ -451,14 +476,14 @@ describe('add_device', () => {
       // No older set of photos is left to come back after a picker.
       expect(env.store.get('imgs_path')).toBeNull();
       click(env, '#btn_complete');
-      await flush(10);
+      await enrolled(env);
       expect(server.of('uploadFile')).toHaveLength(1);
       expect(JSON.parse(server.of('addDevice')[0].body as string).photo).toBe('["u1","u2"]');
     });
 
     it('keeps saved contacts across a picker, not an edit row or a typed security code', async () => {
       open();
-      await flush(10);
+      await opened(env);
       win().onContactGet('Li', '138');
       click(env, '#img_add_contact');
       env.recorded.confirms[0].callback?.(false);
@@ -469,7 +494,7 @@ describe('add_device', () => {
       // The page comes back and rebuilds itself from the draft.
       env = createTestEnv({ store: draft, fetch: server.fetch });
       start(env, { locator: null });
-      await flush(10);
+      await opened(env);
       expect([...env.root.querySelectorAll('.contactName')].map((i) => (i as HTMLInputElement).value)).toEqual(['Li']);
       expect($<HTMLInputElement>(env, '#edit_device_SC').value).toBe('');
       expect($<HTMLInputElement>(env, '#edit_device_name').value).toBe('Kitchen <b>1</b>');
@@ -480,7 +505,7 @@ describe('add_device', () => {
 
     it('opens the location picker of the server region in add mode', async () => {
       open();
-      await flush(10);
+      await opened(env);
       click(env, '#edit_device_address');
       expect(env.store.get('map_location_type')).toBe('add_device');
       env.store.set('host', env.settings.overseasBaseUrls[0]);
@@ -492,7 +517,7 @@ describe('add_device', () => {
   describe('contacts section', () => {
     beforeEach(async () => {
       open();
-      await flush(10);
+      await opened(env);
     });
 
     it('asks before the phone book and blocks Complete while a row is edited', async () => {

@@ -345,7 +345,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
     }
     const stored = (reply: unknown): string[] => (uploadAddresses(reply) ?? []).filter((a) => a !== 'null' && a !== 'undefined' && a !== '');
     void enrolment.sequence(async (step) => {
-      let photo: string | undefined;
+      let uploaded: string[] = [];
       if (files) {
         const upload = await step((ok, fail) => api.upLoade(files, null, ok, fail), {
           success: (reply) => stored(reply).length >= fileCount,
@@ -353,13 +353,15 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           refusalText: (tt) => tt('tip_upload_photo_fail'),
         });
         if (upload.kind !== 'ok') return;
-        photo = JSON.stringify(stored(upload.reply));
+        uploaded = stored(upload.reply);
       }
-      const body = JSON.stringify(buildAddDeviceRequest(photo === undefined ? input : { ...input, photo }));
+      const body = JSON.stringify(buildAddDeviceRequest(files ? { ...input, photo: JSON.stringify(uploaded) } : input));
       const added = await step((ok, fail) => api.addDevice(body, ok, fail), {
         success: isCode200,
         failureKey: 'tip_add_device_fail',
         refusalText: addDeviceFailureText,
+        // A refused enrolment names its photos nowhere: they go. Complete again uploads them afresh.
+        newUploads: uploaded,
       });
       if (added.kind === 'ok') {
         ui.showTips(t('tip_add_device_succeed'));

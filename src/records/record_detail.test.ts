@@ -314,6 +314,23 @@ describe('record_detail', () => {
     expect(s.q('#rd_photo_icon img')!.getAttribute('src')).toBe('img/delete.svg');
   });
 
+  it('a refused remark leaves its sheet open with the typed text; Save twice sends one upload', async () => {
+    const s = open(RECORD);
+    s.click('#rd_edit_remark');
+    s.q<HTMLTextAreaElement>('#rd_remark_input')!.value = 'on site at 9';
+    s.click('#rd_remark_confirm');
+    await s.server.requests[0].reply({ code: 434700 });
+    expect(s.env.recorded.toasts[0]).toMatch(/^保存失败 /);
+    expect(s.q<HTMLTextAreaElement>('.utils_custom_dialog #rd_remark_input')!.value).toBe('on site at 9');
+    expect(s.q('#rd_remark')!.textContent).toBe('first <b>look</b>');
+    s.photoCome(PHOTO);
+    s.click('#rd_save');
+    s.click('#rd_save');
+    await s.server.requests[1].reply({ code: 200, data: [NEW] });
+    s.click('#rd_save');
+    expect(s.server.requests.map((r) => r.url.replace(SESSION.host, ''))).toEqual(['v1/rules/1001/eventRead/90017', 'v1/file/uploadFile', 'v1/rules/1001/eventRead/90017']);
+  });
+
   it('cancel closes the remark sheet without sending', () => {
     const s = open(RECORD);
     s.click('#rd_edit_remark');

@@ -30,9 +30,12 @@ export function startWith(env: Env, pick: PickFiles): void {
   /** An upload the submit waits for was abandoned as the user left: no order goes out without it. */
   let abandoned = false;
   let fileLabel = t('order_upfile_tip');
-  /** From the submit's first tap until its outcome, and for good after a success. */
-  let locked = false;
+  /** Set for good once the order is created: the form sends nothing more. */
+  let created = false;
+  // The wait for uploads still on their way and the order: one flow, one cover, one guard.
   const create = createCommand(env, { success: isWorkOrderWriteOk, quiet: true });
+  /** From the submit's first tap until its outcome, and for good after a success. */
+  const locked = () => created || create.busy();
   const alert = (key: TextKey) => orderAlert(env, key);
 
   const field = (id: string) => env.root.querySelector<HTMLInputElement | HTMLTextAreaElement>('#' + id)!.value;
@@ -42,7 +45,7 @@ export function startWith(env: Env, pick: PickFiles): void {
   };
 
   async function onPick(): Promise<void> {
-    if (locked) return;
+    if (locked()) return;
     const check = checkOrderAttachment(await pick(env.doc));
     if (check.kind === 'none') return;
     if (check.kind === 'refused') return alert(check.key);
@@ -58,7 +61,7 @@ export function startWith(env: Env, pick: PickFiles): void {
   }
 
   async function onSubmit(): Promise<void> {
-    if (locked) return;
+    if (locked()) return;
     const draft: OrderDraft = {
       title: field('nw_title'),
       content: field('nw_content'),
@@ -68,35 +71,31 @@ export function startWith(env: Env, pick: PickFiles): void {
     };
     const refusal = checkOrderDraft(draft);
     if (refusal) return alert(refusal);
-    locked = true;
-    if (uploads.size > 0) {
-      // A file still uploading goes with the order: wait for it under the spinner.
-      abandoned = false;
-      ui.showHUDProgress();
-      await Promise.all([...uploads]);
-      ui.dismissHUMProgress();
-      if (abandoned) {
+    await create.sequence(async (step) => {
+      if (uploads.size > 0) {
+        // A file still uploading goes with the order: wait for it under the spinner.
+        abandoned = false;
+        await Promise.all([...uploads]);
         // The user left while it was on its way: the order is not sent without it. Should
         // the page be shown again, the form is open again.
-        locked = false;
-        return;
+        if (abandoned) return;
       }
-    }
-    const body = newOrderBody(draft, {
-      attachments,
-      category: readChosenCategory(store),
-      createtime: currentTime(env.timers.now()),
-      userid: sessionId(store, 'customerUserId'),
-    });
-    const outcome = await create.run((ok, fail) => api.createTicket(body, ok, fail), {
-      ok: () => {
+      const body = newOrderBody(draft, {
+        attachments,
+        category: readChosenCategory(store),
+        createtime: currentTime(env.timers.now()),
+        userid: sessionId(store, 'customerUserId'),
+      });
+      // The attachments stay the form's whatever comes of the order: a retry names them again,
+      // so no refusal deletes them.
+      const outcome = await step((ok, fail) => api.createTicket(body, ok, fail), { success: isWorkOrderWriteOk, quiet: true });
+      if (outcome.kind === 'ok') {
+        created = true;
         showSuccessToast(env.doc, env.timers, t('order_create_success'));
         env.timers.setTimeout(() => env.nav.back(3), LEAVE_AFTER_MS);
-      },
-      refused: () => alert('order_create_fail'),
-      failed: () => ui.showTips(t('order_create_fail')),
+      } else if (outcome.kind === 'refused') alert('order_create_fail');
+      else if (outcome.kind === 'failed') ui.showTips(t('order_create_fail'));
     });
-    if (outcome.kind !== 'ok') locked = false;
   }
 
   function draw(): void {

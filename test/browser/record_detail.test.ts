@@ -1,9 +1,11 @@
 // The record detail in the browser: the record as text, the handling state from its sheet,
 // the photo's upload, record edit and deletion in that order, the remark of at most 100
-// characters, a refused edit deleting the new file, a copy without an id sending nothing,
-// and the shell's back.
+// characters, a refused edit deleting the new file and a timed-out one keeping it, Save
+// tapped again while the save runs, a remark that isn't saved keeping its sheet and text,
+// a copy without an id sending nothing, and the shell's back.
 import { describe, it, expect } from 'vitest';
-import { useSuite, type OpenedPage } from './harness';
+import { useSuite, type OpenedPage, type UaKind } from './harness';
+import type { Fault } from '../../standin/server';
 import type { AlarmSeed } from '../../standin/seed/alarms';
 import { recordToasts, toasts } from './pickerToasts';
 
@@ -18,8 +20,8 @@ function seededWithPhoto(): AlarmSeed {
   return structuredClone(all.find((a) => a.handlePhoto !== '' && /[<"]/.test(a.deviceName + a.location)) ?? all.find((a) => a.handlePhoto !== '')!);
 }
 
-async function openRecord(record: unknown, lang: 'zh_CN' | 'zh_EN' = 'zh_EN', ua: 'android' | 'ios' = 'android'): Promise<OpenedPage> {
-  const p = await suite.open('record_detail', { lang, ua, store: { record_info: JSON.stringify(record) } });
+async function openRecord(record: unknown, lang: 'zh_CN' | 'zh_EN' = 'zh_EN', ua: 'android' | 'ios' = 'android', clock = false): Promise<OpenedPage> {
+  const p = await suite.open('record_detail', { lang, ua, clock, store: { record_info: JSON.stringify(record) } });
   await expect.poll(() => p.page.locator('#rd_text').count()).toBe(1);
   return p;
 }
@@ -130,6 +132,93 @@ describe('record_detail', () => {
     expect(handling()).toEqual([]);
     await page.click('#frame_back');
     await expect.poll(() => page.url()).toContain('__standin/pages.json');
+    p.expectNoErrors();
+  });
+});
+
+/** Clears the saved photo and takes the shell's, as the user does before Save. */
+async function pickNewPhoto(p: OpenedPage, clock = false): Promise<void> {
+  await p.page.click('#rd_photo_icon');
+  await p.page.click('#rd_photo_icon');
+  // The stand-in shell answers on a timer of the page.
+  if (clock) await p.page.clock.runFor(100);
+  await expect.poll(() => p.page.getAttribute('#rd_photo_img', 'src')).toMatch(/^data:image/);
+}
+
+const storedRecord = (msgId: unknown) => suite.standin.db.alarms.find((a) => a.msgId === msgId)!;
+
+describe('record_detail, a save that goes wrong', () => {
+  it('an edit that times out after the upload keeps the new file, which the server may have saved', async () => {
+    const record = seededWithPhoto();
+    const p = await openRecord(record, 'zh_CN', 'android', true);
+    const { page } = p;
+    // The server saves the edit, but answers after the page has given up on it.
+    suite.standin.fault({ path: EVENT_READ, delayMs: 1500, times: 1 });
+    await pickNewPhoto(p, true);
+    await page.click('#rd_save');
+    const [edit] = await suite.waitForRequests(EVENT_READ);
+    await page.clock.runFor(10_001);
+    await expect.poll(() => toast(p)).toBe('保存失败');
+    const named = (JSON.parse(edit.body) as { handlePhoto: string }).handlePhoto;
+    await expect.poll(() => storedRecord(record.msgId).handlePhoto).toBe(named);
+    expect(suite.requests('v1/file/delete')).toEqual([]);
+    expect(suite.standin.db.files.has(named.slice(suite.standin.imagePrefix.length + 'files/'.length))).toBe(true);
+    expect(await page.getAttribute('#rd_photo_img', 'src')).toMatch(/^data:image/);
+    expect(await page.locator('.utils_progress_hud').count()).toBe(0);
+    p.expectNoErrors();
+  });
+
+  it('Save tapped again while the upload and then the edit are on their way sends one upload and one edit', async () => {
+    const record = seededWithPhoto();
+    const p = await openRecord(record, 'zh_EN', 'ios');
+    const { page } = p;
+    suite.standin.fault({ path: 'v1/file/uploadFile', delayMs: 600, times: 1 });
+    suite.standin.fault({ path: EVENT_READ, delayMs: 600, times: 1 });
+    await pickNewPhoto(p);
+    await recordToasts(p);
+    await page.click('#rd_save');
+    await suite.waitForRequests('v1/file/uploadFile');
+    // The spinner covers the button; a tap that reaches it all the same.
+    await page.locator('#rd_save').dispatchEvent('click');
+    await suite.waitForRequests(EVENT_READ);
+    await page.locator('#rd_save').dispatchEvent('click');
+    await expect.poll(() => toasts(p)).toEqual(['保存成功']);
+    await p.settle();
+    expect(handling()).toEqual(['POST v1/file/uploadFile', 'POST v1/rules/1001/eventRead/' + record.msgId, 'DELETE v1/file/delete']);
+    expect(suite.requests('v1/file/delete')[0].body).toBe('{"fileName":"files/sample-site.png"}');
+    p.expectNoErrors();
+  });
+
+  it.each([
+    ['a 500', 'android', { status: 500 }],
+    ['malformed JSON', 'ios', { malformedJson: true }],
+    ['a refusal', 'android', { code: 434700 }],
+    ['a refusal sent as text', 'ios', { code: 434700, jsonAsText: true }],
+    ['an empty body', 'android', { rawText: '' }],
+    ['a time-out', 'ios', { hang: true }],
+  ] as [string, UaKind, Omit<Fault, 'path'>][])('a remark save ending in %s keeps the sheet open with the typed text and says so (%s)', async (_name, ua, fault) => {
+    const record = seededWithPhoto();
+    const hangs = fault.hang === true;
+    const p = await openRecord(record, 'zh_CN', ua as 'android' | 'ios', hangs);
+    const { page } = p;
+    suite.standin.fault({ path: EVENT_READ, ...fault, times: 1 });
+    await page.click('#rd_edit_remark');
+    const input = page.locator('.utils_custom_dialog #rd_remark_input');
+    await input.fill('Checked on site, sensor cleaned');
+    await page.click('#rd_remark_confirm');
+    await suite.waitForRequests(EVENT_READ);
+    if (hangs) await page.clock.runFor(10_001);
+    await expect.poll(() => toast(p)).toMatch(/^保存失败/);
+    await expect.poll(() => page.locator('.utils_progress_hud').count()).toBe(0);
+    expect(await input.inputValue()).toBe('Checked on site, sensor cleaned');
+    await expect(page.locator('.utils_custom_dialog_inner').evaluate((el) => el.getBoundingClientRect().top < innerHeight)).resolves.toBe(true);
+    expect(await page.textContent('#rd_remark')).toBe(record.handleContent);
+    expect(storedRecord(record.msgId).handleContent).toBe(record.handleContent);
+
+    // Confirm again, now that the server answers: the same text is saved and the sheet goes.
+    await page.click('#rd_remark_confirm');
+    await expect.poll(() => page.textContent('#rd_remark')).toBe('Checked on site, sensor cleaned');
+    expect(storedRecord(record.msgId).handleContent).toBe('Checked on site, sensor cleaned');
     p.expectNoErrors();
   });
 });

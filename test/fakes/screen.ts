@@ -2,6 +2,7 @@
 // (so tests decide the order replies arrive in), the opening of a screen on a signed-in
 // session over it, the list screens' handles, stubbed region and organisation wrappers,
 // and a recording Android shell.
+import { vi } from 'vitest';
 import { createTestEnv, type TestEnvOptions } from './env';
 import type { Env } from '../../src/core/env';
 import type { ReplyCallback, FailureCallback, FailedRequest } from '../../src/core/client';
@@ -91,39 +92,57 @@ export function openListScreen(start: (env: Env) => void, selectors: { search: s
   return { env, server, q, search, enter, scrollEnd, cards };
 }
 
-// ---- region and organisation wrappers that record each call and let the test answer it later, in any order
+// ---- wrappers that record each call and let the test answer it later, in any order
 
 export interface StubCall {
   name: string;
+  /** Every argument of the call, the callbacks included. */
+  args: unknown[];
+  /** The first argument when it is text (the request body), else "". */
   body: string;
+  /** The arguments after the callbacks (a wrapper's trailing ids). */
   extra: unknown[];
   reply(value: unknown): void;
-  fail(reason?: FailedRequest['reason']): void;
+  fail(reason?: FailedRequest['reason'], status?: number): void;
 }
 
-const STUBBED = ['regionShow', 'addDeviceRelationship', 'organizationListFn', 'addOrganize', 'deviceRelationshipModify'] as const;
-
-/** Replaces the region and organisation wrappers of `env.api`; returns the call log. */
-export function stubTreeApi(env: Env): StubCall[] {
+/** Replaces the named wrappers of `env.api` with recorders; returns the call log. */
+export function stubApi(env: Env, names: readonly (keyof Env['api'])[]): StubCall[] {
   const calls: StubCall[] = [];
   const api = env.api as unknown as Record<string, unknown>;
-  for (const name of STUBBED) {
-    api[name] = (body: string, cb: ReplyCallback, errcb: FailureCallback, ...extra: unknown[]) => {
+  for (const name of names) {
+    api[name] = (...args: unknown[]) => {
+      const callbacks = args.flatMap((a, i) => (typeof a === 'function' ? [i] : []));
+      const cb = args[callbacks[0]] as ReplyCallback | undefined;
+      const errcb = args[callbacks[1]] as FailureCallback | undefined;
       calls.push({
         name,
-        body,
-        extra,
-        reply: (value) => cb(value),
-        fail: (reason = 'network') => errcb({ reason, status: 0, responseText: '' }),
+        args,
+        body: typeof args[0] === 'string' ? args[0] : '',
+        extra: callbacks.length ? args.slice(callbacks[callbacks.length - 1] + 1) : [],
+        reply: (value) => cb?.(value),
+        fail: (reason = 'network', status = 0) => errcb?.({ reason, status, responseText: '' }),
       });
     };
   }
   return calls;
 }
 
+const STUBBED = ['regionShow', 'addDeviceRelationship', 'organizationListFn', 'addOrganize', 'deviceRelationshipModify'] as const;
+
+/** Replaces the region and organisation wrappers of `env.api`; returns the call log. */
+export function stubTreeApi(env: Env): StubCall[] {
+  return stubApi(env, STUBBED);
+}
+
 /** An `OffsetPage` reply of code 200. */
 export function pageReply(list: unknown[], offset = 0, count = list.length, limit = 1000): unknown {
   return { code: 200, msg: 'Success', data: { list, count, help: { offset, limit } } };
+}
+
+/** Waits until `check` passes (a request sent, a text drawn), trying it at every turn. */
+export function until(check: () => void): Promise<void> {
+  return vi.waitFor(check, { interval: 1 });
 }
 
 /** Lets promise callbacks and zero-delay timers run: `turns` rounds of the task queue. */
