@@ -5,12 +5,12 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
-import { createCommand } from '../core/command';
-import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
-import { clearDetailKeys, readDetailNames, readInspectionId } from '../core/handoffs/inspections';
+import { clearDetailKeys, readDetailNames } from '../core/handoffs/inspections';
 import { shownText, textOf } from '../core/records';
-import { photoAddresses, rectificationOf, taskOfReply, toastCode, typeOf, type Inspection } from './inspection';
+import { rectificationOf, typeOf, type Inspection } from './inspectionRecord';
+import { createTaskLoad } from './inspectionTaskLoad';
+import { photoAddresses } from './inspectionPhotos';
 import { stateTemplate } from './inspectionRows';
 import './inspection_finished.css';
 
@@ -23,13 +23,11 @@ export function withUnit(value: unknown, unit: string): string {
 }
 
 export function start(env: Env): void {
-  const { store, t, api, nav, ui, doc } = env;
+  const { store, t, nav, ui, doc } = env;
   const names = readDetailNames(store);
-  const inspectionId = readInspectionId(store);
   let task: Inspection | null = null;
   let overlay: HTMLElement | null = null;
 
-  const loadCommand = createCommand(env, { success: isCode200, quiet: true });
 
   function line(id: string, labelKey: TextKey, value: TemplateResult | string | typeof nothing): TemplateResult {
     return html`<div class="insp-detail-line" id=${id}>
@@ -38,7 +36,22 @@ export function start(env: Env): void {
     </div>`;
   }
 
+  // A failed load leaves the retry row in the lines' place.
+  const load = createTaskLoad(
+    env,
+    (loaded) => {
+      task = loaded;
+      draw();
+    },
+    () => draw(),
+  );
+
   function draw(): void {
+    const row = load.row();
+    if (row) {
+      renderFrame(env, { title: '', back: 'custom', onBack: leave }, html`<div class="insp-detail">${row}</div>`);
+      return;
+    }
     const k = task;
     const type = k ? typeOf(k.type) : null;
     const rect = k ? rectificationOf(k.isRectification) : null;
@@ -107,11 +120,5 @@ export function start(env: Env): void {
   }
 
   draw();
-  void loadCommand.run((ok, fail) => api.getInspectionInfo(ok, fail, inspectionId ?? ''), {
-    ok: (reply) => {
-      task = taskOfReply(reply);
-      draw();
-    },
-    refused: (reply) => toastCode(ui, t, reply),
-  });
+  load.load();
 }
