@@ -3,6 +3,7 @@
 // the look and the tap areas are the same on every screen.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from './env';
+import { shownText } from './records';
 import './theme.css';
 
 /**
@@ -96,7 +97,7 @@ export function frameHeader(env: Pick<Env, 'nav' | 't'>, options: FrameOptions):
   const onBack = backAction(env, options);
   const left = options.left;
   const right = rightActions(options.right);
-  const title = html`<h1 class="frame-title" id=${options.titleId ?? 'frame_title'}>${options.title}</h1>`;
+  const title = html`<h1 class="frame-title" id=${options.titleId ?? 'frame_title'}>${shownText(options.title)}</h1>`;
   return html`<header class="frame-header">
     ${onBack
       ? html`<button type="button" class="frame-icon-button frame-back" id=${options.backId ?? 'frame_back'} aria-label=${env.t('str_back')} @click=${onBack}>

@@ -35,7 +35,7 @@ function cardTemplate(env: Pick<Env, 't'>, card: CardModel, onMute: (() => void)
     <div class="card_line srv-text srv-clamp" id="card_imei">${card.lines.imei}</div>
     <div class="card_line srv-text srv-clamp" id="card_address">${card.lines.address}</div>
     ${card.region !== undefined
-      ? html`<div class="card_line" id="card_region"><span>${env.t('str_InstallArea')}</span><span id="card_region_value" class="srv-text">${card.region}</span></div>`
+      ? html`<div class="card_line srv-clamp" id="card_region"><span>${env.t('str_InstallArea')}</span><span id="card_region_value" class="srv-text">${card.region}</span></div>`
       : nothing}
     ${card.gas
       ? html`<div class="card_gas" id="gas_block">

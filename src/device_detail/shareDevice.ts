@@ -6,6 +6,7 @@ import { readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { renderFrame } from '../core/frame';
+import { shownText } from '../core/records';
 import type { qrCodeImage as QrCodeImage } from '../platform/qrCode';
 import { cardIcon } from './cardState';
 import { checkContent, shareByQrBody, shareCode, shareQrPayload, shareToAccountBody } from './shareRules';
@@ -17,7 +18,7 @@ const PERSON_ICON = 'img/share/icon_person.svg';
 export function start(env: Env): void {
   const { store, t, ui, api, bridge } = env;
   const device = readCurrentDevice(store);
-  const name = device?.name === undefined || device.name === null ? '' : String(device.name);
+  const name = shownText(device?.name);
   const deviceId = device ? device.id : null;
 
   let receiver = '';
@@ -74,7 +75,7 @@ export function start(env: Env): void {
       { title: t('device_sharing'), back: 'back' },
       html`<div class="share-page">
         ${device ? html`<img class="share-device-icon" src=${cardIcon(device)} alt="" />` : nothing}
-        <p class="share-device-name" id="share_device_name">${t('share_deviceName')}${name}</p>
+        <p class="share-device-name srv-clamp" id="share_device_name">${t('share_deviceName')}<span class="srv-text">${name}</span></p>
         <label class="share-receiver">
           <img src=${PERSON_ICON} alt="" />
           <input

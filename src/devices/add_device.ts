@@ -1,7 +1,7 @@
 // The add-device form: enrols one device from a scanned or typed IMEI, its name, address,
 // region, operator and product, contacts and photos. Everything typed or picked lives in
 // the draft while the user is away in a picker; the form rebuilds itself from it.
-import { textOf } from '../core/records';
+import { shownText, textOf } from '../core/records';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import {
@@ -452,12 +452,12 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
           </div>
           <div class="row">
             <label id="txt_DeviceAddress" for="edit_device_address">${t('txt_DeviceAddress')}</label>
-            <input id="edit_device_address" type="text" readonly .value=${state.address} placeholder=${t('str_inputDeviceAddress')} @click=${openLocationPicker} />
+            <input id="edit_device_address" type="text" readonly .value=${shownText(state.address)} placeholder=${t('str_inputDeviceAddress')} @click=${openLocationPicker} />
             ${rowIcon('img_device_address', 'img/add_device_location.svg', t('txt_DeviceAddress'), 'row_icon', openLocationPicker)}
           </div>
           <div class="row">
             <label id="txt_DevicRegion" for="edit_device_area">${t('txt_DevicRegion')}</label>
-            <input id="edit_device_area" type="text" readonly .value=${state.regionName} placeholder=${t('str_inputDevicRegion')} @click=${openRegionPicker} />
+            <input id="edit_device_area" type="text" readonly .value=${shownText(state.regionName)} placeholder=${t('str_inputDevicRegion')} @click=${openRegionPicker} />
             ${rowIcon('img_device_area', 'img/add_device_arrow.svg', t('txt_DevicRegion'), 'row_icon', openRegionPicker)}
           </div>
           <div class="row">
@@ -466,7 +466,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
             ${rowIcon('img_net_type', 'img/add_device_arrow.svg', t('txt_net_type'), state.operatorsOpen ? 'row_icon open' : 'row_icon', toggleOperators)}
           </div>
           <ul id="net_type" class="slide_list ${state.operatorsOpen ? 'open' : ''}">
-            ${state.operators.map((row) => html`<li class="list_item" @click=${() => chooseOperator(row)}>${row.label}</li>`)}
+            ${state.operators.map((row) => html`<li class="list_item srv-text srv-clamp" @click=${() => chooseOperator(row)}>${shownText(row.label)}</li>`)}
           </ul>
           ${operatorsLoad.row()}
           <div class="row">
@@ -475,7 +475,7 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
             ${rowIcon('img_area_type', 'img/add_device_arrow.svg', t('txt_ProductType'), state.productsOpen ? 'row_icon open' : 'row_icon', toggleProducts)}
           </div>
           <ul id="device_type" class="slide_list ${state.productsOpen ? 'open' : ''}">
-            ${state.products.map((row) => html`<li class="list_item" @click=${() => chooseProduct(row)}>${row.name}</li>`)}
+            ${state.products.map((row) => html`<li class="list_item srv-text srv-clamp" @click=${() => chooseProduct(row)}>${shownText(row.name)}</li>`)}
           </ul>
         </div>
         <section class="section" id="section_contacts">

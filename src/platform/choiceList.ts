@@ -3,6 +3,7 @@
 // box, then closes the list. Options are text.
 import { html, render } from 'lit-html';
 import './choiceList.css';
+import { shownText } from '../core/records';
 
 export interface ChoiceListOptions {
   options: readonly string[];
@@ -37,7 +38,7 @@ export function openChoiceList(doc: Document, options: ChoiceListOptions): Choic
   render(
     html`<div class="choice-box ${scrolls ? 'choice-scroll' : ''}" style=${height} role="listbox" aria-label=${options.label}>
       ${options.options.map(
-        (text, i) => html`<button type="button" class="choice-option srv-text" role="option" aria-selected="false" @click=${() => options.onChoose(i)}>${text}</button>`,
+        (text, i) => html`<button type="button" class="choice-option" role="option" aria-selected="false" @click=${() => options.onChoose(i)}><span class="srv-text srv-clamp">${shownText(text)}</span></button>`,
       )}
     </div>`,
     overlay,

@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { pressShade } from '../core/press';
+import { shownText } from '../core/records';
 import './choiceRow.css';
 
 export const TICK_IMAGE = 'img/regions/ic_wifi_selected.svg';
@@ -27,7 +28,7 @@ export function choiceRow(row: ChoiceRow): TemplateResult {
   return html`<div class="choose_item ${row.className}" data-id=${row.key} @click=${row.onTap}
       @touchstart=${start} @touchend=${end} @touchcancel=${end}>
       <input class="choose_item_radio" type="radio" name=${row.group} .checked=${live(row.checked)} tabindex="-1" />
-      <span class="choose_item_name">${row.name}</span>
+      <span class="choose_item_name srv-text srv-clamp">${shownText(row.name)}</span>
       <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!row.tick} />
     </div>
     <div class="choose_item_line"></div>`;

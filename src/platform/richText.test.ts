@@ -39,6 +39,7 @@ describe('rich text allow-list', () => {
     ['style sheets and style attributes go', '<style>p{display:none}</style><p style="position:fixed">t</p>', '<p>t</p>'],
     ['frames, forms and objects go, their text kept where they had some', '<iframe src="https://x.test"></iframe><form action="https://x.test"><input name="a">f</form><object data="x"></object>', 'f'],
     ['svg and its script go', '<svg><script>alert(1)</script><a href="javascript:x">s</a></svg>', ''],
+    ['direction controls go, so a name reads as its characters go', '<p>Invoice \u202Efdp.exe <b>\u2067x\u2069</b></p>', '<p>Invoice fdp.exe <b>x</b></p>'],
     ['ids, classes and data attributes go', '<p id="frame_title" class="frame-header" data-x="1">t</p>', '<p>t</p>'],
     ['a srcset goes', '<img src="https://x.test/a.png" srcset="javascript:alert(1) 1x">', '<img src="https://x.test/a.png" alt="">'],
   ])('%s', (_name, dirty, want) => {

@@ -5,6 +5,7 @@
 // template puts in place as it stands, so no HTML text is ever assigned to the page.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { isSafeAddress } from '../core/address';
+import { shownText } from '../core/records';
 
 export const RICH_TEXT_TAGS = [
   'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
@@ -52,9 +53,12 @@ function purifierFor(win: Window): DOMPurify {
   return purify;
 }
 
-/** The rich text as sanitised nodes of the window's document (empty for no text). */
+/**
+ * The rich text as sanitised nodes of the window's document (empty for no text), without
+ * direction controls: they have no place in markup and could turn a name around.
+ */
 export function sanitizeRichText(win: Window, dirty: unknown): DocumentFragment {
-  const text = typeof dirty === 'string' ? dirty : '';
+  const text = typeof dirty === 'string' ? shownText(dirty) : '';
   if (text === '') return win.document.createDocumentFragment();
   return purifierFor(win).sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? win.document.createDocumentFragment();
 }

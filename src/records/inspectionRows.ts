@@ -51,10 +51,10 @@ export function taskRowTemplate(t: TextLookup, row: TaskRow, on: RowHandlers): T
       <span class="insp-name srv-text srv-clamp">${shownText(task.name)}</span>
       <span class="insp-state-line">${t('inspection_state')}${COLON}${stateTemplate(t, task.state)}</span>
     </div>
-    <div class="insp-line insp-person">${t('inspection_person')}${COLON}<span class="srv-text">${shownText(row.inspectorName)}</span></div>
-    <div class="insp-line insp-start">${t('begin_time')}${COLON}<span class="srv-text">${shownText(task.startTime)}</span></div>
-    <div class="insp-line insp-end">${t('end_time')}${COLON}<span class="srv-text">${shownText(task.endTime)}</span></div>
-    <div class="insp-line insp-content">${t('inspection_content')}${COLON}<span class="srv-text">${shownText(task.content)}</span></div>
+    <div class="insp-line insp-person srv-clamp">${t('inspection_person')}${COLON}<span class="srv-text">${shownText(row.inspectorName)}</span></div>
+    <div class="insp-line insp-start srv-clamp">${t('begin_time')}${COLON}<span class="srv-text">${shownText(task.startTime)}</span></div>
+    <div class="insp-line insp-end srv-clamp">${t('end_time')}${COLON}<span class="srv-text">${shownText(task.endTime)}</span></div>
+    <div class="insp-line insp-content srv-clamp">${t('inspection_content')}${COLON}<span class="srv-text">${shownText(task.content)}</span></div>
   </div>`;
 }
 
@@ -74,7 +74,7 @@ export function selectFieldTemplate(
   return html`<div class="insp-field-row">
     <span class="insp-label" id=${'lbl_' + id}>${t(field.labelKey)}</span>
     <button type="button" class="insp-select" id=${id} aria-labelledby=${'lbl_' + id + ' ' + id + '_value'} @click=${onTap}>
-      <span id=${id + '_value'} class=${empty ? 'insp-placeholder' : 'insp-value srv-text'}>${empty ? t(field.placeholderKey!) : shownText(value)}</span>
+      <span id=${id + '_value'} class=${empty ? 'insp-placeholder' : 'insp-value srv-text srv-clamp'}>${empty ? t(field.placeholderKey!) : shownText(value)}</span>
       ${field.arrow ? html`<img class="insp-arrow" src=${DOWN_ARROW} alt="" />` : nothing}
     </button>
   </div>`;

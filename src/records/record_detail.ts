@@ -166,7 +166,7 @@ export function start(env: Env): void {
       <section class="rd-head">
         <img id="rd_icon" class="rd-icon" src=${recordIcon(copy.productId, copy.alarmType)} alt="" />
         <div class="rd-head-text">
-          <strong id="rd_text" class="rd-text srv-text">${shownText(recordText(copy, isEn, t))}</strong>
+          <strong id="rd_text" class="rd-text srv-text srv-clamp">${shownText(recordText(copy, isEn, t))}</strong>
           <span id="rd_state" class="rd-state">${handlingStateText(t, copy.isRead)}</span>
         </div>
         <button type="button" id="rd_edit_state" class="icon-button rd-icon-button" aria-label=${t('txt_record_edit_state')} @click=${openStateSheet}>

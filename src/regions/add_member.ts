@@ -6,6 +6,7 @@ import type { Env } from '../core/env';
 import type { PageName } from '../core/pages';
 import { readSession, sessionId } from '../core/handoffs/session';
 import { isCode200 } from '../core/reply';
+import { shownText } from '../core/records';
 import { createCommand } from '../core/command';
 import {
   clearDraft,
@@ -107,7 +108,7 @@ export function start(env: Env): void {
     @click=${onTap}
   >
     <span class="member_label">${t(label)}</span>
-    <input id=${id} class="member_input" type="text" readonly ?disabled=${disabled} aria-label=${t(label)} placeholder=${t(placeholder)} .value=${fields[id]} />
+    <input id=${id} class="member_input" type="text" readonly ?disabled=${disabled} aria-label=${t(label)} placeholder=${t(placeholder)} .value=${shownText(fields[id])} />
     <img class="member_drop" src="img/member/icon_drop_down.svg" alt="" />
   </div>`;
 

@@ -7,6 +7,7 @@ import { createPagedList, type PageTicket, type PagedList } from '../platform/pa
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { renderFlatFrame, flatListTexts } from './flatView';
 import { pressShade } from '../core/press';
+import { shownText } from '../core/records';
 import { saveMemberOrganization } from './memberOrganization';
 import type { TreeNode } from './treeRules';
 import { leaveOnce } from './leaveOnce';
@@ -21,7 +22,7 @@ export function start(screenEnv: Env): void {
   };
   const rowView = (node: TreeNode) =>
     html`<div class="org_item" data-id=${String(node.id)} @click=${() => onRowTap(node)}
-      @touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}>${node.name}</div>`;
+      @touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}><span class="srv-text srv-clamp">${shownText(node.name)}</span></div>`;
 
   function requestPage(ticket: PageTicket): void {
     const page = ticket.page + 1;

@@ -6,6 +6,7 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { asRecord, isCode200, isWorkOrderWriteOk } from '../core/reply';
+import { shownText } from '../core/records';
 import { sessionId } from '../core/handoffs/session';
 import { readOrderId } from '../core/handoffs/orders';
 import { showSuccessToast } from '../platform/successToast';
@@ -71,7 +72,7 @@ export function start(env: Env): void {
       { title: t('order_score'), back: 'back' },
       html`<form class="ev-form" @submit=${(e: Event) => e.preventDefault()}>
         <div class="od-label">${t('order_name')}</div>
-        <div class="od-text" id="ev_title">${title}</div>
+        <div class="od-text srv-text srv-clamp" id="ev_title">${shownText(title)}</div>
         <div class="od-pair ev-stars-row"><span class="od-key">${t('order_scores')}</span>
           <span class="ev-stars" id="ev_stars">
             ${STARS.map(

@@ -49,7 +49,7 @@ export function startWith(env: Env, sanitiser: () => Promise<Sanitiser>): void {
       { title: t('order_problemDetail'), back: 'back' },
       detail
         ? html`<article class="problem-detail">
-            <h2 class="problem-detail-title srv-text">${shownText(detail.title)}</h2>
+            <h2 class="problem-detail-title srv-text srv-clamp">${shownText(detail.title)}</h2>
             ${pictures(detail.pictures)}
             <div class="problem-content-box">${content ?? nothing}</div>
           </article>`
@@ -75,7 +75,7 @@ export function startWith(env: Env, sanitiser: () => Promise<Sanitiser>): void {
       pending.then(
         (sanitise) => {
           const box = env.doc.createElement('div');
-          box.className = 'problem-content';
+          box.className = 'problem-content srv-text';
           box.append(sanitise(env.win, read.content));
           content = box;
           draw();

@@ -335,12 +335,10 @@ const cases: [string, Case][] = [
         return db.members.slice(1, 5).map((m) => m.name);
       },
       rows: '.choice-option',
-      // A choice shows its whole name.
-      unclamped: true,
       spoof: (db) => {
         db.members[1].name = SPOOF;
       },
-      spoofShown: '.choice-option',
+      spoofShown: '.choice-option .srv-text',
     },
   ],
   [
