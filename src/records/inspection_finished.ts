@@ -52,32 +52,32 @@ export function start(env: Env): void {
       renderFrame(env, { title: '', back: 'custom', onBack: leave }, html`<div class="insp-detail">${row}</div>`);
       return;
     }
-    const k = task;
-    const type = k ? typeOf(k.type) : null;
-    const rect = k ? rectificationOf(k.isRectification) : null;
+    const shown = task;
+    const type = shown ? typeOf(shown.type) : null;
+    const rect = shown ? rectificationOf(shown.isRectification) : null;
     const unit = t('inspectiom_fraction');
     renderFrame(
       env,
-      { title: k ? shownText(k.name) : '', back: 'custom', onBack: leave },
+      { title: shown ? shownText(shown.name) : '', back: 'custom', onBack: leave },
       html`<div class="insp-detail">
         ${line('insp_person', 'inspection_person', names.inspector)}
         ${line('insp_creator', 'inspection_person_create', names.creator)}
-        ${line('insp_state', 'inspection_state', k ? stateTemplate(t, k.state) : nothing)}
+        ${line('insp_state', 'inspection_state', shown ? stateTemplate(t, shown.state) : nothing)}
         ${line('insp_type', 'inspection_type', type ? t(type.key) : '')}
-        ${line('insp_begin', 'begin_time', k ? k.startTime : '')}
-        ${line('insp_end', 'end_time', k ? k.endTime : '')}
-        ${line('insp_actual_begin', 'actual_begin_time', k ? k.inspectionStartTime : '')}
-        ${line('insp_actual_end', 'actual_end_time', k ? k.inspectionEndTime : '')}
+        ${line('insp_begin', 'begin_time', shown ? shown.startTime : '')}
+        ${line('insp_end', 'end_time', shown ? shown.endTime : '')}
+        ${line('insp_actual_begin', 'actual_begin_time', shown ? shown.inspectionStartTime : '')}
+        ${line('insp_actual_end', 'actual_end_time', shown ? shown.inspectionEndTime : '')}
         <button type="button" class="insp-detail-line insp-detail-photo" id="insp_photo" @click=${showPhotos}>
           <span class="insp-detail-label">${t('inspection_photo')}</span>
           <img class="insp-more" src=${MORE_PICTURE} alt="" />
         </button>
         ${line('insp_abnormal_device', 'inspection_abnormal_device', '')}
-        ${line('insp_score', 'inspection_score', k ? withUnit(k.score, unit) : '')}
-        ${line('insp_points', 'inspection_points', k ? withUnit(k.points, unit) : '')}
+        ${line('insp_score', 'inspection_score', shown ? withUnit(shown.score, unit) : '')}
+        ${line('insp_points', 'inspection_points', shown ? withUnit(shown.points, unit) : '')}
         ${line('insp_rectification', 'inspection_rectification', rect ? t(rect.key) : '')}
-        <div class="insp-detail-box srv-text" id="insp_content">${k ? shownText(k.content) : ''}</div>
-        <div class="insp-detail-box srv-text" id="insp_problem">${k ? shownText(k.problemContent) : ''}</div>
+        <div class="insp-detail-box srv-text" id="insp_content">${shown ? shownText(shown.content) : ''}</div>
+        <div class="insp-detail-box srv-text" id="insp_problem">${shown ? shownText(shown.problemContent) : ''}</div>
       </div>`,
     );
   }
