@@ -1,24 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import {
-  FORM_CHECKS,
-  RESULT_CHECKS,
-  firstFailure,
-  pageCount,
-  photoAddresses,
-  readMembers,
-  readTaskPage,
-  rectificationOf,
-  resultBody,
-  routeTask,
-  startsAfterEnd,
-  stateOf,
-  taskBody,
-  typeOf,
-  withSeconds,
-  type FormInput,
-  type ResultInput,
-} from './inspection';
-import { photoSlots } from './inspectionPhotos';
+import { rectificationOf, stateOf, typeOf } from './inspectionRecord';
+import { FORM_CHECKS, RESULT_CHECKS, firstFailure, resultBody, startsAfterEnd, taskBody, withSeconds, type FormInput, type ResultInput } from './inspectionBodies';
+import { areaLookupBody, firstRegionName, pageCount, readMembers, readTaskPage, routeTask } from './inspectionLookups';
+import { photoAddresses, photoSlots } from './inspectionPhotos';
 
 describe('request bodies: every value a JSON string, a value never set null, keys in order', () => {
   const task = {
@@ -155,19 +139,40 @@ describe('the list', () => {
     expect(pageCount(count, 10)).toBe(pages);
   });
 
-  it('reads a page; a reply without data ends the list, one with data but no list is a failed load', () => {
-    expect(readTaskPage({ code: 200, data: { list: [{ id: 1, name: 'a' }, 'x'], count: '12' } })).toMatchObject({ rows: [{ id: 1, name: 'a' }], count: 12 });
-    expect(readTaskPage({ code: 434625 })).toBe('no-data');
-    expect(readTaskPage('Bad Gateway')).toBe('no-data');
-    expect(readTaskPage({ data: { count: 3 } })).toBeNull();
+  it.each([
+    ['a page: rows without an id left out, the count as text', { code: 200, data: { list: [{ id: 1, name: 'a' }, 'x', { name: 'no id' }], count: '12' } }, { kind: 'page', rows: [expect.objectContaining({ id: 1, name: 'a' })], count: 12 }],
+    ['a count of 0', { code: 200, data: { list: [], count: 0 } }, { kind: 'page', rows: [], count: 0 }],
+    ['a refusal without data ends the list', { code: 434625 }, { kind: 'end' }],
+    ['a text reply ends the list', 'Bad Gateway', { kind: 'end' }],
+    ['data without a list is a failed load', { data: { count: 3 } }, { kind: 'failed' }],
+    ['a list without a count is a failed load', { code: 200, data: { list: [{ id: 1 }] } }, { kind: 'failed' }],
+    ['a count that is no number is a failed load', { code: 200, data: { list: [{ id: 1 }], count: 'many' } }, { kind: 'failed' }],
+  ])('task page: %s', (_, reply, read) => {
+    expect(readTaskPage(reply)).toEqual(read);
   });
 
-  it('reads the members, skipping entries without an id; a reply without data gives none', () => {
-    expect(readMembers({ data: { list: [{ id: 3001, name: 'A' }, { name: 'no id' }, { id: '3002', name: null }] } })).toEqual([
-      { id: 3001, name: 'A' },
-      { id: '3002', name: '' },
-    ]);
-    expect(readMembers({ code: 434625 })).toBeNull();
+  it.each([
+    ['entries without an id skipped, names as text', { data: { list: [{ id: 3001, name: 'A' }, { name: 'no id' }, 'x', { id: '3002', name: null }] } }, [{ id: 3001, name: 'A' }, { id: '3002', name: '' }]],
+    ['an empty list', { code: 200, data: { list: [] } }, []],
+    ['no data', { code: 434625 }, null],
+    ['data without a list', { code: 200, data: {} }, null],
+  ])('members: %s', (_, reply, members) => {
+    expect(readMembers(reply)).toEqual(members);
+  });
+
+  it.each([
+    ['the first region\'s name', { code: 200, data: { list: [{ id: 11, name: 'Building A' }, { id: 12, name: 'B' }], count: 2 } }, 'Building A'],
+    ['a name that is no text', { code: 200, data: { list: [{ id: 11, name: 7 }] } }, '7'],
+    ['an empty list', { code: 200, data: { list: [], count: 0 } }, null],
+    ['a first row that is no record', { code: 200, data: { list: ['x', { name: 'B' }] } }, null],
+    ['a refusal', { code: 434625, data: { list: [{ name: 'A' }] } }, null],
+    ['data without a list', { code: 200, data: {} }, null],
+  ])('area look-up: %s', (_, reply, name) => {
+    expect(firstRegionName(reply)).toBe(name);
+  });
+
+  it('the area look-up asks for the region by its id, then the paging', () => {
+    expect(areaLookupBody(11)).toBe('{"custom":{"id":11},"help":{"offset":0,"limit":10}}');
   });
 });
 

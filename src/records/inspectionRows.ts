@@ -2,7 +2,7 @@
 // text, from plain records. Every value is text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextKey, TextLookup } from '../core/texts';
-import { stateOf, type Inspection } from './inspection';
+import { stateOf, type Inspection } from './inspectionRecord';
 import { shownText } from '../core/records';
 import './inspectionState.css';
 

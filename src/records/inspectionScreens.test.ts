@@ -2,27 +2,16 @@
 // order: a late lookup never overwrites a choice made since, the spinner waits for both
 // lookups, a short upload reply stops the submit, a refused result deletes its uploads.
 import { describe, it, expect } from 'vitest';
+import { FILLED_DRAFT, MEMBERS_REPLY, OPEN_TASK, SHELL_PHOTO } from '../../test/fakes/inspections';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { scriptedFetch, flush, type PendingRequest } from '../../test/fakes/screen';
 import { start as startForm } from './add_inspection';
 import { start as startProcessing } from './inspection_no';
 import { start as startList } from './inspection_management';
 
-const TASK = {
-  id: 6104,
-  name: 'Fire exits',
-  type: 1,
-  regionId: 11,
-  startTime: '2024-05-17 09:00:00',
-  endTime: '2024-05-17 17:00:00',
-  customersUserId: 1001,
-  customersInspectionUserId: 3002,
-  content: 'c',
-  state: 0,
-  isRectification: null,
-};
-const MEMBERS = { code: 200, data: { list: [{ id: 3001, name: 'Ada' }, { id: 3002, name: 'Bo' }] } };
-const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+const TASK = OPEN_TASK;
+const MEMBERS = MEMBERS_REPLY;
+const PHOTO = SHELL_PHOTO;
 
 const $ = (env: TestEnv, sel: string) => (env.root.querySelector(sel) ?? env.doc.querySelector(sel)) as HTMLElement;
 const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -63,16 +52,7 @@ describe('task form', () => {
   });
 
   it('a failed create says so, and a refused one with the code\'s text', async () => {
-    const draft = {
-      inspection_name: 'n',
-      inspection_type: '0',
-      deviceAreaId: '11',
-      inspection_personId: '3001',
-      inspection_content: 'c',
-      inspection_begin_time: '2024-05-17 09:00',
-      inspection_end_time: '2024-05-17 10:00',
-    };
-    const { env, server } = open(startForm as (env: TestEnv) => void, draft);
+    const { env, server } = open(startForm as (env: TestEnv) => void, FILLED_DRAFT);
     tap($(env, '#insp_submit'));
     await flush(5);
     const [first] = find(server.requests, 'inspection/insert');

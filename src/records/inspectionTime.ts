@@ -2,9 +2,13 @@
 // (1 February, not 1 January, at both ends of the end). The picker loads on first use, so
 // it weighs nothing on the screen's opening.
 import type { Env } from '../core/env';
-import { TIME_BOUNDS } from './inspection';
 
 export type TaskTimeField = 'start' | 'end';
+
+export const TIME_BOUNDS = {
+  start: { min: '2019-01-01 00:00', max: '2030-01-01 00:00' },
+  end: { min: '2019-02-01 00:00', max: '2030-02-01 00:00' },
+} as const;
 
 export function openTaskTimePicker(
   env: Pick<Env, 'doc' | 'lang' | 't' | 'timers' | 'log'>,

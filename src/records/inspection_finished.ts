@@ -5,12 +5,12 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
-import { createCommand } from '../core/command';
-import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
-import { clearDetailKeys, readDetailNames, readInspectionId } from '../core/handoffs/inspections';
+import { clearDetailKeys, readDetailNames } from '../core/handoffs/inspections';
 import { shownText, textOf } from '../core/records';
-import { photoAddresses, rectificationOf, taskOfReply, toastCode, typeOf, type Inspection } from './inspection';
+import { rectificationOf, typeOf, type Inspection } from './inspectionRecord';
+import { createTaskLoad } from './inspectionTaskLoad';
+import { photoAddresses } from './inspectionPhotos';
 import { stateTemplate } from './inspectionRows';
 import './inspection_finished.css';
 
@@ -23,13 +23,11 @@ export function withUnit(value: unknown, unit: string): string {
 }
 
 export function start(env: Env): void {
-  const { store, t, api, nav, ui, doc } = env;
+  const { store, t, nav, ui, doc } = env;
   const names = readDetailNames(store);
-  const inspectionId = readInspectionId(store);
   let task: Inspection | null = null;
   let overlay: HTMLElement | null = null;
 
-  const loadCommand = createCommand(env, { success: isCode200, quiet: true });
 
   function line(id: string, labelKey: TextKey, value: TemplateResult | string | typeof nothing): TemplateResult {
     return html`<div class="insp-detail-line" id=${id}>
@@ -38,33 +36,48 @@ export function start(env: Env): void {
     </div>`;
   }
 
+  // A failed load leaves the retry row in the lines' place.
+  const load = createTaskLoad(
+    env,
+    (loaded) => {
+      task = loaded;
+      draw();
+    },
+    () => draw(),
+  );
+
   function draw(): void {
-    const k = task;
-    const type = k ? typeOf(k.type) : null;
-    const rect = k ? rectificationOf(k.isRectification) : null;
+    const row = load.row();
+    if (row) {
+      renderFrame(env, { title: '', back: 'custom', onBack: leave }, html`<div class="insp-detail">${row}</div>`);
+      return;
+    }
+    const shown = task;
+    const type = shown ? typeOf(shown.type) : null;
+    const rect = shown ? rectificationOf(shown.isRectification) : null;
     const unit = t('inspectiom_fraction');
     renderFrame(
       env,
-      { title: k ? shownText(k.name) : '', back: 'custom', onBack: leave },
+      { title: shown ? shownText(shown.name) : '', back: 'custom', onBack: leave },
       html`<div class="insp-detail">
         ${line('insp_person', 'inspection_person', names.inspector)}
         ${line('insp_creator', 'inspection_person_create', names.creator)}
-        ${line('insp_state', 'inspection_state', k ? stateTemplate(t, k.state) : nothing)}
+        ${line('insp_state', 'inspection_state', shown ? stateTemplate(t, shown.state) : nothing)}
         ${line('insp_type', 'inspection_type', type ? t(type.key) : '')}
-        ${line('insp_begin', 'begin_time', k ? k.startTime : '')}
-        ${line('insp_end', 'end_time', k ? k.endTime : '')}
-        ${line('insp_actual_begin', 'actual_begin_time', k ? k.inspectionStartTime : '')}
-        ${line('insp_actual_end', 'actual_end_time', k ? k.inspectionEndTime : '')}
+        ${line('insp_begin', 'begin_time', shown ? shown.startTime : '')}
+        ${line('insp_end', 'end_time', shown ? shown.endTime : '')}
+        ${line('insp_actual_begin', 'actual_begin_time', shown ? shown.inspectionStartTime : '')}
+        ${line('insp_actual_end', 'actual_end_time', shown ? shown.inspectionEndTime : '')}
         <button type="button" class="insp-detail-line insp-detail-photo" id="insp_photo" @click=${showPhotos}>
           <span class="insp-detail-label">${t('inspection_photo')}</span>
           <img class="insp-more" src=${MORE_PICTURE} alt="" />
         </button>
         ${line('insp_abnormal_device', 'inspection_abnormal_device', '')}
-        ${line('insp_score', 'inspection_score', k ? withUnit(k.score, unit) : '')}
-        ${line('insp_points', 'inspection_points', k ? withUnit(k.points, unit) : '')}
+        ${line('insp_score', 'inspection_score', shown ? withUnit(shown.score, unit) : '')}
+        ${line('insp_points', 'inspection_points', shown ? withUnit(shown.points, unit) : '')}
         ${line('insp_rectification', 'inspection_rectification', rect ? t(rect.key) : '')}
-        <div class="insp-detail-box srv-text" id="insp_content">${k ? shownText(k.content) : ''}</div>
-        <div class="insp-detail-box srv-text" id="insp_problem">${k ? shownText(k.problemContent) : ''}</div>
+        <div class="insp-detail-box srv-text" id="insp_content">${shown ? shownText(shown.content) : ''}</div>
+        <div class="insp-detail-box srv-text" id="insp_problem">${shown ? shownText(shown.problemContent) : ''}</div>
       </div>`,
     );
   }
@@ -107,11 +120,5 @@ export function start(env: Env): void {
   }
 
   draw();
-  void loadCommand.run((ok, fail) => api.getInspectionInfo(ok, fail, inspectionId ?? ''), {
-    ok: (reply) => {
-      task = taskOfReply(reply);
-      draw();
-    },
-    refused: (reply) => toastCode(ui, t, reply),
-  });
+  load.load();
 }

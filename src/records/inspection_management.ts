@@ -18,7 +18,8 @@ import {
   writeInspectionId,
 } from '../core/handoffs/inspections';
 import { textOf } from '../core/records';
-import { MEMBER_PAGE_BODY, findMember, pageCount, readMembers, readTaskPage, routeTask, type Inspection, type Member } from './inspection';
+import type { Inspection } from './inspectionRecord';
+import { MEMBER_PAGE_BODY, findMember, pageCount, readMembers, readTaskPage, routeTask, type Member } from './inspectionLookups';
 import { taskRowTemplate, type TaskRow } from './inspectionRows';
 import './inspection_management.css';
 
@@ -118,11 +119,11 @@ export function start(env: Env): void {
       (reply) => {
         if (!list.isCurrent(ticket)) return;
         const read = readTaskPage(reply);
-        if (read === 'no-data') {
+        if (read.kind === 'end') {
           list.succeed(ticket, null, { rows: 0, hasMore: false });
           return;
         }
-        if (read === null) {
+        if (read.kind === 'failed') {
           list.fail(ticket);
           return;
         }

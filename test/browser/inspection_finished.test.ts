@@ -1,6 +1,7 @@
 // The read-only task in the browser: the names handed over, the coloured state, the type,
 // periods, score lines with their unit, the two text boxes (hostile text as text), the
 // photo overlay in the order of the stored addresses, the no-photo toast, the back step.
+// A failed load: inspectionLoadFaults.test.ts.
 import { describe, it, expect } from 'vitest';
 import { useSuite, type OpenedPage } from './harness';
 
@@ -45,15 +46,14 @@ describe('inspection_finished', () => {
     p.expectNoErrors();
   });
 
-  it('a failed load leaves the photo line doing nothing; a task without photos says so; the back arrow clears the keys', async () => {
-    suite.standin.fault({ path: INFO, status: 500, times: 1 });
-    const failed = await suite.open('inspection_finished', { store: { inspectionId: '6103' } });
+  it('before the task has come the photo line does nothing; a task without photos says so; the back arrow clears the keys', async () => {
+    suite.standin.fault({ path: INFO, delayMs: 400, times: 1 });
+    const early = await suite.open('inspection_finished', { store: { inspectionId: '6103' } });
     await suite.waitForRequests(INFO);
-    await expect.poll(() => failed.page.locator('.utils_progress_hud').count()).toBe(0);
     // The tap's handler has run once tap() returns: a toast or overlay would show by now.
-    await failed.page.locator('#insp_photo').tap();
-    expect(await failed.page.locator('.utils_tips_style, .insp-photo-overlay').count()).toBe(0);
-    expect(await failed.page.textContent('#frame_title')).toBe('');
+    await early.page.locator('#insp_photo').tap({ force: true });
+    expect(await early.page.locator('.utils_tips_style, .insp-photo-overlay').count()).toBe(0);
+    expect(await early.page.textContent('#frame_title')).toBe('');
 
     const task = suite.standin.db.inspections.find((i) => i.id === 6103)!;
     expect(task.photoUrl).toBe('');

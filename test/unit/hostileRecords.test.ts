@@ -12,7 +12,9 @@ import { logRow, newsCard, tabRow } from '../../src/records/recordRows';
 import { readWorkOrder } from '../../src/service/workOrder';
 import { readOrderPage } from '../../src/service/orderListRules';
 import { commentBubble, readOrderComment } from '../../src/service/orderComment';
-import { bodyValue, readInspection, readMembers, readTaskPage } from '../../src/records/inspection';
+import { readInspection } from '../../src/records/inspectionRecord';
+import { bodyValue } from '../../src/records/inspectionBodies';
+import { readMembers, readTaskPage } from '../../src/records/inspectionLookups';
 import { exportRow } from '../../src/records/exportRules';
 import { readShareRecord, shareRow } from '../../src/device_detail/shareListRules';
 import { readCategory, readHotDetail, readHotPage } from '../../src/service/problemRules';
@@ -99,10 +101,11 @@ describe('rows without what they need are left out', () => {
       [4],
     ],
     [
-      'inspection tasks without an id, and a count that is no number',
-      () => readTaskPage({ code: 200, data: { list: [{ id: BAD, name: 'a' }, { name: 'b' }, { id: 7, name: BAD }], count: BAD } }),
-      { rows: [expect.objectContaining({ id: 7, name: '' })], count: 0 },
+      'inspection tasks without an id',
+      () => readTaskPage({ code: 200, data: { list: [{ id: BAD, name: 'a' }, { name: 'b' }, { id: 7, name: BAD }], count: 3 } }),
+      { kind: 'page', rows: [expect.objectContaining({ id: 7, name: '' })], count: 3 },
     ],
+    ['inspection tasks whose count is no number', () => readTaskPage({ code: 200, data: { list: [{ id: 7 }], count: BAD } }), { kind: 'failed' }],
     ['members without an id', () => readMembers({ code: 200, data: { list: [{ id: BAD, name: 'a' }, { id: 3, name: BAD }] } }), [{ id: 3, name: '' }]],
     ['shares without an id', () => [readShareRecord({ id: BAD, deviceName: 'a' }), readShareRecord({ deviceName: 'b' })], [null, null]],
     ['hot problems without an id', () => readHotPage({ code: 200, data: { list: [{ id: BAD, title: 'a' }, { id: 2, title: BAD }], pages: 1, total: 2 } })?.rows, [{ id: 2, title: '' }]],
