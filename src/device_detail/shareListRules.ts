@@ -2,7 +2,7 @@
 // test, the row model and the bodies of the actions, in the server's key order.
 import type { TextKey } from '../core/texts';
 import { asRecord } from '../core/reply';
-import { idOf, numberOf, textOf } from '../core/records';
+import { idOf, numberOf, sameIdValue, textOf } from '../core/records';
 
 /** Records a page of the share list asks for. */
 export const SHARE_PAGE_SIZE = 10;
@@ -65,13 +65,6 @@ export function isOverdue(expireTime: string, now: number): boolean | null {
   return at.getTime() < now;
 }
 
-/** Same user when both ids read as the same number. */
-export function isSameUser(fromId: unknown, userId: unknown): boolean {
-  const a = text(fromId).trim();
-  const b = text(userId).trim();
-  return a !== '' && b !== '' && Number.isFinite(Number(a)) && Number(a) === Number(b);
-}
-
 export type ShareAction = 'cancel' | 'refuse' | 'accept';
 
 export type ShareMark = { kind: 'none' } | { kind: 'text'; key: TextKey } | { kind: 'actions'; actions: readonly ShareAction[] };
@@ -91,7 +84,7 @@ const STATE_MARKS: Record<number, TextKey> = { 2: 'share_accepted', 3: 'share_re
 
 /** `setListData` of one record: who shared what with whom, and the mark at its right. */
 export function shareRow(record: ShareRecord, userId: string, now: number): ShareRow {
-  const own = isSameUser(record.fromId, userId);
+  const own = sameIdValue(record.fromId, userId);
   const sharer: ShareRow['sharer'] = own
     ? { me: true }
     : { me: false, text: record.fromUser !== '' ? record.fromUser : text(record.fromId) };

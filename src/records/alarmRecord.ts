@@ -2,7 +2,7 @@
 // as ""), the record's text in the user's language, the day filter of the alarm queries and
 // the reading of a page of records. (Handling states and record kinds: recordStates.ts; the
 // loaded records by id: recordIndex.ts.) Pure: no DOM, no store.
-import { numberOf, textOf } from '../core/records';
+import { numberOf, textOf, recordOf } from '../core/records';
 import { alarmContentHandle } from '../core/alarmTexts';
 import type { TextLookup } from '../core/texts';
 
@@ -63,7 +63,7 @@ export function idOf(value: unknown): number | string | null {
 
 /** The record with every text field as text. Never throws; a non-record gives the empty record. */
 export function readAlarmRecord(raw: unknown): AlarmRecord {
-  const r = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const r = recordOf(raw) ?? {};
   const texts = {} as Record<TextField, string>;
   for (const field of TEXT_FIELDS) texts[field] = textOf(r[field]);
   return {

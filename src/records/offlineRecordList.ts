@@ -7,7 +7,8 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
-import { readCountList, recordRows } from '../core/listReply';
+import { readCountList } from '../core/listReply';
+import { recordsOf } from '../core/records';
 import { readExportFilter, writeExportKind, writeExportOrder, writeExportStatus, type ExportFilter } from '../core/handoffs/exports';
 import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
@@ -165,7 +166,7 @@ export function start(env: Env): void {
           list.fail(ticket);
           return;
         }
-        const rows = recordRows(read.page.list);
+        const rows = recordsOf(read.page.list);
         list.succeed(ticket, html`${rows.map(fileRow)}`, { rows: read.page.list.length, total: read.page.count as number });
       },
       (failure) => {
