@@ -1,9 +1,12 @@
 // One reader per list family, so no screen reads `data.list` its own way. Families put the
 // total a list ends by in different places: `data.help.count` (devices, alarm records),
 // `data.count` beside the list (regions, organisations, shares, inspections, exports) or
-// `data.pages` (work orders, hot problems). A reply the family's success test takes but
-// that lacks its list or its count is unreadable: a failed load (the list stops its
-// loading row and may ask again), never "no more data".
+// `data.pages` (work orders, hot problems); problem categories and one tree level carry no
+// total. A reply the family's success test takes but that lacks its list is unreadable.
+// A missing count has one answer per list, set by `counted`: a list that ends by its count
+// (the default) reads it as unreadable, a failed load (the list stops its loading row and
+// may ask again), never "no more data"; a list that ends by a short page (`counted: false`:
+// alarm records, news, a map query, a device search) reads it as null.
 import { asRecord, dataRecord, isCode200, replyCode } from './reply';
 import { numberOf } from './records';
 

@@ -2,6 +2,7 @@
 // as ""), the record's text in the user's language, the day filter of the alarm queries and
 // the reading of a page of records. (Handling states and record kinds: recordStates.ts; the
 // loaded records by id: recordIndex.ts.) Pure: no DOM, no store.
+import { readHelpCountList } from '../core/listReply';
 import { numberOf, textOf, recordOf } from '../core/records';
 import { alarmContentHandle } from '../core/alarmTexts';
 import type { TextLookup } from '../core/texts';
@@ -150,14 +151,12 @@ export interface RecordPage {
   count: number | null;
 }
 
-/** The rows and total of an `alarmList` reply; null when its `data` holds no `list`. */
+/**
+ * The rows and total of an `alarmList` reply, by the core's reader of its family: null when
+ * its `data` holds no `list`. The lists end by a short page when `help.count` is missing
+ * (count null); the caller judges the reply's code.
+ */
 export function readRecordPage(reply: unknown): RecordPage | null {
-  const r = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
-  const data = r?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
-  if (!Array.isArray(d.list)) return null;
-  const help = d.help !== null && typeof d.help === 'object' ? (d.help as Record<string, unknown>) : null;
-  const count = help ? numberOf(help.count) : null;
-  return { list: d.list as unknown[], count };
+  const read = readHelpCountList(reply, { success: () => true, counted: false });
+  return read.kind === 'page' ? { list: read.page.list, count: read.page.count } : null;
 }
