@@ -109,7 +109,7 @@ export function start(env: Env): void {
   function remove(): void {
     if (!record) return;
     const name = textOf(record.name);
-    ui.zdconfirm(null, t('tips_device_delete_1').split('{name}').join(name), t('prompt_ok'), t('prompt_cancel'), (yes) => {
+    ui.zdconfirm(null, t('tips_device_delete_1', { name }), t('prompt_ok'), t('prompt_cancel'), (yes) => {
       if (!yes || !record) return;
       const id = record.id;
       void deleteCmd.run((ok, fail) => api.deleteDevice(ok, fail, id), {
