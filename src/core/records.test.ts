@@ -1,15 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { idOf, numberOf, readDeviceRecord, readDeviceRows, recordOf, recordsOf, sameIdValue, textOf, wholeNumberOf } from './records';
-import { cardAddress, deviceCard } from '../devices/deviceListRules';
-import { homeCard } from '../devices/homeRules';
-import { mainlandInfo, markerModels, replyDevices } from '../devices/mapRules';
-import { readListReply as readTreeReply } from '../regions/treeRules';
-import { readAreaPage } from '../regions/flatRules';
-import { readCatalogue } from '../records/pushRules';
+import { badToString, hostileDevice, throwing } from '../../test/fakes/hostile';
 
-const t = (k: string) => k;
-const badToString = () => JSON.parse('{"toString":1}') as unknown;
-const throwing = { toString: () => { throw new Error('no'); } };
 
 describe('textOf never throws and reads every value by one rule', () => {
   it.each([
@@ -117,19 +109,7 @@ describe('one record check, one number reader, one id comparison', () => {
 });
 
 describe('device records decoded at the boundary', () => {
-  const hostile = {
-    id: 7,
-    mac: badToString(),
-    name: badToString(),
-    regionName: badToString(),
-    lastData: badToString(),
-    province: badToString(),
-    city: throwing,
-    location: ['x'],
-    dataPoint: badToString(),
-    productId: badToString(),
-    isOnline: true,
-  };
+  const hostile = hostileDevice();
 
   it('turns every text field into a text, drops ids that are none and keeps absent fields absent', () => {
     const d = readDeviceRecord(hostile)!;
@@ -141,38 +121,5 @@ describe('device records decoded at the boundary', () => {
 
   it.each([null, 'text', 5, ['list']])('skips a list element that is no record: %j', (bad) => {
     expect(readDeviceRows([{ id: 1 }, bad, { id: 2 }]).map((d) => d.id)).toEqual([1, 2]);
-  });
-
-  it('draws the card, the home card, the marker and its info window of a hostile device without throwing', () => {
-    const [d] = readDeviceRows([hostile]);
-    expect(deviceCard(d, t)).toMatchObject({ name: '--', mac: '', area: '', reportTime: '' });
-    expect(cardAddress(d)).toBe('  -');
-    expect(homeCard(d)).toMatchObject({ name: '--', area: '--', location: '--' });
-    const reply = { code: 200, data: { list: [{ ...hostile, lat: 22.5, lon: 114 }, { id: 8, name: 'Hall', lat: 22.6, lon: 114.1 }] } };
-    const devices = replyDevices(reply)!;
-    expect(markerModels(devices)).toHaveLength(2);
-    expect(() => mainlandInfo(t, devices[0])).not.toThrow();
-  });
-});
-
-describe('region, organisation and operator rows', () => {
-  const list = [
-    { id: 1, name: badToString(), grade: badToString() },
-    { id: badToString(), name: 'no usable id' },
-    { id: 2, name: 'Hall', grade: 1 },
-  ];
-
-  it('tree and flat pages keep the good rows and give the bad one an empty name', () => {
-    const tree = readTreeReply({ code: 200, data: { list, count: 2, help: { offset: badToString() } } });
-    expect(tree).toMatchObject({ kind: 'rows', offset: 0, count: 2 });
-    if (tree.kind === 'rows') expect(tree.list.map((n) => [n.id, n.name])).toEqual([[1, ''], [2, 'Hall']]);
-    const flat = readAreaPage({ code: 200, data: { list, count: 2, help: { offset: badToString(), limit: badToString() } } }, 0);
-    expect(flat).toMatchObject({ kind: 'rows', offset: 0, limit: 10, count: 2 });
-    expect(sameIdValue(badToString(), 1)).toBe(false);
-  });
-
-  it('the operator catalogue reads a hostile operator as an empty text', () => {
-    const cat = readCatalogue({ code: 200, data: { productType: [{ id: badToString(), detail: badToString() }, { id: 3, detail: 'Mobile' }], data: [] } });
-    expect(cat?.operators.map((o) => o.detail)).toEqual(['', 'Mobile']);
   });
 });

@@ -1,10 +1,10 @@
 // The records a list screen has loaded, by id, for its row taps. Pure.
-import { idOf } from './alarmRecord';
+import { recordIdOf } from '../core/alarmRecord';
 import { recordOf } from '../core/records';
 
 /** The map key of a record's id: 17 and "17" are one record. */
 export function msgIdKey(msgId: unknown): string | null {
-  const id = idOf(msgId);
+  const id = recordIdOf(msgId);
   return id === null ? null : String(id);
 }
 

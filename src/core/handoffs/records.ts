@@ -4,7 +4,7 @@
 import type { KeyValueStore } from '../store';
 import { removeKey, writeKey } from '../store';
 import { StoreKey } from '../storeKeys';
-import { parseAlarmRecord, type AlarmRecord } from '../../records/alarmRecord';
+import { parseAlarmRecord, type AlarmRecord } from '../alarmRecord';
 
 type Stores = { store: KeyValueStore; sessionStore: KeyValueStore };
 
