@@ -144,8 +144,8 @@ export function start(env: Env): void {
       ui.hideCustomDialog();
       const item = sheet.items.find(([key]) => key === id);
       if (!item || !record) return;
-      const id0 = record.id;
-      void controlCmd.run((ok, fail) => api.controlDevice(controlCommand(sheet.method, item[1]), id0, ok, fail));
+      const deviceId = record.id;
+      void controlCmd.run((ok, fail) => api.controlDevice(controlCommand(sheet.method, item[1]), deviceId, ok, fail));
     });
   }
 

@@ -26,7 +26,7 @@ import './shareList.css';
 /** Height of the delete sheet, in hundredths of the screen width. */
 const DELETE_SHEET_HEIGHT = 40;
 
-const ACTION_TEXT: Record<ShareAction, 'Cancel_the_share' | 'share_refuse' | 'share_accept'> = {
+const TEXT_BY_SHARE_ACTION: Record<ShareAction, 'Cancel_the_share' | 'share_refuse' | 'share_accept'> = {
   cancel: 'Cancel_the_share',
   refuse: 'share_refuse',
   accept: 'share_accept',
@@ -65,7 +65,7 @@ export function start(env: Env): void {
     if (m.kind === 'none') return nothing;
     if (m.kind === 'text') return html`<span class="sl-mark sl-mark-${m.key}">${t(m.key)}</span>`;
     return html`${m.actions.map(
-      (a) => html`<button type="button" class="sl-action sl-action-${a}" @click=${(e: Event) => runAction(a, record, e)}>${t(ACTION_TEXT[a])}</button>`,
+      (a) => html`<button type="button" class="sl-action sl-action-${a}" @click=${(e: Event) => runAction(a, record, e)}>${t(TEXT_BY_SHARE_ACTION[a])}</button>`,
     )}`;
   }
 

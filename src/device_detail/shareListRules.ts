@@ -80,7 +80,7 @@ export interface ShareRow {
   mark: ShareMark;
 }
 
-const STATE_MARKS: Record<number, TextKey> = { 2: 'share_accepted', 3: 'share_refused', 5: 'share_cancelled' };
+const MARK_BY_SHARE_STATE: Record<number, TextKey> = { 2: 'share_accepted', 3: 'share_refused', 5: 'share_cancelled' };
 
 /** `setListData` of one record: who shared what with whom, and the mark at its right. */
 export function shareRow(record: ShareRecord, userId: string, now: number): ShareRow {
@@ -94,8 +94,8 @@ export function shareRow(record: ShareRecord, userId: string, now: number): Shar
   if (record.state === 1) {
     if (isOverdue(record.expireTime, now) === true) mark = { kind: 'text', key: 'share_expired' };
     else mark = { kind: 'actions', actions: own ? ['cancel'] : ['refuse', 'accept'] };
-  } else if (record.state !== null && STATE_MARKS[record.state]) {
-    mark = { kind: 'text', key: STATE_MARKS[record.state] };
+  } else if (record.state !== null && MARK_BY_SHARE_STATE[record.state]) {
+    mark = { kind: 'text', key: MARK_BY_SHARE_STATE[record.state] };
   }
   return { own, sharer, link, receiver, deviceName: record.deviceName, registrationTime: record.registrationTime, mark };
 }

@@ -6,7 +6,7 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readCurrentDevice } from '../core/handoffs/device';
-import { readSelectedDate, removeSharedSelectedDate } from '../core/handoffs/records';
+import { CALENDAR_QUERY, readSelectedDate, removeSharedSelectedDate } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket } from '../platform/pagedList';
 import { RecordIndex } from './recordIndex';
 import { openRecord } from './openRecord';
@@ -38,7 +38,7 @@ export function start(env: Env): void {
       title: t('str_AlarmLog'),
       back: 'custom',
       onBack: back,
-      right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', 'url_code=2222') },
+      right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', CALENDAR_QUERY.fromDeviceLog) },
       layout: 'fill',
     },
     html`<div id="al_list" class="rec-list"></div>`,

@@ -8,7 +8,7 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { codeOnlyFailureText } from '../core/apiFamilies';
-import { readSelectedDate } from '../core/handoffs/records';
+import { CALENDAR_QUERY, readSelectedDate } from '../core/handoffs/records';
 import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, PAGE_HELD, type PagedList, type PageTicket } from '../platform/pagedList';
 import { createSwipeTabs, tabBar } from '../platform/swipeTabs';
 import { RecordIndex } from './recordIndex';
@@ -38,7 +38,7 @@ export function start(env: Env): void {
         title: t(ALARM_TABS[current].titleKey),
         back: 'none',
         center: tabBar(titles, current, (i) => tabs.slideTo(i), 'aal_tab'),
-        right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', 'url_code=1111') },
+        right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', CALENDAR_QUERY.fromAllAlarms) },
         layout: 'fill',
       },
       html`<div id="aal_tabs" class="rec-list"></div>`,

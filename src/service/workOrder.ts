@@ -117,7 +117,7 @@ export interface OrderPictures {
   sources: (string | null)[];
 }
 
-const LAYOUTS: Record<number, PictureLayout> = { 1: 'one', 2: 'two', 3: 'three' };
+const LAYOUT_BY_PICTURE_COUNT: Record<number, PictureLayout> = { 1: 'one', 2: 'two', 3: 'three' };
 
 /**
  * The detail's pictures: one, two or three addresses lay out across the width; none and
@@ -125,7 +125,7 @@ const LAYOUTS: Record<number, PictureLayout> = { 1: 'one', 2: 'two', 3: 'three' 
  */
 export function orderPictures(attachment: unknown): OrderPictures {
   const entries = attachmentEntries(attachment);
-  const layout = LAYOUTS[entries.length] ?? null;
+  const layout = LAYOUT_BY_PICTURE_COUNT[entries.length] ?? null;
   if (!layout) return { layout: null, sources: [] };
   return { layout, sources: entries.map((e) => (typeof e === 'string' && isSafeAddress(e) ? e : null)) };
 }
