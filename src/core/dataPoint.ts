@@ -2,7 +2,7 @@
 // object). It never throws: a text that doesn't parse, or parses to something other than
 // an object, is "unreadable". A caller that needs several answers about one record reads
 // the text once and hands the result to every decoder.
-import { numberOf, wholeNumberOf } from './records';
+import { numberOf, recordOf, wholeNumberOf } from './records';
 
 export type DataPointState = 'empty' | 'unreadable' | 'object';
 
@@ -43,8 +43,8 @@ export function readDataPoints(text: unknown, isEmpty: (text: unknown) => boolea
   } catch {
     return UNREADABLE_DATA_POINTS;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return UNREADABLE_DATA_POINTS;
-  return new ReadSet('object', value as Record<string, unknown>);
+  const fields = recordOf(value);
+  return fields ? new ReadSet('object', fields) : UNREADABLE_DATA_POINTS;
 }
 
 function isDataPoints(input: unknown): input is DataPoints {
