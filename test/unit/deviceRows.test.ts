@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Device, region and operator rows read by the core's decoders and drawn by each feature's
 // rules: a hostile field (an object whose toString is no function, a list, a throwing
 // toString) and a text-typed online flag read alike in every feature, and nothing throws.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The core stands below the features: no production file of src/core imports a feature
 // folder, statically, by re-export or by a dynamic import. What the core needs of a
 // feature moves into the core.
