@@ -39,6 +39,25 @@ export default tseslint.config(
     },
   },
   {
+    // The core stands below the features: what it needs of one moves into the core
+    // (test/unit/layers.test.ts checks the same, dynamic imports included).
+    files: ['src/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/regions/**', '**/devices/**', '**/device_detail/**', '**/records/**', '**/service/**'],
+              message: 'The core imports no feature folder: move what it needs into src/core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { globals: { window: 'readonly', console: 'readonly', process: 'readonly' } },
   },

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isSafeAddress } from './address';
 import { safeImageUrl } from '../platform/map/common';
-import { homePicture, DEFAULT_PICTURE } from '../devices/homeRules';
 
 describe('addresses from outside', () => {
   it.each([
@@ -29,9 +28,4 @@ describe('addresses from outside', () => {
     ['img/marker.svg', 'img/marker.svg'],
     [' https://img.example/m.png ', 'https://img.example/m.png'],
   ])('marker image %j', (url, want) => expect(safeImageUrl(url)).toBe(want));
-
-  it('a card picture whose scheme hides behind a line break is not shown', () => {
-    expect(homePicture(JSON.stringify(['java\nscript:alert(1)']))).toBe(DEFAULT_PICTURE);
-    expect(homePicture(JSON.stringify(['\u0002data:image/svg+xml,<svg/>']))).toBe(DEFAULT_PICTURE);
-  });
 });

@@ -2,6 +2,7 @@
 // object). It never throws: a text that doesn't parse, or parses to something other than
 // an object, is "unreadable". A caller that needs several answers about one record reads
 // the text once and hands the result to every decoder.
+import { numberOf, recordOf, wholeNumberOf } from './records';
 
 export type DataPointState = 'empty' | 'unreadable' | 'object';
 
@@ -42,8 +43,8 @@ export function readDataPoints(text: unknown, isEmpty: (text: unknown) => boolea
   } catch {
     return UNREADABLE_DATA_POINTS;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return UNREADABLE_DATA_POINTS;
-  return new ReadSet('object', value as Record<string, unknown>);
+  const fields = recordOf(value);
+  return fields ? new ReadSet('object', fields) : UNREADABLE_DATA_POINTS;
 }
 
 function isDataPoints(input: unknown): input is DataPoints {
@@ -66,21 +67,15 @@ export function fieldOr(dp: DataPoints, key: string, fallback: unknown): unknown
 }
 
 /**
- * The numeric value of a reported value: a number by its value, a text by the number it
- * spells (an empty or blank text as 0), true as 1 and false as 0. Null, other values and
- * texts that spell no number have none (NaN).
+ * The numeric value of a reported value as the devices' rules compare it, loosely like a
+ * script's `==`: true is 1, false is 0 and a blank text is 0 (a device that reports "" for
+ * a state reads as state 0); anything else by the core's number reader (`numberOf`), NaN
+ * where that reads none.
  */
 export function numericValue(value: unknown): number {
-  switch (typeof value) {
-    case 'number':
-      return value;
-    case 'string':
-      return Number(value);
-    case 'boolean':
-      return value ? 1 : 0;
-    default:
-      return NaN;
-  }
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' && value.trim() === '') return 0;
+  return numberOf(value) ?? NaN;
 }
 
 /** Loose numeric equality of a reported value and a code; null equals no code. */
@@ -97,12 +92,6 @@ export function hasBit(value: unknown, bit: number): boolean {
 
 /**
  * A product id by value: 10034 and "10034" are the same product. Anything that spells no
- * whole number is no product.
+ * whole number is no product (the core's `wholeNumberOf`).
  */
-export function productNumber(productId: unknown): number | null {
-  let n: number;
-  if (typeof productId === 'number') n = productId;
-  else if (typeof productId === 'string' && productId.trim() !== '') n = Number(productId);
-  else return null;
-  return Number.isInteger(n) ? n : null;
-}
+export const productNumber = wholeNumberOf;

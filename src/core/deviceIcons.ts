@@ -9,15 +9,15 @@ import type { TextKey, TextLookup } from './texts';
 /** The display state that picks a picture: offline before alarm before fault before normal. */
 export type DeviceIconState = 'offline' | 'alarm' | 'fault' | 'normal';
 
-const SUFFIX: Readonly<Record<DeviceIconState, string>> = { offline: '_offline', alarm: '_alarm', fault: '_fault', normal: '' };
+const ICON_SUFFIX_BY_STATE: Readonly<Record<DeviceIconState, string>> = { offline: '_offline', alarm: '_alarm', fault: '_fault', normal: '' };
 
-/** A flag as records may carry it: true, or 1 / "1" / "true" from a text-typed reply ("0" and "false" are not set). */
-const flag = isDeviceOnline;
+/** A isSet as records may carry it: true, or 1 / "1" / "true" from a text-typed reply ("0" and "false" are not set). */
+const isSet = isDeviceOnline;
 
 export function deviceIconState(isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): DeviceIconState {
-  if (!flag(isOnline)) return 'offline';
-  if (flag(isAlarmStatus)) return 'alarm';
-  if (flag(isFaultStatus)) return 'fault';
+  if (!isSet(isOnline)) return 'offline';
+  if (isSet(isAlarmStatus)) return 'alarm';
+  if (isSet(isFaultStatus)) return 'fault';
   return 'normal';
 }
 
@@ -27,7 +27,7 @@ export const MARKER_OFFLINE_OTHER = 'img/positioning/device_offline.png';
 
 /** The list picture of a device. */
 export function getDeviceIcon(productId: unknown, isOnline: unknown, isAlarmStatus: unknown, isFaultStatus: unknown): string {
-  return LIST_ICON_PREFIX + deviceCategory(productId) + SUFFIX[deviceIconState(isOnline, isAlarmStatus, isFaultStatus)] + '.png';
+  return LIST_ICON_PREFIX + deviceCategory(productId) + ICON_SUFFIX_BY_STATE[deviceIconState(isOnline, isAlarmStatus, isFaultStatus)] + '.png';
 }
 
 /** The map marker of a device; an offline device of no named kind gets the plain offline marker. */
@@ -35,7 +35,7 @@ export function getPositionDeviceIcon(productId: unknown, isOnline: unknown, isA
   const category: DeviceCategory = deviceCategory(productId);
   const state = deviceIconState(isOnline, isAlarmStatus, isFaultStatus);
   if (category === 'other' && state === 'offline') return MARKER_OFFLINE_OTHER;
-  return MARKER_ICON_PREFIX + category + SUFFIX[state] + '.png';
+  return MARKER_ICON_PREFIX + category + ICON_SUFFIX_BY_STATE[state] + '.png';
 }
 
 // Valve and manipulator texts by `handonoff`, 0 to 5; null is no text.

@@ -97,7 +97,7 @@ const GAS_FAULT = code(4, 5, 6, 7);
 const PART_STATUS_SENSOR_BIT = 8;
 
 /** Rows of the table: the product ids that share a row, and the row. */
-const ROWS: ReadonlyArray<readonly [readonly number[], ProductStatusRules]> = [
+const PRODUCT_IDS_AND_RULES: ReadonlyArray<readonly [readonly number[], ProductStatusRules]> = [
   // smoke
   [[10002], { alarm: [code(1, 3, 5, 13, 15)], fault: [code(9, 11, 17)],
     status: codeTexts([1, 'smoke_alarm'], [3, 'alarm_temp_high'], [5, 'alarm_low_power'], [13, 'alarm_test'], [15, 'anti-dismantling_alarm'], [9, 'fault_smoke'], [11, 'fault_temp'], [17, 'fault_smoke_disconnected']) }],
@@ -201,7 +201,7 @@ const ROWS: ReadonlyArray<readonly [readonly number[], ProductStatusRules]> = [
 /** The per-product rules by product id; an id without a row never alarms or faults. */
 export const PRODUCT_STATUS_RULES: ReadonlyMap<number, ProductStatusRules> = (() => {
   const map = new Map<number, ProductStatusRules>();
-  for (const [ids, rules] of ROWS) for (const id of ids) map.set(id, rules);
+  for (const [ids, rules] of PRODUCT_IDS_AND_RULES) for (const id of ids) map.set(id, rules);
   return map;
 })();
 

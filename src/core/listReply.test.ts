@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readCountList, readHelpCountList, readPagesList, recordRows, replyNumber } from './listReply';
+import { readCountList, readHelpCountList, readPagesList } from './listReply';
 import { isCodeAbsentOr200 } from './reply';
 
 describe('device and alarm-record lists (help.count)', () => {
@@ -46,21 +46,4 @@ describe('work-order and hot-problem lists (pages)', () => {
     ['no pages: a failed load', { code: 200, data: { list: [1], total: 21 } }, { kind: 'unreadable', why: 'no count' }],
     ['no list', { code: 200, data: {} }, { kind: 'unreadable', why: 'no list' }],
   ])('%s', (_name, reply, want) => expect(readPagesList(reply)).toEqual(want));
-});
-
-describe('row and number reading', () => {
-  it('keeps only the rows that are records, in order', () => {
-    expect(recordRows([{ id: 1 }, null, 'x', 5, [2], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
-  });
-
-  it.each([
-    [3, 3],
-    ['3', 3],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    ['3 rows', null],
-    [Infinity, null],
-  ])('%j reads as %j', (value, want) => expect(replyNumber(value)).toBe(want));
 });

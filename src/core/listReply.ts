@@ -1,10 +1,14 @@
 // One reader per list family, so no screen reads `data.list` its own way. Families put the
 // total a list ends by in different places: `data.help.count` (devices, alarm records),
 // `data.count` beside the list (regions, organisations, shares, inspections, exports) or
-// `data.pages` (work orders, hot problems). A reply the family's success test takes but
-// that lacks its list or its count is unreadable: a failed load (the list stops its
-// loading row and may ask again), never "no more data".
+// `data.pages` (work orders, hot problems); problem categories and one tree level carry no
+// total. A reply the family's success test takes but that lacks its list is unreadable.
+// A missing count has one answer per list, set by `counted`: a list that ends by its count
+// (the default) reads it as unreadable, a failed load (the list stops its loading row and
+// may ask again), never "no more data"; a list that ends by a short page (`counted: false`:
+// alarm records, news, a map query, a device search) reads it as null.
 import { asRecord, dataRecord, isCode200, replyCode } from './reply';
+import { numberOf } from './records';
 
 export interface ListPage {
   /** The rows in the server's order, as sent. */
@@ -43,19 +47,6 @@ export interface ListReadOptions {
   counted?: boolean;
 }
 
-/** A number as replies carry it (a number or its text); null when absent or not a number. */
-export function replyNumber(value: unknown): number | null {
-  // An object whose toString is no function would make Number() throw.
-  if (value === undefined || value === null || value === '' || typeof value !== 'number' && typeof value !== 'string') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** The rows of a list that are records; anything else in the list is dropped. */
-export function recordRows<T extends object = Record<string, unknown>>(list: readonly unknown[]): T[] {
-  return list.filter((row): row is T => asRecord(row) !== null);
-}
-
 function readList<P extends ListPage>(
   reply: unknown,
   options: ListReadOptions,
@@ -66,10 +57,10 @@ function readList<P extends ListPage>(
   if (!success(reply)) return { kind: 'refused', code: replyCode(reply) };
   const data = dataRecord(reply);
   if (!data || !Array.isArray(data.list)) return { kind: 'unreadable', why: 'no list' };
-  const count = replyNumber(countOf(data));
+  const count = numberOf(countOf(data));
   if (count === null && options.counted !== false) return { kind: 'unreadable', why: 'no count' };
   const help = asRecord(data.help);
-  const page = { list: data.list, count, offset: replyNumber(help?.offset), limit: replyNumber(help?.limit), ...extra(data) } as P;
+  const page = { list: data.list, count, offset: numberOf(help?.offset), limit: numberOf(help?.limit), ...extra(data) } as P;
   return { kind: 'page', page };
 }
 
@@ -79,7 +70,7 @@ export function readHelpCountList(reply: unknown, options: ListReadOptions = {})
     reply,
     options,
     (data) => asRecord(data.help)?.count,
-    (data) => ({ onlineCount: replyNumber(data.onlineCount) }),
+    (data) => ({ onlineCount: numberOf(data.onlineCount) }),
   );
 }
 
@@ -94,6 +85,6 @@ export function readPagesList(reply: unknown, options: ListReadOptions = {}): Li
     reply,
     options,
     (data) => data.pages,
-    (data) => ({ total: replyNumber(data.total) }),
+    (data) => ({ total: numberOf(data.total) }),
   );
 }

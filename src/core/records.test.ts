@@ -1,15 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { idOf, numberOf, readDeviceRecord, readDeviceRows, sameIdValue, textOf } from './records';
-import { cardAddress, deviceCard } from '../devices/deviceListRules';
-import { homeCard } from '../devices/homeRules';
-import { mainlandInfo, markerModels, replyDevices } from '../devices/mapRules';
-import { readListReply as readTreeReply, sameId } from '../regions/treeRules';
-import { readAreaPage } from '../regions/flatRules';
-import { readCatalogue } from '../records/pushRules';
+import { idOf, numberOf, readDeviceRecord, readDeviceRows, recordOf, recordsOf, sameIdValue, textOf, wholeNumberOf } from './records';
+import { badToString, hostileDevice, throwing } from '../../test/fakes/hostile';
 
-const t = (k: string) => k;
-const badToString = () => JSON.parse('{"toString":1}') as unknown;
-const throwing = { toString: () => { throw new Error('no'); } };
 
 describe('textOf never throws and reads every value by one rule', () => {
   it.each([
@@ -42,23 +34,73 @@ describe('textOf never throws and reads every value by one rule', () => {
     expect(idOf(value)).toBe(expected);
   });
 
+});
+
+describe('one record check, one number reader, one id comparison', () => {
   it.each([
-    [3, 3],
-    [' 3 ', 3],
-    ['', null],
-    ['x', null],
-    [badToString(), null],
-    [null, null],
-  ])('numberOf(%j)', (value, expected) => {
-    expect(numberOf(value)).toBe(expected);
+    ['a record', { a: 1 }, true],
+    ['an empty record', {}, true],
+    ['a record whose toString is no function', badToString(), true],
+    ['null', null, false],
+    ['a list', [{ a: 1 }], false],
+    ['a text', '{"a":1}', false],
+    ['a number', 5, false],
+    ['absent', undefined, false],
+  ])('recordOf: %s', (_label, value, isRecord) => {
+    expect(recordOf(value)).toBe(isRecord ? value : null);
+  });
+
+  it('recordsOf keeps the records of a list in order, and nothing of what is no list', () => {
+    expect(recordsOf([{ id: 1 }, null, 'x', 5, [2], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(recordsOf({ 0: { id: 1 } })).toEqual([]);
+    expect(recordsOf(null)).toEqual([]);
+  });
+
+  // numberOf reads a blank text as no number: a blank count or code is missing, never 0.
+  it.each([
+    ['a number', 3, 3, 3],
+    ['a decimal', 1.5, 1.5, null],
+    ['a negative text', '-2', -2, -2],
+    ['a text with blanks around it', ' 3 ', 3, 3],
+    ['a decimal text', '3.0', 3, 3],
+    ['an exponent', '1e3', 1000, 1000],
+    ['a leading zero', '05', 5, 5],
+    ['the empty text', '', null, null],
+    ['a blank text', '   ', null, null],
+    ['a text that is no number', 'x', null, null],
+    ['a number and words', '3 rows', null, null],
+    ['a hexadecimal text', '0x10', null, null],
+    ['the text Infinity', 'Infinity', null, null],
+    ['NaN', NaN, null, null],
+    ['Infinity', Infinity, null, null],
+    ['true', true, null, null],
+    ['null', null, null, null],
+    ['absent', undefined, null, null],
+    ['a list', [3], null, null],
+    ['an object whose toString is no function', badToString(), null, null],
+    ['an object whose toString throws', throwing, null, null],
+  ])('numberOf and wholeNumberOf: %s', (_label, value, number, whole) => {
+    expect(numberOf(value)).toBe(number);
+    expect(wholeNumberOf(value)).toBe(whole);
   });
 
   it.each([
     [5, '5', true],
     ['05', 5, true],
+    [' 5 ', '5', true],
+    ['5.0', 5, true],
+    [-1, '-1', true],
+    ['u7', 'u7', true],
+    ['u7', 'u8', false],
     [5, 6, false],
+    [5, '5x', false],
     [null, null, false],
+    [null, 'null', false],
     ['', '', false],
+    ['  ', '  ', false],
+    ['', 0, false],
+    [true, true, false],
+    [NaN, NaN, false],
     [badToString(), badToString(), false],
     [badToString(), 5, false],
   ])('sameIdValue(%j, %j) is %s', (a, b, expected) => {
@@ -67,19 +109,7 @@ describe('textOf never throws and reads every value by one rule', () => {
 });
 
 describe('device records decoded at the boundary', () => {
-  const hostile = {
-    id: 7,
-    mac: badToString(),
-    name: badToString(),
-    regionName: badToString(),
-    lastData: badToString(),
-    province: badToString(),
-    city: throwing,
-    location: ['x'],
-    dataPoint: badToString(),
-    productId: badToString(),
-    isOnline: true,
-  };
+  const hostile = hostileDevice();
 
   it('turns every text field into a text, drops ids that are none and keeps absent fields absent', () => {
     const d = readDeviceRecord(hostile)!;
@@ -91,38 +121,5 @@ describe('device records decoded at the boundary', () => {
 
   it.each([null, 'text', 5, ['list']])('skips a list element that is no record: %j', (bad) => {
     expect(readDeviceRows([{ id: 1 }, bad, { id: 2 }]).map((d) => d.id)).toEqual([1, 2]);
-  });
-
-  it('draws the card, the home card, the marker and its info window of a hostile device without throwing', () => {
-    const [d] = readDeviceRows([hostile]);
-    expect(deviceCard(d, t)).toMatchObject({ name: '--', mac: '', area: '', reportTime: '' });
-    expect(cardAddress(d)).toBe('  -');
-    expect(homeCard(d)).toMatchObject({ name: '--', area: '--', location: '--' });
-    const reply = { code: 200, data: { list: [{ ...hostile, lat: 22.5, lon: 114 }, { id: 8, name: 'Hall', lat: 22.6, lon: 114.1 }] } };
-    const devices = replyDevices(reply)!;
-    expect(markerModels(devices)).toHaveLength(2);
-    expect(() => mainlandInfo(t, devices[0])).not.toThrow();
-  });
-});
-
-describe('region, organisation and operator rows', () => {
-  const list = [
-    { id: 1, name: badToString(), grade: badToString() },
-    { id: badToString(), name: 'no usable id' },
-    { id: 2, name: 'Hall', grade: 1 },
-  ];
-
-  it('tree and flat pages keep the good rows and give the bad one an empty name', () => {
-    const tree = readTreeReply({ code: 200, data: { list, count: 2, help: { offset: badToString() } } });
-    expect(tree).toMatchObject({ kind: 'rows', offset: 0, count: 2 });
-    if (tree.kind === 'rows') expect(tree.list.map((n) => [n.id, n.name])).toEqual([[1, ''], [2, 'Hall']]);
-    const flat = readAreaPage({ code: 200, data: { list, count: 2, help: { offset: badToString(), limit: badToString() } } }, 0);
-    expect(flat).toMatchObject({ kind: 'rows', offset: 0, limit: 10, count: 2 });
-    expect(sameId(badToString(), 1)).toBe(false);
-  });
-
-  it('the operator catalogue reads a hostile operator as an empty text', () => {
-    const cat = readCatalogue({ code: 200, data: { productType: [{ id: badToString(), detail: badToString() }, { id: 3, detail: 'Mobile' }], data: [] } });
-    expect(cat?.operators.map((o) => o.detail)).toEqual(['', 'Mobile']);
   });
 });

@@ -27,20 +27,18 @@ export function idOf(value: unknown): number | string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** A plain object, or null for anything else (null, lists, texts). */
+/**
+ * The one record check: an object that is not a list, as it is (its fields may still hold
+ * anything); null for anything else (null, lists, texts, numbers).
+ */
 export function recordOf(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-/** Every element of a list that is a plain object; nothing when it is no list. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
+/** Every element of a list that is a record, in order; nothing when it is no list. */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
   if (!Array.isArray(list)) return [];
-  const out: Record<string, unknown>[] = [];
-  for (const item of list) {
-    const r = recordOf(item);
-    if (r) out.push(r);
-  }
-  return out;
+  return list.filter((item): item is T => recordOf(item) !== null);
 }
 
 /** The fields of a device record that screens show or read as text. */
@@ -90,23 +88,43 @@ export function readDeviceRows(list: unknown): DeviceInfo[] {
   return out;
 }
 
-/** Ids compare by value: 5 and "5" are the same; absent, null, blank or non-id values match nothing. */
+/**
+ * The one id comparison. Two ids are the same when both are present, neither is blank, and
+ * their texts are equal or both spell the same number: 5, "5", " 5 " and "5.0" are one id,
+ * "u7" matches only "u7". Null, absent, blank and values that are no id (objects, lists,
+ * booleans, NaN) match nothing, not even themselves.
+ */
 export function sameIdValue(a: unknown, b: unknown): boolean {
   const x = idOf(a);
   const y = idOf(b);
-  if (x === null || y === null || x === '' || y === '') return false;
+  if (x === null || y === null || String(x).trim() === '' || String(y).trim() === '') return false;
   if (String(x) === String(y)) return true;
-  const nx = typeof x === 'string' ? (x.trim() === '' ? NaN : Number(x)) : x;
-  const ny = typeof y === 'string' ? (y.trim() === '' ? NaN : Number(y)) : y;
-  return Number.isFinite(nx) && nx === ny;
+  const nx = numberOf(x);
+  return nx !== null && nx === numberOf(y);
 }
 
-/** A number given as a number or as its decimal text; null for blanks and anything else. */
+/** A decimal number's text: sign, digits with an optional fraction, optional exponent. */
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+
+/**
+ * The one number reader. A finite number is itself; a text is the number it spells in
+ * decimals, blanks around it allowed (" 3 " is 3, "-1.5e2" is -150). Everything else is
+ * null: absent, null, a blank text (never 0), a text that spells no decimal ("0x10",
+ * "Infinity", "3 rows"), NaN, Infinity, booleans, objects and lists.
+ */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
   return Number.isFinite(n) ? n : null;
+}
+
+/** numberOf, when the number is whole (codes, product ids, bounds); null otherwise. */
+export function wholeNumberOf(value: unknown): number | null {
+  const n = numberOf(value);
+  return n !== null && Number.isInteger(n) ? n : null;
 }
 
 /**

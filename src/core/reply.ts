@@ -2,6 +2,7 @@
 // and judges it with the named test of its endpoint family, so no screen re-derives a rule.
 import type { TextKey, TextLookup } from './texts';
 import { htttErrCodeToString } from './errorTexts';
+import { recordOf } from './records';
 
 /**
  * A reply labelled JSON is parsed by the transport. Any other reply: the empty text stays
@@ -36,9 +37,9 @@ export interface Envelope {
   [key: string]: unknown;
 }
 
-/** The reply as a record, or null when it is text, an array or nothing. */
+/** The reply as a record (the core's one record check, `recordOf`), or null when it is text, an array or nothing. */
 export function asRecord(reply: unknown): Envelope | null {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Envelope) : null;
+  return recordOf(reply) as Envelope | null;
 }
 
 export function replyCode(reply: unknown): number | string | undefined {
@@ -143,6 +144,5 @@ export function refusalText(t: TextLookup, ownKey: TextKey, reply: unknown): str
 
 /** `data` of a reply as a record, or null. */
 export function dataRecord(reply: unknown): Record<string, unknown> | null {
-  const d = asRecord(reply)?.data;
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null;
+  return recordOf(asRecord(reply)?.data);
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey, loadCatalogue, languageFile } from './texts';
+import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, fillText, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey, loadCatalogue, languageFile } from './texts';
 
 describe('property files', () => {
   it('reads keys with blanks, texts with quotes and "=", remarks and empty lines', () => {
@@ -130,5 +130,27 @@ describe('the shipped catalogues', () => {
     expect(zh('str_Determine_closing_electromagnetic')).toBe('是否关闭阀门？');
     expect(en('title_signal_strength')).toBe('信号强度');
     expect(en('China Unicom Inside Cat')).toBe('联通内猫');
+  });
+});
+
+describe('texts with placeholders', () => {
+  it.each([
+    ['one placeholder', 'Delete {name}?', { name: 'Hall' }, 'Delete Hall?'],
+    ['every place it stands', '{name} and {name}', { name: 'A' }, 'A and A'],
+    ['a placeholder the values lack stays', 'Delete {name} from {area}?', { name: 'Hall' }, 'Delete Hall from {area}?'],
+    ['a value that looks like a placeholder is not filled again', 'Delete {name}?', { name: '{name}' }, 'Delete {name}?'],
+    ['replacement patterns in a value are text', 'Delete {name}?', { name: "$& $' $1" }, "Delete $& $' $1?"],
+    ['the empty value', 'Delete {name}?', { name: '' }, 'Delete ?'],
+    ['no placeholder', 'Delete it?', { name: 'Hall' }, 'Delete it?'],
+    ['a name the object inherits is no value', 'x {toString}', {}, 'x {toString}'],
+  ])('%s', (_label, text, values, want) => {
+    expect(fillText(text, values)).toBe(want);
+  });
+
+  it('the lookup fills a catalogue text, and a missing key still shows as "[key]"', () => {
+    const t = makeLookup(new Map([['tips', 'Delete {name}?']]));
+    expect(t(dynamicKey('tips'), { name: 'Hall' })).toBe('Delete Hall?');
+    expect(t(dynamicKey('tips'))).toBe('Delete {name}?');
+    expect(t(dynamicKey('absent'), { name: 'Hall' })).toBe('[absent]');
   });
 });

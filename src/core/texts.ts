@@ -7,7 +7,10 @@ import type { TextKey } from '@generated/text-keys';
 /** A key of the text files: a key that none holds fails the type check. */
 export type { TextKey };
 
-export type TextLookup = (key: TextKey) => string;
+/** The values of a text's placeholders: `{name}` in the text is filled by `values.name`. */
+export type TextValues = Readonly<Record<string, string>>;
+
+export type TextLookup = (key: TextKey, values?: TextValues) => string;
 
 /**
  * A key put together at run time (a data point's name and value, say), which the type
@@ -147,10 +150,20 @@ export async function loadProperties(name: CatalogueName, readFile: (path: strin
   return (await loadCatalogue(name, readFile)).catalogue;
 }
 
-/** The lookup: a key the catalogue lacks shows as "[key]". */
+/**
+ * Fills a text's placeholders: each `{name}` whose name the values hold becomes that value,
+ * every time it stands; others stay as written. A value is put in once, never read again,
+ * so a value holding "{name}" stays as it is.
+ */
+export function fillText(text: string, values: TextValues): string {
+  return text.replace(/\{([A-Za-z_][A-Za-z0-9_]*)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(values, name) ? values[name] : whole));
+}
+
+/** The lookup: a key the catalogue lacks shows as "[key]"; `values` fill the text's placeholders. */
 export function makeLookup(catalogue: Catalogue): TextLookup {
-  return (key) => {
+  return (key, values) => {
     const v = catalogue.get(key);
-    return v === undefined ? '[' + key + ']' : v;
+    if (v === undefined) return '[' + key + ']';
+    return values ? fillText(v, values) : v;
   };
 }

@@ -7,7 +7,7 @@ import { getPositionDeviceIcon, LIST_ICON_PREFIX } from '../core/deviceIcons';
 import { deviceCategory } from '../core/categories';
 import { fieldOr, hasField, isEmptyDataPointText, productNumber, readDataPoints } from '../core/dataPoint';
 import type { LatLng } from '../platform/map/port';
-import { devicePoint } from '../devices/mapRules';
+import { devicePoint } from '../platform/map/geometry';
 import { cardIcon, cardState, type CardState } from './cardState';
 
 /** The Baidu card's map: zoom, and the centre when no device is stored. */

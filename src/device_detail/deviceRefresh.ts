@@ -10,6 +10,7 @@ import { readDeviceRecord, textOf } from '../core/records';
 import { createCommand, type Command } from '../core/command';
 // The reply reading stays in core: the refresh is on pages (the CO screen) that load no map code.
 import { dataRecord, isCode200 } from '../core/reply';
+import { readHelpCountList } from '../core/listReply';
 
 export type RefreshEnv = Pick<Env, 'api' | 'store' | 'ui' | 't' | 'bridge' | 'log'>;
 
@@ -26,10 +27,10 @@ export function macQueryBody(mac: unknown): string {
 export function exactMacRow(reply: unknown, mac: unknown): DeviceInfo | null {
   const wanted = textOf(mac);
   if (wanted === '') return null;
-  const list = dataRecord(reply)?.list;
-  if (!Array.isArray(list)) return null;
+  const read = readHelpCountList(reply, { success: () => true, counted: false });
+  if (read.kind !== 'page') return null;
   let found: DeviceInfo | null = null;
-  for (const row of list) {
+  for (const row of read.page.list) {
     const r = readDeviceRecord(row);
     if (r && textOf(r.mac) === wanted) found = r;
   }

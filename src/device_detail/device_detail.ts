@@ -8,7 +8,7 @@ import { readCurrentDevice } from '../core/handoffs/device';
 import { createCommand } from '../core/command';
 import { isCommandOk } from '../core/reply';
 import { createMapPort, type MapPort, type MapView } from '../platform/map';
-import { MARKER_OFFSET, MARKER_SIZE } from '../devices/mapRules';
+import { MARKER_OFFSET, MARKER_SIZE } from '../platform/map/geometry';
 import { CARD_EMPTY_CENTRE, CARD_ZOOM, MUTE_COMMAND, cardIcon, cardLines, cardMarker, cardPoint, cardState, gasBlock } from './cardRules';
 import { renderCardPage, type CardModel } from './cardView';
 import { addHeaderFeedback, detailTitle, setDetailPageMeta } from './detailFrame';

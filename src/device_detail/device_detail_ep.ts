@@ -6,7 +6,7 @@ import type { Env } from '../core/env';
 import { readCurrentDevice } from '../core/handoffs/device';
 import { isCode200 } from '../core/reply';
 import { createMapPort, type MapPort } from '../platform/map';
-import { POSITION_MARKER } from '../devices/mapRules';
+import { POSITION_MARKER } from '../platform/map/geometry';
 import { OVERSEAS_EMPTY_CENTRE, OVERSEAS_ZOOM, cardLines, cardPoint, overseasCardIcon } from './cardRules';
 import { renderCardPage } from './cardView';
 import { addHeaderFeedback, detailTitle, setDetailPageMeta } from './detailFrame';

@@ -109,7 +109,7 @@ export function start(env: Env): void {
   function remove(): void {
     if (!record) return;
     const name = textOf(record.name);
-    ui.zdconfirm(null, t('tips_device_delete_1').split('{name}').join(name), t('prompt_ok'), t('prompt_cancel'), (yes) => {
+    ui.zdconfirm(null, t('tips_device_delete_1', { name }), t('prompt_ok'), t('prompt_cancel'), (yes) => {
       if (!yes || !record) return;
       const id = record.id;
       void deleteCmd.run((ok, fail) => api.deleteDevice(ok, fail, id), {
@@ -144,8 +144,8 @@ export function start(env: Env): void {
       ui.hideCustomDialog();
       const item = sheet.items.find(([key]) => key === id);
       if (!item || !record) return;
-      const id0 = record.id;
-      void controlCmd.run((ok, fail) => api.controlDevice(controlCommand(sheet.method, item[1]), id0, ok, fail));
+      const deviceId = record.id;
+      void controlCmd.run((ok, fail) => api.controlDevice(controlCommand(sheet.method, item[1]), deviceId, ok, fail));
     });
   }
 

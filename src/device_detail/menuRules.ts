@@ -6,6 +6,7 @@ import type { DeviceInfo } from '../core/device';
 import { hasField, looseEquals, productNumber, readDataPoints, type DataPoints } from '../core/dataPoint';
 import { getStrBytesLength, NAME_MAX_BYTES } from '../core/strBytes';
 import { buildInfoRows, getPropertyValueName, reportedText } from './menuInfoRows';
+import { recordOf } from '../core/records';
 
 /** What a tap on a row does; the screen binds one handler per kind. */
 export type MenuTap =
@@ -230,8 +231,8 @@ export const ACTION_SHEETS: Readonly<Record<'fan' | 'selfCheck' | 'pirEnableMode
 
 /** The delete refusal: the camera adds the reply's description when there is one, others the code's text. */
 export function deleteRefusalDetail(product: number | null, reply: unknown, codeText: string): string {
-  if (product === 10051 && reply && typeof reply === 'object') {
-    const d = (reply as { description?: unknown }).description;
+  if (product === 10051) {
+    const d = recordOf(reply)?.description;
     if (typeof d === 'string' && d !== '') return d;
   }
   return codeText;

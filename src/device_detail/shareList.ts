@@ -9,7 +9,7 @@ import { isCode200 } from '../core/reply';
 import { readCountList } from '../core/listReply';
 import { sessionId } from '../core/handoffs/session';
 import { shownText } from '../core/records';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket } from '../platform/pagedList';
 import {
   SHARE_END_ROW_MIN,
   SHARE_PAGE_SIZE,
@@ -26,7 +26,7 @@ import './shareList.css';
 /** Height of the delete sheet, in hundredths of the screen width. */
 const DELETE_SHEET_HEIGHT = 40;
 
-const ACTION_TEXT: Record<ShareAction, 'Cancel_the_share' | 'share_refuse' | 'share_accept'> = {
+const TEXT_BY_SHARE_ACTION: Record<ShareAction, 'Cancel_the_share' | 'share_refuse' | 'share_accept'> = {
   cancel: 'Cancel_the_share',
   refuse: 'share_refuse',
   accept: 'share_accept',
@@ -65,7 +65,7 @@ export function start(env: Env): void {
     if (m.kind === 'none') return nothing;
     if (m.kind === 'text') return html`<span class="sl-mark sl-mark-${m.key}">${t(m.key)}</span>`;
     return html`${m.actions.map(
-      (a) => html`<button type="button" class="sl-action sl-action-${a}" @click=${(e: Event) => runAction(a, record, e)}>${t(ACTION_TEXT[a])}</button>`,
+      (a) => html`<button type="button" class="sl-action sl-action-${a}" @click=${(e: Event) => runAction(a, record, e)}>${t(TEXT_BY_SHARE_ACTION[a])}</button>`,
     )}`;
   }
 
@@ -122,21 +122,21 @@ export function start(env: Env): void {
 
   // ---- paging
 
-  function loadPage(ticket: PageTicket): void {
+  function loadSharePage(ticket: PageTicket): void {
     if (ticket.page === 0) {
       pages = [];
       deleted = 0;
     }
-    const offset = ticket.page * SHARE_PAGE_SIZE - deleted;
-    api.getShareList(
-      shareListBody(offset),
+    const body = shareListBody(ticket.page * SHARE_PAGE_SIZE - deleted);
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => api.getShareList(body, ok, fail),
       (reply) => {
-        if (!list.isCurrent(ticket)) return;
         const read = readCountList(reply);
         if (read.kind !== 'page') {
           env.log.debug('share list page not loaded', read);
-          list.fail(ticket);
-          return;
+          return PAGE_FAILED;
         }
         const { list: rows, count } = read.page;
         const records = rows.map(readShareRecord).filter((r): r is ShareRecord => r !== null);
@@ -144,12 +144,9 @@ export function start(env: Env): void {
         drawPage(page);
         pages.push(page);
         const held = pages.reduce((n, p) => n + p.records.length, 0);
-        list.succeed(ticket, page.box, { rows: rows.length, hasMore: rows.length >= SHARE_PAGE_SIZE && held < (count ?? 0) });
+        return pageOf(page.box, { rows: rows.length, hasMore: rows.length >= SHARE_PAGE_SIZE && held < (count ?? 0) });
       },
-      (failure) => {
-        env.log.debug('share list page failed', { reason: failure.reason, status: failure.status });
-        list.fail(ticket);
-      },
+      (failure) => env.log.debug('share list page failed', { reason: failure.reason, status: failure.status }),
     );
   }
 
@@ -162,7 +159,7 @@ export function start(env: Env): void {
     texts: pagedListTexts(t),
     endRowMinRows: SHARE_END_ROW_MIN,
     autoDown: true,
-    onDown: loadPage,
-    onUp: loadPage,
+    onDown: loadSharePage,
+    onUp: loadSharePage,
   });
 }

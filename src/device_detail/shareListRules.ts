@@ -2,7 +2,7 @@
 // test, the row model and the bodies of the actions, in the server's key order.
 import type { TextKey } from '../core/texts';
 import { asRecord } from '../core/reply';
-import { idOf, numberOf, textOf } from '../core/records';
+import { idOf, numberOf, sameIdValue, textOf } from '../core/records';
 
 /** Records a page of the share list asks for. */
 export const SHARE_PAGE_SIZE = 10;
@@ -65,13 +65,6 @@ export function isOverdue(expireTime: string, now: number): boolean | null {
   return at.getTime() < now;
 }
 
-/** Same user when both ids read as the same number. */
-export function isSameUser(fromId: unknown, userId: unknown): boolean {
-  const a = text(fromId).trim();
-  const b = text(userId).trim();
-  return a !== '' && b !== '' && Number.isFinite(Number(a)) && Number(a) === Number(b);
-}
-
 export type ShareAction = 'cancel' | 'refuse' | 'accept';
 
 export type ShareMark = { kind: 'none' } | { kind: 'text'; key: TextKey } | { kind: 'actions'; actions: readonly ShareAction[] };
@@ -87,11 +80,11 @@ export interface ShareRow {
   mark: ShareMark;
 }
 
-const STATE_MARKS: Record<number, TextKey> = { 2: 'share_accepted', 3: 'share_refused', 5: 'share_cancelled' };
+const MARK_BY_SHARE_STATE: Record<number, TextKey> = { 2: 'share_accepted', 3: 'share_refused', 5: 'share_cancelled' };
 
 /** `setListData` of one record: who shared what with whom, and the mark at its right. */
 export function shareRow(record: ShareRecord, userId: string, now: number): ShareRow {
-  const own = isSameUser(record.fromId, userId);
+  const own = sameIdValue(record.fromId, userId);
   const sharer: ShareRow['sharer'] = own
     ? { me: true }
     : { me: false, text: record.fromUser !== '' ? record.fromUser : text(record.fromId) };
@@ -101,8 +94,8 @@ export function shareRow(record: ShareRecord, userId: string, now: number): Shar
   if (record.state === 1) {
     if (isOverdue(record.expireTime, now) === true) mark = { kind: 'text', key: 'share_expired' };
     else mark = { kind: 'actions', actions: own ? ['cancel'] : ['refuse', 'accept'] };
-  } else if (record.state !== null && STATE_MARKS[record.state]) {
-    mark = { kind: 'text', key: STATE_MARKS[record.state] };
+  } else if (record.state !== null && MARK_BY_SHARE_STATE[record.state]) {
+    mark = { kind: 'text', key: MARK_BY_SHARE_STATE[record.state] };
   }
   return { own, sharer, link, receiver, deviceName: record.deviceName, registrationTime: record.registrationTime, mark };
 }

@@ -9,7 +9,7 @@ import { readListSort, writeListSort } from '../core/handoffs/listSort';
 import { readRegionFilter } from '../core/handoffs/regionFilter';
 import { htttErrCodeToString } from '../core/errorTexts';
 import { onFirstUse } from '../core/lazy';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket, type PageOutcome } from '../platform/pagedList';
 import {
   PAGE_SIZE,
   countLine,
@@ -178,28 +178,17 @@ export function start(env: Env): void {
   /** `getListAction`: one page request and its reply. */
   function getListAction(ticket: PageTicket): void {
     const body = listPageBody(store, regionId, { searchOn, searchText: search.value, page: ticket.page });
-    env.api.deviceList(
-      body,
-      (reply) => {
-        if (!list.isCurrent(ticket)) return;
-        const read = readListReply(reply);
-        if (read.kind === 'refused') {
-          env.ui.showTips(htttErrCodeToString(read.code, t));
-          list.fail(ticket);
-        } else if (read.kind === 'unreadable') {
-          list.fail(ticket);
-        } else {
-          setShowListView(ticket, read.rows, read.total, read.online);
-        }
-      },
-      () => list.fail(ticket),
-    );
+    loadPage(() => list, ticket, (ok, fail) => env.api.deviceList(body, ok, fail), (reply) => {
+      const read = readListReply(reply);
+      if (read.kind === 'refused') env.ui.showTips(htttErrCodeToString(read.code, t));
+      return read.kind === 'page' ? setShowListView(read.rows, read.total, read.online) : PAGE_FAILED;
+    });
   }
 
-  /** Replaces the count line and appends this reply's cards. */
-  function setShowListView(ticket: PageTicket, page: DeviceInfo[], total: number, online: number): void {
+  /** Replaces the count line; the page of this reply's cards. */
+  function setShowListView(page: DeviceInfo[], total: number, online: number): PageOutcome {
     render(countLine(t, total, online), countBox);
-    list.succeed(ticket, html`${page.map(cardTemplate)}`, { rows: page.length, total });
+    return pageOf(html`${page.map(cardTemplate)}`, { rows: page.length, total });
   }
 
   function resetListing(): void {

@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../core/device';
 import { onFirstUse } from '../core/lazy';
 import { storeTappedDevice } from '../core/handoffs/device';
 import { readListSort } from '../core/handoffs/listSort';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket } from '../platform/pagedList';
 import { PAGE_SIZE, isSearchEnter, readListReply, takeAccessToken } from './deviceListRules';
 import { homeCard, homePageBody, homeRoute, homeSearchBody, searchMatches } from './homeRules';
 import { renderFrame } from '../core/frame';
@@ -93,16 +93,11 @@ export function start(env: Env): void {
 
   /** `getListAction`: one page. */
   function getListAction(ticket: PageTicket): void {
-    env.api.deviceList(
-      homePageBody(ticket.page, readListSort(store).sortItem),
-      (reply) => {
-        if (!list.isCurrent(ticket)) return;
-        const read = readListReply(reply);
-        if (read.kind !== 'page') list.fail(ticket);
-        else list.succeed(ticket, cards(read.rows), { rows: read.rows.length, total: read.total });
-      },
-      () => list.fail(ticket),
-    );
+    const body = homePageBody(ticket.page, readListSort(store).sortItem);
+    loadPage(() => list, ticket, (ok, fail) => env.api.deviceList(body, ok, fail), (reply) => {
+      const read = readListReply(reply);
+      return read.kind === 'page' ? pageOf(cards(read.rows), { rows: read.rows.length, total: read.total }) : PAGE_FAILED;
+    });
   }
 
   function runSearch(text: string): void {
@@ -115,21 +110,13 @@ export function start(env: Env): void {
       refresh();
       return;
     }
-    env.api.deviceList(
-      homeSearchBody(),
-      (reply) => {
-        if (!list.isCurrent(ticket)) return;
-        // A refusal or a reply without a list is a failed search, not one that found nothing.
-        const read = readListReply(reply);
-        if (read.kind !== 'page') {
-          list.fail(ticket);
-          return;
-        }
-        const found = searchMatches(read.rows, text);
-        list.succeed(ticket, cards(found), { rows: found.length, hasMore: false });
-      },
-      () => list.fail(ticket),
-    );
+    loadPage(() => list, ticket, (ok, fail) => env.api.deviceList(homeSearchBody(), ok, fail), (reply) => {
+      // A refusal or a reply without a list is a failed search, not one that found nothing.
+      const read = readListReply(reply);
+      if (read.kind !== 'page') return PAGE_FAILED;
+      const found = searchMatches(read.rows, text);
+      return pageOf(cards(found), { rows: found.length, hasMore: false });
+    });
   }
 
   function downCallback(): void {

@@ -75,3 +75,10 @@ describe('home route', () => {
     [null, false, 'device_detail'],
   ])('product %j overseas %s opens %s', (productId, overseas, page) => expect(homeRoute(productId, overseas)).toBe(page));
 });
+
+describe('card pictures from outside', () => {
+  it('a card picture whose scheme hides behind a line break is not shown', () => {
+    expect(homePicture(JSON.stringify(['java\nscript:alert(1)']))).toBe(DEFAULT_PICTURE);
+    expect(homePicture(JSON.stringify(['\u0002data:image/svg+xml,<svg/>']))).toBe(DEFAULT_PICTURE);
+  });
+});

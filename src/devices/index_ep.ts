@@ -10,7 +10,6 @@ import { renderDeviceMapPage, showCount, showMessageBox } from './mapPage';
 import {
   DEFAULT_CENTRE,
   MAP_ZOOM,
-  POSITION_MARKER,
   countText,
   locationErrorText,
   markerModels,
@@ -20,6 +19,7 @@ import {
   regionIdOf,
   readMapReply,
 } from './mapRules';
+import { POSITION_MARKER } from '../platform/map/geometry';
 
 export function start(env: Env): void {
   run(env, createMapPort(env, 'google'));

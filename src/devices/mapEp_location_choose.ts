@@ -4,7 +4,8 @@ import type { Env } from '../core/env';
 import { readCurrentDevice } from '../core/handoffs/device';
 import { readLocationPickerMode } from '../core/handoffs/pickerModes';
 import { createMapPort, type MapPort, type LatLng, type MapMarker, type MapView } from '../platform/map';
-import { DEFAULT_CENTRE, POSITION_MARKER, devicePoint, locationErrorText } from './mapRules';
+import { DEFAULT_CENTRE, locationErrorText } from './mapRules';
+import { POSITION_MARKER, devicePoint } from '../platform/map/geometry';
 import { createCommand } from '../core/command';
 import { renderPickerPage } from './pickerPage';
 import {

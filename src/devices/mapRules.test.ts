@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { createTestEnv, type TestEnv } from '../../test/fakes/env';
 import { textOf } from '../../test/fakes/mapPort';
-import { boundsQueryBody, countText, devicePoint, locationErrorText, markerModels, overseasInfo, overseasQueryBody, regionIdOf, readMapReply } from './mapRules';
+import { boundsQueryBody, countText, locationErrorText, markerModels, overseasInfo, overseasQueryBody, regionIdOf, readMapReply } from './mapRules';
 import { addressLine, createResetSave, finishPick, sixDecimals } from './pickerRules';
 
 describe('device map bodies', () => {
@@ -33,19 +33,6 @@ describe('count bar', () => {
 });
 
 describe('device points', () => {
-  it.each([
-    [{ lat: 30.5, lon: 114.5 }, { lat: 30.5, lng: 114.5 }],
-    [{ lat: '30.5', lon: '114.5' }, { lat: 30.5, lng: 114.5 }],
-    [{ lat: 'abc', lon: '114.5' }, null],
-    [{ lat: '', lon: '' }, null],
-    [{ lat: null, lon: null }, null],
-    [{}, null],
-    [{ lat: 95, lon: 10 }, null],
-    [{ lat: 10, lon: 190 }, null],
-  ])('%j', (fields, point) => {
-    expect(devicePoint({ id: 1, ...fields })).toEqual(point);
-  });
-
   it('markers keep the order of the reply and leave out devices without a point', () => {
     const models = markerModels([
       { id: 1, lat: 1, lon: 1, productId: 10002, isOnline: true, dataPoint: '{"alarmType":1}' },

@@ -9,14 +9,11 @@ import { isDeviceAlarm, isDeviceFault, getDeviceStatus } from '../core/deviceSta
 import { readDataPoints } from '../core/dataPoint';
 import { getPositionDeviceIcon } from '../core/deviceIcons';
 import type { Bounds, LatLng, MarkerSpec } from '../platform/map/port';
-import { validPoint } from '../platform/map/port';
+import { MARKER_OFFSET, MARKER_SIZE, devicePoint } from '../platform/map/geometry';
 
 export const MAP_ZOOM = 12;
 /** The overseas default centre. */
 export const DEFAULT_CENTRE: LatLng = { lat: 22.5432642607, lng: 114.0310269418 };
-export const MARKER_SIZE = { width: 20, height: 25.9 } as const;
-export const MARKER_OFFSET = { x: 7, y: 9.05 } as const;
-export const POSITION_MARKER = 'img/icon_location_choosed_marker.svg';
 
 /** Texts of the web view's geolocation errors, the same in both languages. */
 export const LOCATION_ERROR_TEXTS: Readonly<Record<number, string>> = {
@@ -85,12 +82,6 @@ export function readMapReply(reply: unknown): { devices: DeviceInfo[]; counts: C
 /** The count bar: no blank between a label and its number. */
 export function countText(t: TextLookup, c: Counts): string {
   return t('str_totalNumber') + c.total + ' ' + t('str_onlineN') + c.online + ' ' + t('str_offlineN') + c.offline;
-}
-
-/** A device's point, or null when its coordinates don't parse as decimals on the earth. */
-export function devicePoint(device: DeviceInfo): LatLng | null {
-  const dec = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN);
-  return validPoint(dec(device.lat), dec(device.lon));
 }
 
 export interface DeviceMarkerModel {

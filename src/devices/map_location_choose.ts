@@ -7,7 +7,7 @@ import { readLastMapPoint } from '../core/handoffs/mapPosition';
 import { createMapPort, type MapPort, type LatLng, type MapView } from '../platform/map';
 import type { PlaceResult } from '../platform/map/port';
 import { upgradeInsecureRequests } from './mapPage';
-import { devicePoint } from './mapRules';
+import { devicePoint } from '../platform/map/geometry';
 import { createCommand } from '../core/command';
 import { renderPickerPage } from './pickerPage';
 import {

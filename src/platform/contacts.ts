@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import type { Env } from '../core/env';
 import { readDraftJson } from '../core/draftJson';
-import { textOf } from '../core/records';
+import { textOf, recordOf } from '../core/records';
 
 export const MAX_CONTACTS = 6;
 
@@ -37,8 +37,9 @@ export function deviceContactsText(rows: readonly Pick<ContactRow, 'name' | 'pho
  */
 export function readDeviceContacts(text: string | null | undefined): [string, string][] {
   const value = readDraftJson(text);
-  if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value)) return [];
-  return Object.entries(value as Record<string, unknown>).map(([name, phone]) => [
+  const record = recordOf(value);
+  if (!record) return [];
+  return Object.entries(record).map(([name, phone]) => [
     name,
     textOf(phone),
   ]);

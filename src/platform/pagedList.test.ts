@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { html } from 'lit-html';
-import { PagedListModel, createPagedList, type PagedListOptions } from './pagedList';
+import { PAGE_FAILED, PAGE_HELD, PagedListModel, createPagedList, loadPage, pageOf, type PagedList, type PagedListOptions, type PageOutcome, type PageTicket } from './pagedList';
+import { failure } from '../core/client';
 import { touchAt } from '../../test/fakes/touch';
 
 describe('PagedListModel', () => {
@@ -294,5 +295,65 @@ describe('createPagedList', () => {
     for (const [type, y] of [['touchstart', 300], ['touchmove', 200]] as const) touchAt(list.element, type, 0, y);
     expect(onUp).toHaveBeenCalledTimes(2);
     expect(onUp.mock.calls[1][0].page).toBe(1);
+  });
+});
+
+describe('loadPage: the page loader every list screen uses', () => {
+  const ticket: PageTicket = { seq: 1, page: 0, size: 5, kind: 'up' };
+
+  /** A list whose calls are recorded; `current` says whether the ticket is still the newest. */
+  function recordingList(current: boolean) {
+    const calls: string[] = [];
+    const list = {
+      isCurrent: () => current,
+      succeed: (_t: PageTicket, content: unknown, report: unknown) => void calls.push('succeed ' + JSON.stringify([content, report])),
+      fail: () => void calls.push('fail'),
+      hold: () => void calls.push('hold'),
+    } as unknown as PagedList;
+    return { list, calls };
+  }
+
+  type Answer = { reply: unknown } | { failed: true };
+
+  it.each<[string, boolean, Answer, PageOutcome, string[], string[]]>([
+    ['a page is drawn with its report', true, { reply: 'r' }, pageOf('rows', { rows: 2, total: 7 }), ['read r'], ['succeed ["rows",{"rows":2,"total":7}]']],
+    ['a reply the screen cannot read fails the load', true, { reply: 'r' }, PAGE_FAILED, ['read r'], ['fail']],
+    ['a refusal that holds the loading row', true, { reply: 'r' }, PAGE_HELD, ['read r'], ['hold']],
+    ['a failed request fails the load, seen first', true, { failed: true }, PAGE_FAILED, ['failure timeout'], ['fail']],
+    ['a reply of a replaced listing is dropped unread', false, { reply: 'r' }, pageOf('rows', { rows: 2 }), [], []],
+    ['a failure of a replaced listing is dropped unseen', false, { failed: true }, PAGE_FAILED, [], []],
+  ])('%s', (_label, current, answer, outcome, seen, listCalls) => {
+    const { list, calls } = recordingList(current);
+    const screen: string[] = [];
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => ('reply' in answer ? ok(answer.reply) : fail(failure('timeout'))),
+      (reply) => {
+        screen.push('read ' + String(reply));
+        return outcome;
+      },
+      (f) => screen.push('failure ' + f.reason),
+    );
+    expect(screen).toEqual(seen);
+    expect(calls).toEqual(listCalls);
+  });
+
+  it('reaches a list that loads at set-up, before createPagedList has returned it', () => {
+    const host = document.createElement('div');
+    let answer: (reply: unknown) => void = () => {};
+    const list: PagedList = createPagedList(host, {
+      doc: document,
+      win: window as unknown as Window,
+      pageSize: 5,
+      texts: { loading: 'Loading...', end: 'End', empty: 'Empty', pullDown: 'Pull', release: 'Release' },
+      autoUp: true,
+      onDown: () => {},
+      onUp: (t) => loadPage(() => list, t, (ok) => (answer = ok), () => pageOf(html`<p class="row">a</p>`, { rows: 1 })),
+    });
+    answer({});
+    expect(host.querySelectorAll('.row')).toHaveLength(1);
+    expect(list.snapshot()).toMatchObject({ pages: 1, rows: 1, loading: null });
+    list.destroy();
   });
 });

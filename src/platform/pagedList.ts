@@ -19,6 +19,13 @@
 //   // a search or any other fresh start without a gesture:
 //   const ticket = list.restart();
 //
+// A screen's page request goes through `loadPage`, which takes these steps for it:
+//
+//   loadPage(() => list, ticket, (ok, fail) => env.api.alarmList(body, ok, fail), (reply) => {
+//     const read = readNewsReply(reply);        // runs only for the newest ticket
+//     return read.kind === 'failed' ? PAGE_FAILED : pageOf(html`...`, { rows: read.list.length });
+//   });
+//
 // Every request carries a ticket; a reply whose ticket is not the newest one (the list was
 // reset or another page was asked for since) is dropped: succeed/fail return false and
 // nothing is drawn, so the caller should not touch its own state either. Each page is
@@ -27,6 +34,7 @@
 // have been listed (or as `hasMore` says, when the caller knows better).
 import { html, render, nothing } from 'lit-html';
 import type { TextLookup } from '../core/texts';
+import type { FailedRequest, FailureCallback } from '../core/client';
 import './pagedList.css';
 
 export interface PageTicket {
@@ -484,4 +492,48 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
   if (options.autoDown) startDown();
   else if (options.autoUp) startUp();
   return list;
+}
+
+/** What a page's reply comes to: a page to draw, a failed load, or a refusal that holds the loading row. */
+export type PageOutcome = { kind: 'page'; content: unknown; report: PageReport } | { kind: 'fail' } | { kind: 'hold' };
+
+export const PAGE_FAILED: PageOutcome = { kind: 'fail' };
+export const PAGE_HELD: PageOutcome = { kind: 'hold' };
+
+export function pageOf(content: unknown, report: PageReport): PageOutcome {
+  return { kind: 'page', content, report };
+}
+
+/** Sends a page's request: `ok` with the reply, `fail` when the request fails. */
+export type PageRequest = (ok: (reply: unknown) => void, fail: FailureCallback) => void;
+
+/**
+ * One page's load, the steps every list screen takes: sends the request, drops the reply or
+ * failure of a ticket that is no longer the newest, and ends the load by what `read` makes
+ * of the reply. `read` runs only for the newest ticket, so it may change the screen's state
+ * (its rows, a count line, a toast). A failed request fails the load; `onFailure` sees it
+ * first. The list is given as a getter: a list that loads at set-up calls this before
+ * `createPagedList` has returned it.
+ */
+export function loadPage(
+  list: () => PagedList,
+  ticket: PageTicket,
+  send: PageRequest,
+  read: (reply: unknown) => PageOutcome,
+  onFailure?: (failure: FailedRequest) => void,
+): void {
+  send(
+    (reply) => {
+      if (!list().isCurrent(ticket)) return;
+      const outcome = read(reply);
+      if (outcome.kind === 'page') list().succeed(ticket, outcome.content, outcome.report);
+      else if (outcome.kind === 'hold') list().hold(ticket);
+      else list().fail(ticket);
+    },
+    (failure) => {
+      if (!list().isCurrent(ticket)) return;
+      onFailure?.(failure);
+      list().fail(ticket);
+    },
+  );
 }

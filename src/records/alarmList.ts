@@ -6,8 +6,8 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readCurrentDevice } from '../core/handoffs/device';
-import { readSelectedDate, removeSharedSelectedDate } from '../core/handoffs/records';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { CALENDAR_QUERY, readSelectedDate, removeSharedSelectedDate } from '../core/handoffs/records';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket } from '../platform/pagedList';
 import { RecordIndex } from './recordIndex';
 import { openRecord } from './openRecord';
 import { DEVICE_LOG_END_MIN_ROWS, DEVICE_LOG_PAGE, deviceLogBody, deviceLogPage } from './deviceLog';
@@ -38,32 +38,25 @@ export function start(env: Env): void {
       title: t('str_AlarmLog'),
       back: 'custom',
       onBack: back,
-      right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', 'url_code=2222') },
+      right: { label: t('str_more'), id: 'al_more', onTap: () => env.nav.open('timeSelector', CALENDAR_QUERY.fromDeviceLog) },
       layout: 'fill',
     },
     html`<div id="al_list" class="rec-list"></div>`,
   );
 
-  function loadPage(ticket: PageTicket): void {
-    env.api.alarmList(
-      deviceLogBody(device, ticket.page, selectedDate),
-      (reply) => {
-        if (!list.isCurrent(ticket)) return;
-        const page = deviceLogPage(reply, lastCount);
-        if (!page) {
-          list.fail(ticket);
-          return;
-        }
-        lastCount = page.total;
-        const keys = records.add(page.list);
-        // A row that is no record is not drawn; the page still counts it.
-        const rows = page.list.flatMap((raw, i) =>
-          recordOf(raw) ? [logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(env, records, keys[i]))] : [],
-        );
-        list.succeed(ticket, html`${rows}`, { rows: page.list.length, total: page.total });
-      },
-      () => list.fail(ticket),
-    );
+  function loadLogPage(ticket: PageTicket): void {
+    const body = deviceLogBody(device, ticket.page, selectedDate);
+    loadPage(() => list, ticket, (ok, fail) => env.api.alarmList(body, ok, fail), (reply) => {
+      const page = deviceLogPage(reply, lastCount);
+      if (!page) return PAGE_FAILED;
+      lastCount = page.total;
+      const keys = records.add(page.list);
+      // A row that is no record is not drawn; the page still counts it.
+      const rows = page.list.flatMap((raw, i) =>
+        recordOf(raw) ? [logRowTemplate(logRow(raw, device?.productId, env.lang.isEn, t), () => openRecord(env, records, keys[i]))] : [],
+      );
+      return pageOf(html`${rows}`, { rows: page.list.length, total: page.total });
+    });
   }
 
   const list = createPagedList(env.root.querySelector<HTMLElement>('#al_list')!, {
@@ -78,6 +71,6 @@ export function start(env: Env): void {
     autoUp: true,
     // A pull-down starts the screen anew: the first page, and the day read again.
     onDown: () => env.nav.replace('alarmList'),
-    onUp: loadPage,
+    onUp: loadLogPage,
   });
 }

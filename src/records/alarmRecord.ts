@@ -1,97 +1,14 @@
-// The alarm record as every record screen reads it: the decoder (absent and null texts read
-// as ""), the record's text in the user's language, the day filter of the alarm queries and
-// the reading of a page of records. (Handling states and record kinds: recordStates.ts; the
+// The alarm record as every record screen reads it: the record's text in the user's
+// language, the day filter of the alarm queries and the reading of a page of records. (The
+// decoder: src/core/alarmRecord.ts; handling states and record kinds: recordStates.ts; the
 // loaded records by id: recordIndex.ts.) Pure: no DOM, no store.
-import { numberOf, textOf } from '../core/records';
+import { readHelpCountList } from '../core/listReply';
 import { alarmContentHandle } from '../core/alarmTexts';
+import type { AlarmRecord } from '../core/alarmRecord';
 import type { TextLookup } from '../core/texts';
 
-/** One alarm, fault, abnormal state or event of a device, with the user's handling of it. */
-export interface AlarmRecord {
-  /** The record's id (the last path segment of its handling request); null when it has none. */
-  msgId: number | string | null;
-  deviceName: string;
-  /** The device's product, as the server sent it (compared by value); null when absent. */
-  productId: number | string | null;
-  /** The device's serial (IMEI). */
-  mac: string;
-  /** `AlarmRecordType`; null when absent or not a number. */
-  alarmType: number | null;
-  /** The record's text in Chinese. */
-  alarmContent: string;
-  /** The record's text in English; may be empty. */
-  alarmContentOther: string;
-  /** "YYYY-MM-DD HH:mm:ss". */
-  createTime: string;
-  /** `HandlingState` as the server holds it; null when the record has none. */
-  isRead: number | null;
-  /** Address of the on-site photo; "" when there is none. */
-  handlePhoto: string;
-  handleContent: string;
-  province: string;
-  city: string;
-  location: string;
-  customersRegionName: string;
-  /** The device's contacts as `DeviceContacts` JSON text. */
-  contact: string;
-}
-
-export const TEXT_FIELDS = [
-  'deviceName',
-  'mac',
-  'alarmContent',
-  'alarmContentOther',
-  'createTime',
-  'handlePhoto',
-  'handleContent',
-  'province',
-  'city',
-  'location',
-  'customersRegionName',
-  'contact',
-] as const;
-
-type TextField = (typeof TEXT_FIELDS)[number];
-
-
-/** A record id as given: a finite number or non-empty text; else null. */
-export function idOf(value: unknown): number | string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return value.trim() === '' ? null : value;
-  return null;
-}
-
-/** The record with every text field as text. Never throws; a non-record gives the empty record. */
-export function readAlarmRecord(raw: unknown): AlarmRecord {
-  const r = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-  const texts = {} as Record<TextField, string>;
-  for (const field of TEXT_FIELDS) texts[field] = textOf(r[field]);
-  return {
-    ...texts,
-    msgId: idOf(r.msgId),
-    productId: idOf(r.productId),
-    alarmType: numberOf(r.alarmType),
-    isRead: numberOf(r.isRead),
-  };
-}
-
-export const EMPTY_RECORD: AlarmRecord = Object.freeze(readAlarmRecord(null));
-
-/** The record of a JSON text (the hand-over to the record detail); anything unreadable is the empty record. */
-export function parseAlarmRecord(text: string | null | undefined): AlarmRecord {
-  if (text === null || text === undefined || text === '') return readAlarmRecord(null);
-  try {
-    return readAlarmRecord(JSON.parse(text) as unknown);
-  } catch {
-    return readAlarmRecord(null);
-  }
-}
-
-/** True when the record can be named in a handling request. */
-export function hasMsgId(record: Pick<AlarmRecord, 'msgId'>): boolean {
-  return record.msgId !== null;
-}
-
+// The decoder lives in the core, which hands records over between screens.
+export { EMPTY_RECORD, hasMsgId, parseAlarmRecord, readAlarmRecord, type AlarmRecord } from '../core/alarmRecord';
 
 // ---- text and picture
 
@@ -150,14 +67,12 @@ export interface RecordPage {
   count: number | null;
 }
 
-/** The rows and total of an `alarmList` reply; null when its `data` holds no `list`. */
+/**
+ * The rows and total of an `alarmList` reply, by the core's reader of its family: null when
+ * its `data` holds no `list`. The lists end by a short page when `help.count` is missing
+ * (count null); the caller judges the reply's code.
+ */
 export function readRecordPage(reply: unknown): RecordPage | null {
-  const r = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
-  const data = r?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
-  if (!Array.isArray(d.list)) return null;
-  const help = d.help !== null && typeof d.help === 'object' ? (d.help as Record<string, unknown>) : null;
-  const count = help ? numberOf(help.count) : null;
-  return { list: d.list as unknown[], count };
+  const read = readHelpCountList(reply, { success: () => true, counted: false });
+  return read.kind === 'page' ? { list: read.page.list, count: read.page.count } : null;
 }

@@ -8,8 +8,8 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { codeOnlyFailureText } from '../core/apiFamilies';
-import { readSelectedDate } from '../core/handoffs/records';
-import { createPagedList, pagedListTexts, type PagedList, type PageTicket } from '../platform/pagedList';
+import { CALENDAR_QUERY, readSelectedDate } from '../core/handoffs/records';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, PAGE_HELD, type PagedList, type PageTicket } from '../platform/pagedList';
 import { createSwipeTabs, tabBar } from '../platform/swipeTabs';
 import { RecordIndex } from './recordIndex';
 import { openRecord } from './openRecord';
@@ -38,7 +38,7 @@ export function start(env: Env): void {
         title: t(ALARM_TABS[current].titleKey),
         back: 'none',
         center: tabBar(titles, current, (i) => tabs.slideTo(i), 'aal_tab'),
-        right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', 'url_code=1111') },
+        right: { label: t('str_SelectDate'), icon: CALENDAR_ICON, id: 'aal_calendar', onTap: () => env.nav.open('timeSelector', CALENDAR_QUERY.fromAllAlarms) },
         layout: 'fill',
       },
       html`<div id="aal_tabs" class="rec-list"></div>`,
@@ -49,29 +49,21 @@ export function start(env: Env): void {
   draw();
 
   /** One page of tab `tab`; the reply goes to that tab's list whichever tab is shown by then. */
-  function loadPage(tab: number, ticket: PageTicket): void {
+  function loadTabPage(tab: number, ticket: PageTicket): void {
     const body = allAlarmsBody(ALARM_TABS[tab], ticket.page + 1, readSelectedDate(env.sessionStore));
-    const list = () => lists[tab]!;
-    env.api.alarmList(
-      body,
-      (reply) => {
-        if (!list().isCurrent(ticket)) return;
-        const read = readTabReply(reply);
-        if (read.kind === 'refused') {
-          const text = codeOnlyFailureText(t, reply);
-          if (text !== '') env.ui.showTips(text);
-          list().hold(ticket);
-        } else if (read.kind === 'failed') {
-          list().fail(ticket);
-        } else {
-          const keys = records.add(read.list);
-          // A row that is no record is not drawn; the page still counts it.
-          const rows = read.list.flatMap((raw, i) => (recordOf(raw) ? [tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(env, records, keys[i]))] : []));
-          list().succeed(ticket, html`${rows}`, { rows: read.list.length, hasMore: read.list.length >= ALL_ALARMS_PAGE });
-        }
-      },
-      () => list().fail(ticket),
-    );
+    loadPage(() => lists[tab]!, ticket, (ok, fail) => env.api.alarmList(body, ok, fail), (reply) => {
+      const read = readTabReply(reply);
+      if (read.kind === 'refused') {
+        const text = codeOnlyFailureText(t, reply);
+        if (text !== '') env.ui.showTips(text);
+        return PAGE_HELD;
+      }
+      if (read.kind === 'failed') return PAGE_FAILED;
+      const keys = records.add(read.list);
+      // A row that is no record is not drawn; the page still counts it.
+      const rows = read.list.flatMap((raw, i) => (recordOf(raw) ? [tabRowTemplate(tabRow(raw, env.lang.isEn, t), () => openRecord(env, records, keys[i]))] : []));
+      return pageOf(html`${rows}`, { rows: read.list.length, hasMore: read.list.length >= ALL_ALARMS_PAGE });
+    });
   }
 
   function setUpList(tab: number): void {
@@ -83,8 +75,8 @@ export function start(env: Env): void {
       endRowMinRows: ALL_ALARMS_END_MIN_ROWS,
       toTopAfter: TO_TOP_AFTER_PX,
       autoUp: true,
-      onDown: (ticket) => loadPage(tab, ticket),
-      onUp: (ticket) => loadPage(tab, ticket),
+      onDown: (ticket) => loadTabPage(tab, ticket),
+      onUp: (ticket) => loadTabPage(tab, ticket),
     });
   }
 

@@ -5,7 +5,7 @@ import { recordsOf } from '../core/records';
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket } from '../platform/pagedList';
 import { NEWS_PAGE, newsBody, readNewsReply } from './alarmListRules';
 import { newsCard, newsCardTemplate } from './recordRows';
 import './records.css';
@@ -20,23 +20,16 @@ export function start(env: Env): void {
   renderFrame(env, { title: t('spare_news'), pageTitle: NEWS_DOCUMENT_TITLE, back: 'none', layout: 'fill' }, html`<div id="news_list" class="rec-list"></div>`);
   const alarmLabel = t('spare_alarm');
 
-  function loadPage(ticket: PageTicket): void {
-    env.api.alarmList(
-      newsBody(ticket.page),
-      (reply) => {
-        if (!list.isCurrent(ticket)) return;
-        const read = readNewsReply(reply);
-        if (read.kind === 'failed') {
-          // A refusal ends the load as a failed request does: silently, the same page next time.
-          list.fail(ticket);
-          return;
-        }
-        // A row that is no record is not drawn; the page still counts it.
-        const cards = recordsOf(read.list).map((raw) => newsCardTemplate(newsCard(raw, env.lang.isEn, t), alarmLabel));
-        list.succeed(ticket, html`${cards}`, { rows: read.list.length, total: read.count });
-      },
-      () => list.fail(ticket),
-    );
+  function loadNewsPage(ticket: PageTicket): void {
+    const body = newsBody(ticket.page);
+    loadPage(() => list, ticket, (ok, fail) => env.api.alarmList(body, ok, fail), (reply) => {
+      const read = readNewsReply(reply);
+      // A refusal ends the load as a failed request does: silently, the same page next time.
+      if (read.kind === 'failed') return PAGE_FAILED;
+      // A row that is no record is not drawn; the page still counts it.
+      const cards = recordsOf(read.list).map((raw) => newsCardTemplate(newsCard(raw, env.lang.isEn, t), alarmLabel));
+      return pageOf(html`${cards}`, { rows: read.list.length, total: read.count });
+    });
   }
 
   const list = createPagedList(env.root.querySelector<HTMLElement>('#news_list')!, {
@@ -48,6 +41,6 @@ export function start(env: Env): void {
     autoUp: true,
     // A pull-down starts the screen anew from the first page.
     onDown: () => env.nav.replace('news'),
-    onUp: loadPage,
+    onUp: loadNewsPage,
   });
 }

@@ -2,7 +2,7 @@
 // switch's request, the setting screen's times, hour presets and save request. No DOM.
 import { notDisturbRecord } from '../core/reply';
 import type { NotDisturbHandoff } from '../core/handoffs/exports';
-import { wholeNumber } from './pushRules';
+import { wholeNumberOf } from '../core/records';
 import { textOf } from '../core/records';
 
 export const DEFAULT_START = '22:00';
@@ -19,7 +19,7 @@ export function shownTime(time: unknown): string {
 
 /** On when `pushStatus` is 0; a record without one is on. */
 export function periodIsOn(record: Record<string, unknown>): boolean {
-  return lacks(record.pushStatus) || wholeNumber(record.pushStatus) === 0;
+  return lacks(record.pushStatus) || wholeNumberOf(record.pushStatus) === 0;
 }
 
 export interface LoadedPeriod {

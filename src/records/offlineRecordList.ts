@@ -7,9 +7,10 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
-import { readCountList, recordRows } from '../core/listReply';
+import { readCountList } from '../core/listReply';
+import { recordsOf } from '../core/records';
 import { readExportFilter, writeExportKind, writeExportOrder, writeExportStatus, type ExportFilter } from '../core/handoffs/exports';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type PageTicket } from '../platform/pagedList';
 import {
   EXPORT_ACTIONS,
   EXPORT_END_ROW_MIN_ROWS,
@@ -152,26 +153,24 @@ export function start(env: Env): void {
   }
 
   /** One page of the listing the ticket belongs to; a reply of a replaced listing is dropped. */
-  function loadPage(ticket: PageTicket): void {
+  function loadExportPage(ticket: PageTicket): void {
     const asked = filter;
-    env.api.getOfflineDevicelist(
-      exportListBody(asked, ticket.page),
-      exportPathId(store, asked.kind),
+    const body = exportListBody(asked, ticket.page);
+    const pathId = exportPathId(store, asked.kind);
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => env.api.getOfflineDevicelist(body, pathId, ok, fail),
       (reply) => {
-        if (!list.isCurrent(ticket)) return;
         const read = readCountList(reply);
         if (read.kind !== 'page') {
           env.log.debug('export list page not loaded', reply);
-          list.fail(ticket);
-          return;
+          return PAGE_FAILED;
         }
-        const rows = recordRows(read.page.list);
-        list.succeed(ticket, html`${rows.map(fileRow)}`, { rows: read.page.list.length, total: read.page.count as number });
+        const rows = recordsOf(read.page.list);
+        return pageOf(html`${rows.map(fileRow)}`, { rows: read.page.list.length, total: read.page.count });
       },
-      (failure) => {
-        env.log.debug('export list page failed', { reason: failure.reason, status: failure.status });
-        list.fail(ticket);
-      },
+      (failure) => env.log.debug('export list page failed', { reason: failure.reason, status: failure.status }),
     );
   }
 
@@ -185,7 +184,7 @@ export function start(env: Env): void {
     texts: pagedListTexts(t),
     endRowMinRows: EXPORT_END_ROW_MIN_ROWS,
     autoDown: true,
-    onDown: loadPage,
-    onUp: loadPage,
+    onDown: loadExportPage,
+    onUp: loadExportPage,
   });
 }

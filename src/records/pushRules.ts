@@ -2,23 +2,10 @@
 // rule list and the switch request of one rule. No DOM.
 import { asRecord, dataRecord, isProductCatalogueOk, isPushRuleListOk } from '../core/reply';
 import type { PushProduct } from '../core/handoffs/exports';
-import { productNumber } from '../core/dataPoint';
-import { sameIdValue, textOf } from '../core/records';
-
-/** A whole number given as a number or as its text; anything else (blank included) is none. */
-export const wholeNumber = productNumber;
-
-/** Two ids compare by value: 3 and "3" are the same operator. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const na = wholeNumber(a);
-  const nb = wholeNumber(b);
-  if (na !== null || nb !== null) return na === nb;
-  return sameIdValue(a, b);
-}
+import { recordsOf, sameIdValue, textOf, wholeNumberOf } from '../core/records';
 
 const text = textOf;
 
-const records = (list: unknown[]) => list.filter((e): e is Record<string, unknown> => asRecord(e) !== null);
 
 export interface Operator {
   id: unknown;
@@ -38,14 +25,14 @@ export function readCatalogue(reply: unknown): Catalogue | null {
   const data = dataRecord(reply);
   if (!data || !Array.isArray(data.productType) || !Array.isArray(data.data)) return null;
   return {
-    operators: records(data.productType).map((o) => ({ id: o.id, detail: text(o.detail) })),
-    products: records(data.data),
+    operators: recordsOf(data.productType).map((o) => ({ id: o.id, detail: text(o.detail) })),
+    products: recordsOf(data.data),
   };
 }
 
 /** The operator's products, in catalogue order. */
 export function productsOf(catalogue: Catalogue, operatorId: unknown): PushProduct[] {
-  return catalogue.products.filter((p) => sameId(p.typeId, operatorId));
+  return catalogue.products.filter((p) => sameIdValue(p.typeId, operatorId));
 }
 
 export interface PushRule {
@@ -62,10 +49,10 @@ export function readRuleList(reply: unknown): PushRule[] | null {
   if (!isPushRuleListOk(reply)) return null;
   const data = asRecord(reply)?.data;
   if (!Array.isArray(data)) return null;
-  return records(data).map((r) => ({
+  return recordsOf(data).map((r) => ({
     rulesId: r.rulesId,
     rulesName: text(r.rulesName),
-    on: wholeNumber(r.pushStatus) === 0,
+    on: wholeNumberOf(r.pushStatus) === 0,
     customersId: r.customersId,
     productId: r.productId,
   }));

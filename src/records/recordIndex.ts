@@ -1,9 +1,10 @@
 // The records a list screen has loaded, by id, for its row taps. Pure.
-import { idOf } from './alarmRecord';
+import { recordIdOf } from '../core/alarmRecord';
+import { recordOf } from '../core/records';
 
 /** The map key of a record's id: 17 and "17" are one record. */
 export function msgIdKey(msgId: unknown): string | null {
-  const id = idOf(msgId);
+  const id = recordIdOf(msgId);
   return id === null ? null : String(id);
 }
 
@@ -17,7 +18,7 @@ export class RecordIndex {
   /** Enters the rows; returns each row's key (null for a row without an id). */
   add(rows: readonly unknown[]): (string | null)[] {
     return rows.map((row) => {
-      const key = msgIdKey(row !== null && typeof row === 'object' ? (row as Record<string, unknown>).msgId : undefined);
+      const key = msgIdKey(recordOf(row)?.msgId);
       if (key !== null) this.byId.set(key, row);
       return key;
     });

@@ -1,5 +1,6 @@
 // area_choose: every region as one flat paged list; the first tap on a row picks it, in
 // the same three modes as the tree picker (mode in `from_map_index`).
+import { sameIdValue } from '../core/records';
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
@@ -8,7 +9,7 @@ import { isCode200 } from '../core/reply';
 import { createCommand } from '../core/command';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
-import { ALL_AREA_ID, addBody, idKey, sameId, type TreeNode } from './treeRules';
+import { ALL_AREA_ID, addBody, idKey, type TreeNode } from './treeRules';
 import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
 import { createRegionSaver, flatPreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
 import { renderFlatFrame, flatListTexts } from './flatView';
@@ -75,7 +76,7 @@ export function start(screenEnv: Env): void {
           pageRows.push({ id: ALL_AREA_ID, name: t('txt_choose_area_all_area'), grade: 1, allArea: true });
         }
         pageRows.push(...read.list);
-        const hit = preselected === null ? -1 : pageRows.findIndex((node) => sameId(node.id, preselected));
+        const hit = preselected === null ? -1 : pageRows.findIndex((node) => sameIdValue(node.id, preselected));
         // Without a preselection the first row shows the tick, but only a tap picks it.
         const tickFirst = preselected === null && !firstRowSeen;
         const content = html`${pageRows.map((node, i) => rowView(node, i === hit, i === hit || (tickFirst && i === 0)))}`;

@@ -1,6 +1,7 @@
 // The region pickers' modes and what a pick does in each: the list filter, the move of
 // the current device, the field of a form. Shared by the tree picker (region_choose) and
 // the flat one (area_choose).
+import { sameIdValue } from '../core/records';
 import type { Env } from '../core/env';
 import type { KeyValueStore } from '../core/store';
 import type { TextKey } from '../core/texts';
@@ -9,7 +10,7 @@ import { readCurrentDevice, patchCurrentDevice } from '../core/handoffs/device';
 import { readRegionFormResult, writeRegionFormResult, type RegionPickerMode } from '../core/handoffs/pickerModes';
 import { clearRegionFilter, readRegionFilter, writeRegionFilter } from '../core/handoffs/regionFilter';
 import { isCode200 } from '../core/reply';
-import { ALL_AREA_ID, sameId } from './treeRules';
+import { ALL_AREA_ID } from './treeRules';
 
 export type { RegionPickerMode } from '../core/handoffs/pickerModes';
 
@@ -48,7 +49,7 @@ export interface PickedRegion {
 
 /** Filter mode: All area removes the filter, any other region sets it. False when the store refused it. */
 export function saveRegionFilter(store: KeyValueStore, region: PickedRegion): boolean {
-  if (sameId(region.id, ALL_AREA_ID)) {
+  if (sameIdValue(region.id, ALL_AREA_ID)) {
     clearRegionFilter(store);
     return true;
   }

@@ -24,17 +24,17 @@ import { createRetryLoad } from '../platform/retryRow';
 import type { TextKey } from '../core/texts';
 import './regionShow.css';
 
-const KIND_TABS: readonly [TabValue, TextKey][] = [
+const KIND_TAB_VALUE_AND_LABEL: readonly [TabValue, TextKey][] = [
   [1, 'new_deivce'],
   [2, 'activate_device'],
   [3, 'cumulative_device'],
 ];
-const PERIOD_TABS: readonly [TabValue, TextKey][] = [
+const PERIOD_TAB_VALUE_AND_LABEL: readonly [TabValue, TextKey][] = [
   [1, 'days_7'],
   [2, 'days_30'],
   [3, 'days_90'],
 ];
-const TILES: readonly [keyof Counts, TextKey][] = [
+const TILE_COUNT_AND_LABEL: readonly [keyof Counts, TextKey][] = [
   ['totalCount', 'device_total'],
   ['monthCount', 'device_month'],
   ['weekCount', 'device_week'],
@@ -156,8 +156,8 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
         <section class="stats_section">
           <h2 class="stats_section_title">${t('equipment_growth_trend')}</h2>
           <div class="stats_tabs">
-            <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TABS)}</div>
-            <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TABS)}</div>
+            <div class="stats_tab_group" id="kind_tabs">${tabRow('vertical', KIND_TAB_VALUE_AND_LABEL)}</div>
+            <div class="stats_tab_group" id="period_tabs">${tabRow('transverse', PERIOD_TAB_VALUE_AND_LABEL)}</div>
           </div>
           <div id="trend_chart" class="stats_chart" role="group" aria-label=${t('equipment_growth_trend')}></div>
         </section>
@@ -169,7 +169,7 @@ export function startWith(env: Env, loadDrawer: () => Promise<ChartDrawer>): voi
         <section class="stats_section">
           <h2 class="stats_section_title">${t('device_statistics')}</h2>
           <div class="stats_tiles">
-            ${TILES.map(
+            ${TILE_COUNT_AND_LABEL.map(
               ([field, key]) =>
                 html`<div class="stats_tile">
                   <div class="stats_tile_number" id=${field}>${counts ? counts[field] : ''}</div>

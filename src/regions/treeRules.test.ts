@@ -15,7 +15,6 @@ import {
   tapRow,
   insertAdded,
   selectedNode,
-  sameId,
   childBlockId,
   blockKey,
   ALL_AREA_ID,
@@ -87,19 +86,6 @@ describe('list replies', () => {
   it('reads the added node from data, or none', () => {
     expect(readAddedNode({ code: 200, data: { id: 9, name: 'New', grade: 1 } })?.id).toBe(9);
     expect(readAddedNode({ code: 200, data: null })).toBeNull();
-  });
-});
-
-describe('ids compare loosely', () => {
-  it.each([
-    [5, '5', true],
-    ['05', 5, true],
-    [-1, '-1', true],
-    [5, 6, false],
-    ['', 0, false],
-    [null, 'null', false],
-  ])('%j vs %j', (a, b, want) => {
-    expect(sameId(a, b)).toBe(want);
   });
 });
 

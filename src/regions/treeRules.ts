@@ -18,11 +18,6 @@ export const TREE_LIMIT = 1000;
 /** The All area row of filter mode: it stands for "no filter". */
 export const ALL_AREA_ID = -1;
 
-/** Ids compare loosely: 5 and "5" are the same row. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return sameIdValue(a, b);
-}
-
 /** The key of a row in the id map and in the DOM. */
 export function idKey(id: unknown): string {
   return textOf(id);
@@ -146,7 +141,7 @@ export function blockKey(grade: number, parentId: unknown): string {
 /** Tree rows are built selected when their id is the selected id. */
 function adoptSelection(state: TreeState, keys: string[]): void {
   if (state.selectedId === null) return;
-  const hit = keys.find((k) => sameId(k, state.selectedId));
+  const hit = keys.find((k) => sameIdValue(k, state.selectedId));
   if (hit !== undefined) state.selectedRow = { tab: 'tree', key: hit };
 }
 
@@ -218,7 +213,7 @@ export function tapRow(state: TreeState, tab: Tab, key: string): TapResult {
   if (next > MAX_GRADE) return { load: null };
   for (const block of state.blocks.values()) if (block.grade === next) block.visible = false;
   state.openAt.set(next, key);
-  if (sameId(key, ALL_AREA_ID) && state.idMap.get(key)?.allArea === true) return { load: null };
+  if (sameIdValue(key, ALL_AREA_ID) && state.idMap.get(key)?.allArea === true) return { load: null };
   const own = state.blocks.get(blockKey(next, key));
   if (own) {
     own.visible = true;
@@ -238,7 +233,7 @@ export function insertAdded(state: TreeState, node: TreeNode, hasAllArea: boolea
   state.idMap.set(key, node);
   if (state.firstLevel === null) return;
   const rest = state.firstLevel.filter((k) => k !== key);
-  const head = hasAllArea && rest.length > 0 && sameId(rest[0], ALL_AREA_ID) ? 1 : 0;
+  const head = hasAllArea && rest.length > 0 && sameIdValue(rest[0], ALL_AREA_ID) ? 1 : 0;
   state.firstLevel = [...rest.slice(0, head), key, ...rest.slice(head)];
 }
 

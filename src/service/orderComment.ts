@@ -2,7 +2,7 @@
 // kind of bubble shows it, and the body a new comment is sent with.
 import type { TextLookup } from '../core/texts';
 import { isSafeAddress } from '../core/address';
-import { numberOf, textOf } from '../core/records';
+import { numberOf, textOf, recordOf } from '../core/records';
 import { attachmentEntries } from './workOrder';
 
 export interface OrderComment {
@@ -17,8 +17,8 @@ export interface OrderComment {
 
 /** Decodes one comment of the log; null when it isn't a record. Never throws. */
 export function readOrderComment(raw: unknown): OrderComment | null {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
+  const r = recordOf(raw);
+  if (!r) return null;
   return {
     alternately: numberOf(r.alternately),
     attachment: textOf(r.attachment),
@@ -31,8 +31,7 @@ export function readOrderComment(raw: unknown): OrderComment | null {
 
 /** The log of a `chat` reply: the comments of a bare array in `data`; null when there is none. */
 export function readOrderLog(reply: unknown): OrderComment[] | null {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const data = (reply as Record<string, unknown>).data;
+  const data = recordOf(reply)?.data;
   if (!Array.isArray(data)) return null;
   return data.map(readOrderComment).filter((c): c is OrderComment => c !== null);
 }

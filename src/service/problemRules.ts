@@ -2,7 +2,7 @@
 // the help language, the two-level category tree as its replies arrive, hot-problem rows
 // and pages, and the picture layout of a hot problem.
 import { isCode200, asRecord, dataRecord } from '../core/reply';
-import { readPagesList } from '../core/listReply';
+import { readCountList, readPagesList } from '../core/listReply';
 import { isSafeAddress } from '../core/address';
 import { textOf } from '../core/records';
 import type { HelpLanguage } from '../core/texts';
@@ -32,10 +32,9 @@ export function readCategory(v: unknown): ProblemCategory | null {
 
 /** The categories of a `code` 200 reply in server order; null when the reply lacks its list. */
 export function readCategories(reply: unknown): ProblemCategory[] | null {
-  if (!isCode200(reply)) return null;
-  const list = dataRecord(reply)?.list;
-  if (!Array.isArray(list)) return null;
-  return list.map(readCategory).filter((c): c is ProblemCategory => c !== null);
+  const read = readCountList(reply, { counted: false });
+  if (read.kind !== 'page') return null;
+  return read.page.list.map(readCategory).filter((c): c is ProblemCategory => c !== null);
 }
 
 /** The category's name in the help language; null when it has none there. */

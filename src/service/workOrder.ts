@@ -3,7 +3,7 @@
 // attachment pictures of the detail screen.
 import type { TextKey, TextLookup } from '../core/texts';
 import { isSafeAddress } from '../core/address';
-import { idOf, numberOf, textOf } from '../core/records';
+import { idOf, numberOf, textOf, recordOf } from '../core/records';
 
 export type WorkOrderStatus = 1 | 2 | 3 | 4;
 export type WorkOrderPriority = 1 | 2;
@@ -33,8 +33,8 @@ function priorityOf(v: unknown): WorkOrderPriority | null {
 
 /** Decodes one order of a list or detail reply; null when it isn't a record. Never throws. */
 export function readWorkOrder(raw: unknown): WorkOrder | null {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
+  const r = recordOf(raw);
+  if (!r) return null;
   const id = idOf(r.id);
   return {
     id,
@@ -117,7 +117,7 @@ export interface OrderPictures {
   sources: (string | null)[];
 }
 
-const LAYOUTS: Record<number, PictureLayout> = { 1: 'one', 2: 'two', 3: 'three' };
+const LAYOUT_BY_PICTURE_COUNT: Record<number, PictureLayout> = { 1: 'one', 2: 'two', 3: 'three' };
 
 /**
  * The detail's pictures: one, two or three addresses lay out across the width; none and
@@ -125,7 +125,7 @@ const LAYOUTS: Record<number, PictureLayout> = { 1: 'one', 2: 'two', 3: 'three' 
  */
 export function orderPictures(attachment: unknown): OrderPictures {
   const entries = attachmentEntries(attachment);
-  const layout = LAYOUTS[entries.length] ?? null;
+  const layout = LAYOUT_BY_PICTURE_COUNT[entries.length] ?? null;
   if (!layout) return { layout: null, sources: [] };
   return { layout, sources: entries.map((e) => (typeof e === 'string' && isSafeAddress(e) ? e : null)) };
 }

@@ -4,6 +4,7 @@
 // write returns false when the store refuses it (a full store), throwing nothing.
 import { writeKey, type KeyValueStore } from '../store';
 import { StoreKey } from '../storeKeys';
+import { recordOf, recordsOf } from '../records';
 
 /** A stored value that was not a known choice: its key and text. */
 export interface UnknownValue {
@@ -100,7 +101,8 @@ export function readNotDisturbHandoff(store: KeyValueStore): NotDisturbHandoff {
   if (text === null || text === '') return { kind: 'new' };
   try {
     const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return { kind: 'edit', record: value as Record<string, unknown> };
+    const record = recordOf(value);
+    if (record) return { kind: 'edit', record };
   } catch {
     // not JSON: reported below
   }
@@ -131,13 +133,11 @@ function readJson(store: KeyValueStore, key: string): { value: unknown; text: st
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The chosen operator's products in stored order; entries that are not records are left out. */
 export function readPushProducts(store: KeyValueStore): { products: PushProduct[]; unknown: UnknownValue[] } {
   const { value, text } = readJson(store, StoreKey.pushProducts);
   if (!Array.isArray(value)) return { products: [], unknown: text === null ? [] : [{ key: StoreKey.pushProducts, value: text }] };
-  return { products: value.filter(isRecord), unknown: [] };
+  return { products: recordsOf<PushProduct>(value), unknown: [] };
 }
 
 export function writePushProducts(store: KeyValueStore, products: readonly PushProduct[]): boolean {
@@ -147,7 +147,8 @@ export function writePushProducts(store: KeyValueStore, products: readonly PushP
 /** The chosen product, or null (with the stored text reported) when none is readable. */
 export function readPushProduct(store: KeyValueStore): { product: PushProduct | null; unknown: UnknownValue[] } {
   const { value, text } = readJson(store, StoreKey.pushProduct);
-  if (isRecord(value)) return { product: value, unknown: [] };
+  const product = recordOf(value);
+  if (product) return { product, unknown: [] };
   return { product: null, unknown: text === null ? [] : [{ key: StoreKey.pushProduct, value: text }] };
 }
 

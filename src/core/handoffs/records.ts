@@ -4,9 +4,16 @@
 import type { KeyValueStore } from '../store';
 import { removeKey, writeKey } from '../store';
 import { StoreKey } from '../storeKeys';
-import { parseAlarmRecord, type AlarmRecord } from '../../records/alarmRecord';
+import { parseAlarmRecord, type AlarmRecord } from '../alarmRecord';
 
 type Stores = { store: KeyValueStore; sessionStore: KeyValueStore };
+
+/**
+ * The month calendar's address names the list that opens it (`url_code`: 2222 the device's
+ * alarm log, 1111 the all-alarms list); the calendar acts the same for either. The picked
+ * day reaches the lists through the stores.
+ */
+export const CALENDAR_QUERY = { fromDeviceLog: 'url_code=2222', fromAllAlarms: 'url_code=1111' } as const;
 
 /** The picked day as the calendar wrote it (year-month-day without leading zeros), or null. */
 export function readSelectedDate(from: KeyValueStore): string | null {

@@ -1,6 +1,7 @@
 // The stand-in map's geocoder and city locator over the seeded places table: the nearest
 // place answers, within reach; beyond it there is no address.
 import type { LatLng, PlaceResult } from './port';
+import { numberOf, recordOf, recordsOf } from '../../core/records';
 
 export interface PlaceRow {
   name: string;
@@ -47,13 +48,12 @@ export function readPlacesTable(json: unknown): PlacesTable {
     const t = readPlacesTable({ places: json });
     return { cities: t.places.filter(isCityRow).map((p) => ({ province: p.province, city: p.city, lat: p.lat, lng: p.lng })), places: t.places };
   }
-  const o = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
-  const rows = (v: unknown) => (Array.isArray(v) ? v : []).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object');
+  const o = recordOf(json) ?? {};
   const str = (v: unknown) => (typeof v === 'string' ? v : '');
-  const finite = (r: Record<string, unknown>) => Number.isFinite(Number(r.lat)) && Number.isFinite(Number(r.lng));
+  const finite = (r: Record<string, unknown>) => numberOf(r.lat) !== null && numberOf(r.lng) !== null;
   return {
-    cities: rows(o.cities).filter(finite).map((r) => ({ province: str(r.province), city: str(r.city), lat: Number(r.lat), lng: Number(r.lng) })),
-    places: rows(o.places)
+    cities: recordsOf(o.cities).filter(finite).map((r) => ({ province: str(r.province), city: str(r.city), lat: Number(r.lat), lng: Number(r.lng) })),
+    places: recordsOf(o.places)
       .filter(finite)
       .map((r) => ({ name: str(r.name), address: str(r.address), province: str(r.province), city: str(r.city), lat: Number(r.lat), lng: Number(r.lng) })),
   };

@@ -10,7 +10,7 @@ import { cityCentreIn, geocodeIn, readPlacesTable, reverseGeocodeIn, type Places
 /** Address of the places table, relative to the page the stand-in server serves. */
 export const PLACES_ADDRESS = '__standin/places';
 
-const EMPTY: PlacesTable = { cities: [], places: [] };
+const NO_PLACES: PlacesTable = { cities: [], places: [] };
 
 export function createStandinPort(env: MapEnv): MapPort {
   let table: Promise<PlacesTable> | null = null;
@@ -19,7 +19,7 @@ export function createStandinPort(env: MapEnv): MapPort {
       .fetch(PLACES_ADDRESS, { cache: 'no-store' })
       .then((r) => (r.ok ? r.json() : null))
       .then((j) => readPlacesTable(j))
-      .catch(() => EMPTY));
+      .catch(() => NO_PLACES));
 
   return {
     kind: 'standin',
