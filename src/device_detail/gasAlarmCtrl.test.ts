@@ -3,14 +3,12 @@
 // the newest data (the pushes since the last record, merged), and pushed messages.
 import { describe, expect, it } from 'vitest';
 import { createTestEnv } from '../../test/fakes/env';
-import { flush } from '../../test/fakes/screen';
+import { flush, stubApi, type StubCall } from '../../test/fakes/screen';
 import { manualTimers } from '../../test/fakes/timers';
-import type { FailureCallback, ReplyCallback } from '../core/client';
 import type { DeviceInfo } from '../core/device';
 import { createGasAlarmCtrl, type RingPhase } from './gasAlarmCtrl';
 import { RING_GREEN } from './gasRules';
 
-type Sent = { body: string; ok: ReplyCallback; fail: FailureCallback };
 const MAC = '869000000000777';
 
 const gasDevice = (set: Record<string, unknown> | null, extra: Partial<DeviceInfo> = {}): DeviceInfo => ({
@@ -26,18 +24,12 @@ const gasDevice = (set: Record<string, unknown> | null, extra: Partial<DeviceInf
 function open(device: DeviceInfo | null) {
   const clock = manualTimers(1_000_000);
   const env = createTestEnv({ timers: clock, store: device ? { device_detail_info: JSON.stringify(device) } : {} });
-  const refresh: Sent[] = [];
-  const hand: Sent[] = [];
-  const checks: Sent[] = [];
-  env.api = {
-    ...env.api,
-    deviceList: (body: string, ok?: ReplyCallback, fail?: FailureCallback) => void refresh.push({ body, ok: ok!, fail: fail! }),
-    handClick: (body: string, ok?: ReplyCallback, fail?: FailureCallback) => void hand.push({ body, ok: ok!, fail: fail! }),
-    checkGasInfo: (body: string, ok?: ReplyCallback, fail?: FailureCallback) => void checks.push({ body, ok: ok!, fail: fail! }),
-  } as typeof env.api;
+  const calls = stubApi(env, ['deviceList', 'handClick', 'checkGasInfo']);
   const ctrl = createGasAlarmCtrl(env);
   ctrl.open();
-  return { env, clock, ctrl, refresh, hand, checks };
+  /** The calls of one wrapper, in order. */
+  const of = (name: string) => calls.filter((c) => c.name === name);
+  return { of, env, clock, ctrl };
 }
 
 type Opened = ReturnType<typeof open>;
@@ -49,7 +41,7 @@ interface Look {
 }
 const look = (s: Opened): Look => {
   const { ring, ringColour, display } = s.ctrl.state();
-  return { ring, colour: ringColour, caption: display.captionKey, checks: s.checks.length };
+  return { ring, colour: ringColour, caption: display.captionKey, checks: s.of('checkGasInfo').length };
 };
 
 describe('the self-check ring', () => {
@@ -99,24 +91,24 @@ describe('the self-check ring', () => {
       if (e.want === null) s.ctrl.pressEnd();
       else expect({ at: e.ms, ...look(s) }).toMatchObject({ at: e.ms, ...e.want });
     }
-    expect(s.checks.map((c) => c.body)).toEqual(s.checks.length ? ['{"method":"check","params":{"check":"1"}}'] : []);
+    expect(s.of('checkGasInfo').map((c) => c.body)).toEqual(s.of('checkGasInfo').length ? ['{"method":"check","params":{"check":"1"}}'] : []);
   });
 
   it('a press while a check runs is ignored, and after the check the next press starts again', async () => {
     const s = open(gasDevice(CLEAN));
     s.ctrl.pressStart();
     s.clock.advance(3000);
-    s.checks[0]!.ok({ code: 200 });
+    s.of('checkGasInfo')[0]!.reply({ code: 200 });
     await flush();
     s.ctrl.pressEnd();
     s.ctrl.pressStart();
     s.clock.advance(10_000);
-    expect(s.checks).toHaveLength(1);
+    expect(s.of('checkGasInfo')).toHaveLength(1);
     s.clock.advance(15_000);
     s.ctrl.pressStart();
     expect(look(s).ring).toBe('right');
     s.clock.advance(3000);
-    expect(s.checks).toHaveLength(2);
+    expect(s.of('checkGasInfo')).toHaveLength(2);
   });
 
   it.each([
@@ -127,17 +119,17 @@ describe('the self-check ring', () => {
     const s = open(device);
     s.ctrl.pressStart();
     s.clock.advance(5000);
-    expect([look(s).ring, s.checks.length, s.env.recorded.toasts]).toEqual(['hidden', 0, toasts]);
+    expect([look(s).ring, s.of('checkGasInfo').length, s.env.recorded.toasts]).toEqual(['hidden', 0, toasts]);
   });
 
   it.each([
-    ['refused', (c: Sent) => c.ok({ code: 434628 })],
-    ['failed', (c: Sent) => c.fail({ reason: 'timeout', status: 0, responseText: '' })],
+    ['refused', (c: StubCall) => c.reply({ code: 434628 })],
+    ['failed', (c: StubCall) => c.fail('timeout')],
   ])('a %s check empties the ring at once', async (_name, answer) => {
     const s = open(gasDevice(CLEAN));
     s.ctrl.pressStart();
     s.clock.advance(3000);
-    answer(s.checks[0]!);
+    answer(s.of('checkGasInfo')[0]!);
     await flush();
     expect(look(s)).toMatchObject({ ...IDLE, checks: 1 });
     expect(s.ctrl.state().display.isAllowCheck).toBe(true);
@@ -164,7 +156,7 @@ describe('the button judges by the newest data', () => {
     for (const step of steps) {
       if ('push' in step) s.ctrl.push(MAC, JSON.stringify(step.push));
       else {
-        s.refresh.at(-1)!.ok({ code: 200, data: { list: [gasDevice(step.record)] } });
+        s.of('deviceList').at(-1)!.reply({ code: 200, data: { list: [gasDevice(step.record)] } });
         await flush();
       }
     }
@@ -176,9 +168,9 @@ describe('the button judges by the newest data', () => {
     } else {
       expect(s.env.recorded.confirms.map((c) => c.title)).toEqual([outcome]);
       s.env.recorded.confirms[0]!.callback!(true);
-      expect(s.hand.map((h) => h.body)).toEqual(['{"method":"handonoff","params":{"handonoff":1}}']);
+      expect(s.of('handClick').map((h) => h.body)).toEqual(['{"method":"handonoff","params":{"handonoff":1}}']);
     }
-    expect(s.refresh).toHaveLength(refreshes);
+    expect(s.of('deviceList')).toHaveLength(refreshes);
   });
 
   it('a push for another serial is ignored, one without data asks for the record again', () => {
@@ -186,7 +178,7 @@ describe('the button judges by the newest data', () => {
     s.ctrl.push('869999999999999', '{"gas_sensor_state":2,"gas":999}');
     expect(s.ctrl.state().display.reading).toBe('0');
     s.ctrl.push(MAC, '{}');
-    expect(s.refresh).toHaveLength(2);
+    expect(s.of('deviceList')).toHaveLength(2);
     s.ctrl.push(MAC, '{"gas":640}');
     expect(s.ctrl.state().display.reading).toBe('640');
   });

@@ -105,9 +105,17 @@ const STUBBED = ['regionShow', 'addDeviceRelationship', 'organizationListFn', 'a
 
 /** Replaces the region and organisation wrappers of `env.api`; returns the call log. */
 export function stubTreeApi(env: Env): StubCall[] {
+  return stubApi(env, STUBBED);
+}
+
+/**
+ * Replaces the named wrappers of `env.api` (those taking the body, then the reply and the
+ * failure callback) by recorders; the test answers each call from the log.
+ */
+export function stubApi(env: Env, names: readonly (keyof Env['api'])[]): StubCall[] {
   const calls: StubCall[] = [];
   const api = env.api as unknown as Record<string, unknown>;
-  for (const name of STUBBED) {
+  for (const name of names) {
     api[name] = (body: string, cb: ReplyCallback, errcb: FailureCallback, ...extra: unknown[]) => {
       calls.push({
         name,
