@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_GAS_DISPLAY, buttonOutcome, decodeGas, handCommand, ringColour, type GasDisplay } from './gasRules';
+import { INITIAL_GAS_DISPLAY, NO_GAS_DATA, buttonNameKey, buttonOutcome, decodeGas, handCommand, judgedFields, ringColour, withPushedSet, withRecordSet } from './gasRules';
+import type { GasData, GasDisplay } from './gasRules';
 
 const decode = (product: number | string, ...sets: Record<string, unknown>[]): GasDisplay =>
   sets.reduce<GasDisplay>((d, f) => decodeGas(d, f, product), INITIAL_GAS_DISPLAY);
@@ -67,4 +68,37 @@ describe('the button', () => {
   it('cycles yellow, red, green', () => {
     expect([0, 1, 2, 3].map(ringColour)).toEqual(['yellow', 'red', '#2AC845', 'yellow']);
   });
+});
+
+describe('the data a tap judges by', () => {
+  type Step = ['record' | 'push', Record<string, unknown>];
+  const judged = (steps: Step[]) =>
+    judgedFields(steps.reduce<GasData>((d, [kind, set]) => (kind === 'record' ? withRecordSet(d, set) : withPushedSet(d, set)), NO_GAS_DATA));
+
+  it.each<[string, Step[], Record<string, unknown> | null]>([
+    ['nothing yet', [], null],
+    ['the record alone', [['record', { handonoff: 0, gas_sensor_state: 0 }]], { handonoff: 0, gas_sensor_state: 0 }],
+    ['a push alone, before any record', [['push', { gas_sensor_state: 2 }]], { gas_sensor_state: 2 }],
+    ['a push over the record', [['record', { handonoff: 0, gas_sensor_state: 0 }], ['push', { gas_sensor_state: 2 }]], { handonoff: 0, gas_sensor_state: 2 }],
+    [
+      'a harmless push keeps the leak of the push before it',
+      [['record', { handonoff: 0, gas_sensor_state: 0 }], ['push', { gas_sensor_state: 2 }], ['push', { gas: 5 }]],
+      { handonoff: 0, gas_sensor_state: 2, gas: 5 },
+    ],
+    ['a newer push overrides an older one', [['push', { gas_sensor_state: 2 }], ['push', { gas_sensor_state: 0 }]], { gas_sensor_state: 0 }],
+    ['a fresh record replaces the pushes before it', [['push', { gas_sensor_state: 2, gas: 9 }], ['record', { handonoff: 0 }]], { handonoff: 0 }],
+  ])('%s', (_name, steps, fields) => expect(judged(steps)).toEqual(fields));
+
+  it('a serious leak followed by a harmless push never offers to open the gas', () => {
+    const steps: Step[] = [['record', { handonoff: 0, gas_sensor_state: 0 }], ['push', { gas_sensor_state: 2 }], ['push', { gas: 12 }]];
+    expect(buttonOutcome(0, judged(steps))).toEqual({ kind: 'toast', key: 'gas_manipulator_can_not_open', refresh: true });
+  });
+});
+
+describe('the button name', () => {
+  it.each<[string, Record<string, unknown>[], string]>([
+    ['the caption names it', [{ handonoff: 1 }], 'str_Gas_Manipulator_on'],
+    ['the valve, without a caption, is named by what a tap offers', [{ OutType: 1 }], 'str_Determine_closing_electromagnetic'],
+    ['before any data its state is unknown', [], 'status_unknown'],
+  ])('%s', (_name, sets, key) => expect(buttonNameKey(decode(10005, ...sets))).toBe(key));
 });

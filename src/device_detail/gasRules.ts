@@ -1,6 +1,7 @@
 // The gas detector screen as plain rules: the display decoded from a data-point set by
-// seven ordered tables (a later table wins; a field the set lacks leaves its part as it
-// was), what a tap on the valve or manipulator button does, and the command bodies.
+// ordered tables (a later table wins; a field the set lacks leaves its part as it was),
+// the data a tap judges by, what a tap on the valve or manipulator button does, the
+// command bodies and the self-check ring's colours.
 import { numericValue, productNumber } from '../core/dataPoint';
 import { controlCommand } from './controlCommand';
 import type { TextKey } from '../core/texts';
@@ -48,7 +49,7 @@ export const INITIAL_GAS_DISPLAY: GasDisplay = {
 type Fields = Readonly<Record<string, unknown>>;
 const has = (f: Fields, k: string) => Object.prototype.hasOwnProperty.call(f, k);
 
-/** Table rows match JSON numbers exactly: a text "1" matches no row. */
+/** The tables match JSON numbers exactly: a text "1" matches no row. */
 function code(f: Fields, k: string): number | null {
   const v = f[k];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -99,7 +100,7 @@ const VALVE_ROWS: Readonly<Record<number, HandRow>> = {
   3: FAILURE_ROW,
 };
 
-/** Table E: hint, flame, colour ('green', 'red' or unchanged) and the check flag (set, cleared or unchanged). */
+/** By `alarmType`: hint, flame, colour ('green', 'red' or unchanged) and the check flag (set, cleared or unchanged). */
 const ALARM_ROWS: Readonly<Record<number, readonly [TextKey, boolean, 'green' | 'red' | null, boolean | null]>> = {
   0: ['str_Gas_Normals', false, 'green', null],
   1: ['str_alarm_off', false, null, null],
@@ -113,7 +114,7 @@ const ALARM_ROWS: Readonly<Record<number, readonly [TextKey, boolean, 'green' | 
   9: ['str_Power_equipment', false, null, null],
 };
 
-/** Table F (`gasType`) and table G (`error_code`): caption and check flag. */
+/** By `gasType`, then by `error_code` (which wins): the self-check caption and the check flag. */
 const GAS_TYPE_ROWS: Readonly<Record<number, readonly [TextKey, boolean]>> = {
   0: ['str_Long_press_self_chek', true],
   1: ['str_status_gas_self_testing', false],
@@ -240,9 +241,49 @@ export function buttonOutcome(handTypeNum: number | null, fields: Fields | null)
   return { kind: 'toast', key: 'str_Manipulator_Failure', refresh: false };
 }
 
+/** The ring's green: its colour while it fills, and every third step of the check. */
+export const RING_GREEN = '#2AC845';
+const RING_STEP_COLOURS = ['yellow', 'red', RING_GREEN] as const;
+
 /** The ring colour of a colour step: yellow, red, green in turn. */
-export function ringColour(tick: number): string {
-  return ['yellow', 'red', '#2AC845'][tick % 3]!;
+export function ringColour(step: number): string {
+  return RING_STEP_COLOURS[step % RING_STEP_COLOURS.length]!;
+}
+
+/**
+ * The data the screen has: the set of the last record (start-up or refresh) and the
+ * pushed sets since, each over the ones before it. A push adds to what came before: a
+ * serious leak stays until a newer set says otherwise, however many pushes follow.
+ */
+export interface GasData {
+  stored: Fields | null;
+  pushed: Fields | null;
+}
+
+export const NO_GAS_DATA: GasData = { stored: null, pushed: null };
+
+/** A fresh record is newer than every push before it. */
+export function withRecordSet(_data: GasData, set: Fields): GasData {
+  return { stored: set, pushed: null };
+}
+
+export function withPushedSet(data: GasData, set: Fields): GasData {
+  return { stored: data.stored, pushed: { ...(data.pushed ?? {}), ...set } };
+}
+
+/** What a tap judges by: the pushed sets over the stored one; null while there is neither. */
+export function judgedFields(data: GasData): Fields | null {
+  if (!data.stored && !data.pushed) return null;
+  return { ...(data.stored ?? {}), ...(data.pushed ?? {}) };
+}
+
+/**
+ * The button's name: its caption, else what a tap offers (the valve closes), else that the
+ * state is not known yet; the picture alone names nothing.
+ */
+export function buttonNameKey(display: Pick<GasDisplay, 'buttonKey' | 'buttonIcon'>): TextKey {
+  if (display.buttonKey) return display.buttonKey;
+  return display.buttonIcon === 'gas_ elc_close' ? 'str_Determine_closing_electromagnetic' : 'status_unknown';
 }
 
 export const COLOUR_STEPS = 25;

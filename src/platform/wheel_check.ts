@@ -29,7 +29,7 @@ export function start(env: Env): void {
       </div>`,
     );
   function open() {
-    openWheelPicker(env.doc, {
+    openWheelPicker(env, {
       mode,
       lang,
       value: q('value'),

@@ -88,6 +88,6 @@ export function start(env: Env): void {
     else setUpList(tab);
   }
 
-  const tabs = createSwipeTabs(env.root.querySelector<HTMLElement>('#aal_tabs')!, { doc: env.doc, win: env.win, count: ALARM_TABS.length, onChange });
+  const tabs = createSwipeTabs(env.root.querySelector<HTMLElement>('#aal_tabs')!, { doc: env.doc, timers: env.timers, count: ALARM_TABS.length, onChange });
   setUpList(0);
 }

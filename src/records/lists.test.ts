@@ -1,12 +1,14 @@
 // The three record lists on a scripted server: paging and its end, the day filter, refusals
 // and failures, row taps, and the tabs of the all-alarms list.
-import { describe, it, expect, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { createTestEnv, type TestEnvOptions } from '../../test/fakes/env';
 import { scriptedFetch } from '../../test/fakes/screen';
 import type { Env } from '../core/env';
 import { start as startLog } from './alarmList';
 import { start as startAll } from './allAlarmList';
 import { start as startNews } from './news';
+import { manualTimers } from '../../test/fakes/timers';
+import { SLIDE_MS } from '../platform/swipeTabs';
 
 const SESSION = { accessToken: 'tok', customerUserId: '1001', customerId: '2001', host: 'https://api.test/', channel: '' };
 
@@ -122,11 +124,20 @@ describe('alarmList', () => {
 });
 
 describe('allAlarmList', () => {
-  const panes = (s: ReturnType<typeof open>) => s.all('.st-pane');
-  const paneRows = (s: ReturnType<typeof open>, tab: number) => panes(s)[tab].querySelectorAll('.rec-tab-row').length;
+  // The tabs slide on the screen's clock, which moves when the test says.
+  const openAll = (options: TestEnvOptions = {}) => {
+    const clock = manualTimers(Date.parse('2024-05-07T09:00:00'));
+    return { ...open(startAll, { ...options, timers: clock }), clock };
+  };
+  const tapTab = (s: ReturnType<typeof openAll>, tab: number) => {
+    s.q('#aal_tab' + tab)!.click();
+    s.clock.advance(SLIDE_MS);
+  };
+  const panes = (s: ReturnType<typeof openAll>) => s.all('.st-pane');
+  const paneRows = (s: ReturnType<typeof openAll>, tab: number) => panes(s)[tab].querySelectorAll('.rec-tab-row').length;
 
   it('lists "All" at start and sets up each other tab when first shown, with its state and the day of the moment', async () => {
-    const s = open(startAll);
+    const s = openAll();
     expect(s.server.requests).toHaveLength(1);
     expect(s.server.requests[0].body).toBe('{"help":{"offset":0,"limit":10},"desc":true}');
     await s.server.requests[0].reply(page(records(1, 10)));
@@ -134,13 +145,13 @@ describe('allAlarmList', () => {
     expect(s.q('.rec-tab-row .rec-time')!.textContent).toBe('05-07 08:00:00');
 
     s.env.sessionStore.set('selectedDate', '2024-5-7');
-    s.q('#aal_tab1')!.click();
-    await vi.waitFor(() => expect(s.server.requests).toHaveLength(2));
+    tapTab(s, 1);
+    expect(s.server.requests).toHaveLength(2);
     expect(s.server.requests[1].body).toBe('{"help":{"offset":0,"limit":10},"custom":{"isRead":0,"timeMin":"2024-05-07 00:00:00","timeMax":"2024-05-07 23:59:59"},"desc":true}');
     expect(s.q('#aal_tab1')!.getAttribute('aria-selected')).toBe('true');
     // back on "All": its rows stay, nothing is asked again
-    s.q('#aal_tab0')!.click();
-    await vi.waitFor(() => expect(s.q('#aal_tab0')!.getAttribute('aria-selected')).toBe('true'));
+    tapTab(s, 0);
+    expect(s.q('#aal_tab0')!.getAttribute('aria-selected')).toBe('true');
     expect(s.server.requests).toHaveLength(2);
     // the next page of "All" carries the new day
     scrollEnd(panes(s)[0].querySelector('.pl-scroll')!);
@@ -148,11 +159,11 @@ describe('allAlarmList', () => {
   });
 
   it('a late reply goes to the tab that asked, and a tap opens the record from any tab', async () => {
-    const s = open(startAll);
-    s.q('#aal_tab3')!.click();
-    await vi.waitFor(() => expect(s.server.requests).toHaveLength(2));
-    s.q('#aal_tab1')!.click();
-    await vi.waitFor(() => expect(s.server.requests).toHaveLength(3));
+    const s = openAll();
+    tapTab(s, 3);
+    expect(s.server.requests).toHaveLength(2);
+    tapTab(s, 1);
+    expect(s.server.requests).toHaveLength(3);
     await s.server.requests[1].reply(page(records(100, 3, { isRead: 2 })));
     await s.server.requests[0].reply(page(records(1, 2)));
     expect([0, 1, 2, 3].map((i) => paneRows(s, i))).toEqual([2, 0, 0, 3]);
@@ -162,36 +173,36 @@ describe('allAlarmList', () => {
   });
 
   it('a tab ends on a short page; the end text needs five rows and an empty tab says there is no data', async () => {
-    const s = open(startAll);
+    const s = openAll();
     await s.server.requests[0].reply(page(records(1, 4)));
     expect(s.q('.pl-end')).toBeNull();
-    s.q('#aal_tab2')!.click();
-    await vi.waitFor(() => expect(s.server.requests).toHaveLength(2));
+    tapTab(s, 2);
+    expect(s.server.requests).toHaveLength(2);
     await s.server.requests[1].reply(page(records(1, 5, { isRead: 1 })));
     expect(panes(s)[2].querySelector('.pl-end')!.textContent).toBe('No more data!');
-    s.q('#aal_tab3')!.click();
-    await vi.waitFor(() => expect(s.server.requests).toHaveLength(3));
+    tapTab(s, 3);
+    expect(s.server.requests).toHaveLength(3);
     await s.server.requests[2].reply(page([]));
     expect(panes(s)[3].querySelector('.pl-empty')!.textContent).toBe('No relevant data is available~');
   });
 
   it('a refusal shows the code’s text and leaves the tab loading; a failed request ends it silently', async () => {
-    const s = open(startAll, { language: 'zh_CN' });
+    const s = openAll({ language: 'zh_CN' });
     await s.server.requests[0].reply({ code: 434625 });
     expect(s.env.recorded.toasts).toHaveLength(1);
     expect(s.env.recorded.toasts[0]).not.toBe('');
     expect(panes(s)[0].querySelector('.pl-loading')).not.toBeNull();
     scrollEnd(panes(s)[0].querySelector('.pl-scroll')!);
     expect(s.server.requests).toHaveLength(1);
-    s.q('#aal_tab1')!.click();
-    await vi.waitFor(() => expect(s.server.requests).toHaveLength(2));
+    tapTab(s, 1);
+    expect(s.server.requests).toHaveLength(2);
     await s.server.requests[1].failStatus(500);
     expect(panes(s)[1].querySelector('.pl-loading')).toBeNull();
     expect(s.env.recorded.toasts).toHaveLength(1);
   });
 
   it('new alarms from the shell start the screen afresh; the calendar icon opens the picker', () => {
-    const s = open(startAll);
+    const s = openAll();
     s.q('#aal_calendar')!.click();
     (window as unknown as { getAlarmMessageToRefresh: (imei: string) => void }).getAlarmMessageToRefresh('8600');
     expect(s.env.recorded.nav).toEqual([

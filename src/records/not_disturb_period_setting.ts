@@ -21,12 +21,11 @@ export function start(env: Env): void {
   const save = createCommand(env, { success: isNotDisturbWriteOk, failureKey: 'tips_set_not_disturb_period_fail' });
 
   function pick(which: keyof SettingTimes, titleKey: 'begin_time' | 'end_time'): void {
-    openWheelPicker(env.doc, {
+    openWheelPicker(env, {
       mode: 'hour',
       lang: env.lang.isEn ? 'en' : 'zh',
       title: t(titleKey),
       value: hourPreset(times[which], new Date(env.timers.now())),
-      now: () => new Date(env.timers.now()),
       onConfirm: (r) => {
         times[which] = r.text;
         draw();

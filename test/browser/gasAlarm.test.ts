@@ -60,6 +60,23 @@ describe('gasAlarm', () => {
     p.expectNoErrors();
   });
 
+  it('a serious leak followed by a harmless push still refuses to open the gas', async () => {
+    const device = seeded(suite, 'Gas manipulator');
+    const p = await suite.open('gasAlarm', { store: { device_detail_info: JSON.stringify(device) } });
+    const { page } = p;
+    await suite.waitForRequests('v1/heavy_buyer/devices/1001/list');
+    expect(await page.getByRole('button', { name: 'Manipulator is closed', exact: true }).count()).toBe(1);
+    await page.evaluate(push, ['869000000000501', '{"gas_sensor_state":2}']);
+    await page.evaluate(push, ['869000000000501', '{"gas":12}']);
+    await expect.poll(() => text(page, '#txt_gas_value')).toBe('12');
+    await page.click('#btn_hand');
+    await expect.poll(() => text(page, '.utils_tips_style')).toBe('燃气泄漏机械手不能打开');
+    expect(await page.locator('#mb_box').count()).toBe(0);
+    await suite.waitForRequests('v1/heavy_buyer/devices/1001/list', 2);
+    expect(suite.requests('v1/device/' + device.id + '/control')).toHaveLength(0);
+    p.expectNoErrors();
+  });
+
   it('the valve only closes, on products that swap the values too', async () => {
     const device = seeded(suite, 'Gas valve <b>Kitchen</b>');
     const p = await suite.open('gasAlarm', { store: { device_detail_info: JSON.stringify(device) } });
@@ -68,8 +85,9 @@ describe('gasAlarm', () => {
     expect(await page.locator('#detail_title b').count()).toBe(0);
     expect(await page.getAttribute('#img_hand', 'src')).toBe('img/gasAlarm/gas_ elc_close.svg');
     expect(await text(page, '#txt_hand')).toBe('');
-    await page.click('#btn_hand');
-    expect(await text(page, '#mb_tit')).toBe('Close the valve?');
+    // The picture alone names nothing: the button is named by what it offers, as the text file words it.
+    await page.getByRole('button', { name: 'Close the value？', exact: true }).click();
+    expect(await text(page, '#mb_tit')).toBe('Close the value？');
     await page.click('#mb_btn_ok');
     const [cmd] = await suite.waitForRequests('v1/device/' + device.id + '/control');
     expect(cmd!.body).toBe('{"method":"handonoff","params":{"handonoff":0}}');

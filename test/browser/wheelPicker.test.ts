@@ -91,6 +91,27 @@ describe('wheel picker', () => {
     p.expectNoErrors();
   });
 
+  it('OK while a column still scrolls takes the row it comes to rest on', async () => {
+    const p = await suite.open('wheel_check', { query: query({ mode: 'time', lang: 'en', value: '14:37' }) });
+    const { page } = p;
+    await page.click('#open');
+    const column = page.locator('.wheel-col[data-key="minute"]');
+    const rowPx = await page.locator('#wheel_minute_37').evaluate((el) => el.getBoundingClientRect().height);
+    // A smooth scroll four rows on; OK goes once it has begun, long before it ends.
+    await column.evaluate(
+      (el, top) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true });
+          el.scrollTo({ top, behavior: 'smooth' });
+        }),
+      41 * rowPx,
+    );
+    await page.locator('.wheel-ok').click();
+    await expect.poll(() => page.textContent('#result')).toBe('14:41');
+    expect(await page.locator('.wheel-overlay').count()).toBe(0);
+    p.expectNoErrors();
+  });
+
   it('keeps the bounds: a year swiped below the earliest month moves to the earliest time', async () => {
     const p = await suite.open('wheel_check', {
       query: query({ mode: 'datetime', lang: 'zh', value: '2020-01-15 10:00', min: '2019-02-01 00:00', max: '2030-02-01 00:00' }),

@@ -48,6 +48,8 @@ export interface TestEnvOptions {
   search?: string;
   /** Uploads go through the page's uploader (by the given fetch), which can abandon them. */
   uploader?: boolean;
+  /** The screen's clock (the real one unless given: `manualTimers` moves only when told). */
+  timers?: Env['timers'];
 }
 
 export type TestEnv = Env & { recorded: Recorded; store: ReturnType<typeof memoryStore>; sessionStore: ReturnType<typeof memoryStore> };
@@ -58,7 +60,7 @@ export function createTestEnv(options: TestEnvOptions = {}): TestEnv {
   const sessionStore = memoryStore(options.sessionStore ?? {});
   const settings = resolveSettings(options.settings ?? {});
   const log = createLog((line) => recorded.logs.push(line));
-  const timers = realTimers;
+  const timers = options.timers ?? realTimers;
   const fetchImpl: typeof fetch = options.fetch ?? (() => Promise.reject(new Error('no fetch in this test')));
   const uploader = options.uploader ? createUploader({ timers, log, fetch: fetchImpl }) : null;
   const client = createClient({ store, settings, fetch: fetchImpl, log, timers, uploader: uploader ? () => Promise.resolve(uploader) : undefined });
