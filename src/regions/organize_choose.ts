@@ -6,7 +6,7 @@ import { sessionId } from '../core/handoffs/session';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { renderFlatFrame, flatListTexts } from './flatView';
-import { pressShade } from '../core/press';
+import { press } from '../core/press';
 import { saveMemberOrganization } from './memberOrganization';
 import type { TreeNode } from './treeRules';
 import { leaveOnce } from './leaveOnce';
@@ -20,8 +20,7 @@ export function start(screenEnv: Env): void {
     if (!gone()) saveMemberOrganization(env, node);
   };
   const rowView = (node: TreeNode) =>
-    html`<div class="org_item" data-id=${String(node.id)} @click=${() => onRowTap(node)}
-      @touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}>${node.name}</div>`;
+    html`<div class="org_item" data-id=${String(node.id)} ${press(() => onRowTap(node), { look: 'shade' })}>${node.name}</div>`;
 
   function requestPage(ticket: PageTicket): void {
     const page = ticket.page + 1;
