@@ -9,7 +9,8 @@ import { writePushProduct, writePushProducts } from '../src/core/handoffs/export
 import { writeDetailNames, writeInspectionId } from '../src/core/handoffs/inspections';
 import { pickProvince } from '../src/regions/member';
 import { provinceArr } from '../src/regions/provinceCity';
-import { productsOf, readCatalogue, sameId, type Catalogue } from '../src/records/pushRules';
+import { productsOf, readCatalogue, type Catalogue } from '../src/records/pushRules';
+import { sameIdValue } from '../src/core/records';
 import { listTextOf, readLinkageDataPoints } from '../src/device_detail/linkageRules';
 import type { HandOff } from './launcherPages';
 
@@ -47,7 +48,7 @@ export function isLinkageDevice(device: Record<string, unknown>): boolean {
   return listTextOf(readLinkageDataPoints(device.dataPoint)) !== null;
 }
 
-const memberName = (members: readonly MemberRow[], id: unknown) => members.find((m) => sameId(m.id, id))?.name ?? '';
+const memberName = (members: readonly MemberRow[], id: unknown) => members.find((m) => sameIdValue(m.id, id))?.name ?? '';
 
 function person(members: readonly MemberRow[], id: number): string {
   const name = memberName(members, id);
@@ -89,7 +90,7 @@ export function writeHandOff(store: KeyValueStore, kind: HandOff, value: string,
     case 'pushOperator':
       return catalogue !== null && value !== '' && writePushProducts(store, productsOf(catalogue, value));
     case 'pushProduct': {
-      const product = catalogue?.products.find((p) => sameId(p.id, value));
+      const product = catalogue?.products.find((p) => sameIdValue(p.id, value));
       return product !== undefined && writePushProduct(store, product);
     }
     case 'taskToProcess':

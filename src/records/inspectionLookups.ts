@@ -3,8 +3,8 @@
 // Each reads its reply with the core's list reader, so a reply without its list, or a
 // page without its count, is a failed load.
 import { hasData } from '../core/reply';
-import { readCountList, recordRows } from '../core/listReply';
-import { idOf, textOf } from '../core/records';
+import { readCountList } from '../core/listReply';
+import { idOf, recordsOf, textOf } from '../core/records';
 import { codeOf, readInspection, sameNumber, type Inspection } from './inspectionRecord';
 
 // ---- the list
@@ -54,7 +54,7 @@ export function readMembers(reply: unknown): Member[] | null {
   const read = readCountList(reply, { success: hasData, counted: false });
   if (read.kind !== 'page') return null;
   const out: Member[] = [];
-  for (const row of recordRows(read.page.list)) {
+  for (const row of recordsOf(read.page.list)) {
     const id = idOf(row.id);
     if (id !== null) out.push({ id, name: textOf(row.name) });
   }
@@ -77,6 +77,6 @@ export function areaLookupBody(regionId: unknown): string {
 export function firstRegionName(reply: unknown): string | null {
   const read = readCountList(reply, { counted: false });
   if (read.kind !== 'page') return null;
-  const [first] = recordRows(read.page.list.slice(0, 1));
+  const [first] = recordsOf(read.page.list.slice(0, 1));
   return first ? textOf(first.name) : null;
 }
