@@ -11,15 +11,8 @@ import { createDoorCtrl, type DoorLogPort } from './doorCtrl';
 import type { LogItem } from './doorRules';
 
 const MAC = '865432100009101';
-const SENSOR: DeviceInfo = {
-  id: 9101,
-  mac: MAC,
-  name: 'Side door',
-  productId: 10057,
-  location: 'Hall',
-  regionName: 'West',
-  dataPoint: JSON.stringify({ batteryPercent: 80, doorState: 0, tamperState: 1, IMSI: '460049101' }),
-};
+// A sensor-family contact: battery in percent, door and tamper states, matched by its IMSI too.
+const SENSOR: DeviceInfo = { id: 9101, mac: MAC, name: 'Side door', productId: 10057, location: 'Hall', regionName: 'West', dataPoint: JSON.stringify({ batteryPercent: 80, doorState: 0, tamperState: 1, IMSI: '460049101' }) };
 
 function open(device: DeviceInfo | null, now = Date.parse('2026-03-10T12:00:00')) {
   const env = createTestEnv({ store: device ? { device_detail_info: JSON.stringify(device) } : {} });

@@ -13,17 +13,7 @@ import type { PageTicket } from '../platform/pagedList';
 import { readAlarmRecord, type AlarmRecord } from '../records/alarmRecord';
 import { deviceLogBody, deviceLogPage } from '../records/deviceLog';
 import { judgePush, type PushPolicy } from './pushMatch';
-import {
-  INITIAL_DOOR_DISPLAY,
-  INITIAL_DOOR_STATE,
-  LOG_START,
-  dayText,
-  doorFamily,
-  drawDoor,
-  logHasMore,
-  logItems,
-  readDoorState,
-} from './doorRules';
+import { INITIAL_DOOR_DISPLAY, INITIAL_DOOR_STATE, LOG_START, dayText, doorFamily, drawDoor, logHasMore, logItems, readDoorState } from './doorRules';
 import type { DoorDisplay, DoorFamily, DoorState, LogItem, LogPosition } from './doorRules';
 
 /** Here only a missing or empty `dataPoint` leaves the state part as it is; "{}" draws it. */

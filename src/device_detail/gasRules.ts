@@ -70,9 +70,11 @@ function shown(v: unknown): string {
 /** Products whose manipulator reads and takes open and closed the other way round. */
 const SWAPPED = [10037, 10072];
 
+/** The manipulator's state (`handTypeNum`), the button's caption and its picture. */
 type HandRow = readonly [number, TextKey, GasIcon];
 
-const HAND_COMMON: Readonly<Record<number, HandRow>> = {
+/** By `handonoff`, on products other than the swapped ones. */
+const HANDONOFF_ROWS: Readonly<Record<number, HandRow>> = {
   0: [0, 'str_Gas_Manipulator_off', 'gas_hand_colse'],
   1: [1, 'str_Gas_Manipulator_on', 'gas_hand_open'],
   2: [2, 'str_Unconnected', 'gas_alarm_handNoLinkGreen'],
@@ -90,10 +92,11 @@ function handRow(product: number | null, value: number): HandRow | undefined {
     if (value === 3) return product === 10037 ? FAILURE_ROW : [1, 'status_unknown', 'gas_alarm_noFlame'];
     if (value === 4 && product === 10072) return FAILURE_ROW;
   }
-  return HAND_COMMON[value];
+  return HANDONOFF_ROWS[value];
 }
 
-const VALVE_ROWS: Readonly<Record<number, HandRow>> = {
+/** By `valve_state`, which wins over `handonoff` in the same set. */
+const VALVE_STATE_ROWS: Readonly<Record<number, HandRow>> = {
   0: [0, 'str_Gas_Manipulator_off', 'gas_hand_colse'],
   1: [1, 'str_Gas_Manipulator_on', 'gas_hand_open'],
   2: [2, 'str_Unconnected', 'gas_alarm_handNoLinkGreen'],
@@ -101,7 +104,7 @@ const VALVE_ROWS: Readonly<Record<number, HandRow>> = {
 };
 
 /** By `alarmType`: hint, flame, colour ('green', 'red' or unchanged) and the check flag (set, cleared or unchanged). */
-const ALARM_ROWS: Readonly<Record<number, readonly [TextKey, boolean, 'green' | 'red' | null, boolean | null]>> = {
+const ALARM_TYPE_ROWS: Readonly<Record<number, readonly [TextKey, boolean, 'green' | 'red' | null, boolean | null]>> = {
   0: ['str_Gas_Normals', false, 'green', null],
   1: ['str_alarm_off', false, null, null],
   2: ['str_Gas_Slight', false, 'green', null],
@@ -161,7 +164,7 @@ export function decodeGas(display: GasDisplay, fields: Fields, productId: unknow
     const hand = code(fields, 'handonoff');
     if (presentNotBelowZero(fields, 'handonoff') && hand !== null) applyHand(handRow(product, hand));
     const valve = code(fields, 'valve_state');
-    if (presentNotBelowZero(fields, 'valve_state') && valve !== null) applyHand(VALVE_ROWS[valve]);
+    if (presentNotBelowZero(fields, 'valve_state') && valve !== null) applyHand(VALVE_STATE_ROWS[valve]);
   }
 
   const serious = () => {
@@ -182,7 +185,7 @@ export function decodeGas(display: GasDisplay, fields: Fields, productId: unknow
     }
   }
   const alarm = code(fields, 'alarmType');
-  const alarmRow = alarm !== null && presentNotBelowZero(fields, 'alarmType') ? ALARM_ROWS[alarm] : undefined;
+  const alarmRow = alarm !== null && presentNotBelowZero(fields, 'alarmType') ? ALARM_TYPE_ROWS[alarm] : undefined;
   if (alarmRow) {
     const [hint, flame, colour, flag] = alarmRow;
     d.hintKey = hint;

@@ -74,7 +74,19 @@ describe('wheel picker', () => {
     await send('touchStart', point(from));
     // A row and a half down, between two rows.
     for (let i = 1; i <= 6; i++) await send('touchMove', point(from - i * 10));
-    await expect.poll(() => column.evaluate((el) => el.scrollTop > 0 && el.getAttribute('data-seen') === String(el.scrollTop))).toBe(true);
+    // The compositor applies the moves behind the events: the column rests once two looks apart agree, and its handlers saw that position.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const [top, seen] = await column.evaluate((el) => [el.scrollTop, el.getAttribute('data-seen')] as const);
+          const still = top > 0 && top === last && seen === String(top);
+          last = top;
+          return still;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const resting = await column.evaluate((el) => el.scrollTop);
     // The finger rests far longer than a column takes to settle after its last scroll.
     await page.clock.runFor(2000);
