@@ -104,7 +104,7 @@ export function createMenuPanels(env: Env, menuRecord: () => DeviceInfo | null):
     if (panel?.kind !== 'arming') return;
     const wheel = await import('../platform/wheelPicker').catch(() => null);
     if (!wheel) return;
-    wheel.openWheelPicker(env.doc, {
+    wheel.openWheelPicker(env, {
       mode: 'time',
       lang: env.lang.isEn ? 'en' : 'zh',
       value: panel.times[which],

@@ -18,7 +18,7 @@ export function openTaskTimePicker(
 ): void {
   import('../platform/wheelPicker').then(
     ({ openWheelPicker }) =>
-      openWheelPicker(env.doc, {
+      openWheelPicker(env, {
         mode: 'datetime',
         lang: env.lang.isEn ? 'en' : 'zh',
         value,

@@ -84,7 +84,7 @@ describe('wheel picker', () => {
           last = top;
           return still;
         },
-        { intervals: [250] },
+        { interval: 250 },
       )
       .toBe(true);
     const resting = await column.evaluate((el) => el.scrollTop);
