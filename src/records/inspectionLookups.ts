@@ -3,9 +3,9 @@
 // Each reads its reply with the core's list reader, so a reply without its list, or a
 // page without its count, is a failed load.
 import { hasData } from '../core/reply';
-import { readCountList, recordRows } from '../core/listReply';
-import { idOf, textOf } from '../core/records';
-import { codeOf, readInspection, sameNumber, type Inspection } from './inspectionRecord';
+import { readCountList } from '../core/listReply';
+import { idOf, recordsOf, sameIdValue, textOf, wholeNumberOf } from '../core/records';
+import { readInspection, type Inspection } from './inspectionRecord';
 
 // ---- the list
 
@@ -16,8 +16,8 @@ export type TaskScreen = 'inspection_no' | 'add_inspection' | 'inspection_finish
  * inspector and the form for anyone else; any other state opens the detail screen.
  */
 export function routeTask(task: { state: unknown; customersInspectionUserId: unknown }, userId: string | null): TaskScreen {
-  if (codeOf(task.state) !== 0) return 'inspection_finished';
-  return sameNumber(task.customersInspectionUserId, userId) ? 'inspection_no' : 'add_inspection';
+  if (wholeNumberOf(task.state) !== 0) return 'inspection_finished';
+  return sameIdValue(task.customersInspectionUserId, userId) ? 'inspection_no' : 'add_inspection';
 }
 
 /**
@@ -54,7 +54,7 @@ export function readMembers(reply: unknown): Member[] | null {
   const read = readCountList(reply, { success: hasData, counted: false });
   if (read.kind !== 'page') return null;
   const out: Member[] = [];
-  for (const row of recordRows(read.page.list)) {
+  for (const row of recordsOf(read.page.list)) {
     const id = idOf(row.id);
     if (id !== null) out.push({ id, name: textOf(row.name) });
   }
@@ -63,7 +63,7 @@ export function readMembers(reply: unknown): Member[] | null {
 
 /** The first member with the id, or null. */
 export function findMember(members: readonly Member[], id: unknown): Member | null {
-  return members.find((m) => sameNumber(m.id, id)) ?? null;
+  return members.find((m) => sameIdValue(m.id, id)) ?? null;
 }
 
 // ---- the area of a task
@@ -77,6 +77,6 @@ export function areaLookupBody(regionId: unknown): string {
 export function firstRegionName(reply: unknown): string | null {
   const read = readCountList(reply, { counted: false });
   if (read.kind !== 'page') return null;
-  const [first] = recordRows(read.page.list.slice(0, 1));
+  const [first] = recordsOf(read.page.list.slice(0, 1));
   return first ? textOf(first.name) : null;
 }
