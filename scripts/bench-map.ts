@@ -3,15 +3,19 @@
 // shows every marker, and the longest main-thread task in that time (the page's long tasks,
 // those over 50 ms). The seeded devices are copied to 1,000 and 10,000, spread around the
 // phone's position. Runs alternate between the sizes, so that the load of the machine falls
-// on both alike; the figures are medians.
+// on both alike; the figures are medians. Each size is measured at 1x and at 4x CPU (CDP's
+// Emulation.setCPUThrottlingRate); the longest task at 4x is held under 200 ms.
 // Needs the built package (npm run build). Run: npm run bench:map [runs]
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { startSuite, type Suite } from '../test/browser/harness';
 import { median } from './benchPages';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SIZES = [1_000, 10_000];
+const RATES = [1, 4] as const;
+const LONGEST_AT_4X_MS = 200;
 const CENTRE = { latitude: 22.5432642607, longitude: 114.0310269418 };
 
 /**
@@ -64,7 +68,7 @@ interface Run {
   longestTask: number;
 }
 
-async function once(suite: Suite, size: number): Promise<Run> {
+async function once(suite: Suite, size: number, rate: number): Promise<Run> {
   const db = suite.standin.db.devices;
   const seeds = db.slice();
   db.length = 0;
@@ -85,7 +89,11 @@ async function once(suite: Suite, size: number): Promise<Run> {
   try {
     // The position marker stands beside the devices.
     const want = size + 1;
-    const p = await suite.open('index-ep', { ua: 'android', geolocation: CENTRE, init: async (page: Page) => void (await page.addInitScript(timing(want))) });
+    const p = await suite.open('index-ep', { ua: 'android', geolocation: CENTRE, init: async (page: Page) => {
+        await page.addInitScript(timing(want));
+        if (rate !== 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+      },
+    });
     try {
       const m = (await p.page.evaluate('window.__mapDrawn')) as {
         reply: number;
@@ -108,16 +116,26 @@ async function main(): Promise<void> {
   if (!existsSync('dist/index-ep.html')) throw new Error('no built package: run npm run build first');
   const suite = await startSuite();
   try {
-    const runs = new Map(SIZES.map((s) => [s, [] as Run[]]));
-    for (let r = 0; r < RUNS; r++) for (const size of SIZES) runs.get(size)!.push(await once(suite, size));
+    const key = (size: number, rate: number) => size + ' ' + rate;
+    const runs = new Map<string, Run[]>();
+    for (const size of SIZES) for (const rate of RATES) runs.set(key(size, rate), []);
+    for (let r = 0; r < RUNS; r++) for (const size of SIZES) for (const rate of RATES) runs.get(key(size, rate))!.push(await once(suite, size, rate));
     console.log(`index-ep on the stand-in map (median of ${RUNS} runs; long tasks are those over 50 ms)`);
-    console.log('  devices   reply to markers   longest task');
-    for (const size of SIZES) {
-      const rs = runs.get(size)!;
-      const longest = median(rs.map((r) => r.longestTask));
-      console.log(
-        `  ${String(size).padStart(7)}   ${median(rs.map((r) => r.replyToMarkers)).toFixed(0).padStart(11)} ms   ${longest === 0 ? '   < 50 ms' : longest.toFixed(0).padStart(9) + ' ms'}`,
-      );
+    console.log(`load average (1, 5, 15 min): ${loadavg().map((x) => x.toFixed(2)).join(', ')}`);
+    console.log('  devices   CPU   reply to markers   longest task');
+    let tooLong = false;
+    for (const size of SIZES)
+      for (const rate of RATES) {
+        const rs = runs.get(key(size, rate))!;
+        const longest = median(rs.map((r) => r.longestTask));
+        if (rate === 4 && longest >= LONGEST_AT_4X_MS) tooLong = true;
+        console.log(
+          `  ${String(size).padStart(7)}   ${rate}x   ${median(rs.map((r) => r.replyToMarkers)).toFixed(0).padStart(11)} ms   ${longest === 0 ? '   < 50 ms' : longest.toFixed(0).padStart(9) + ' ms'}`,
+        );
+      }
+    if (tooLong) {
+      console.error(`a longest task at 4x CPU is ${LONGEST_AT_4X_MS} ms or more`);
+      process.exitCode = 1;
     }
   } finally {
     await suite.close();

@@ -10,7 +10,7 @@ import { catalogueFiles, makeLookup, parseProperties, TEXT_EXTENSION, TEXT_FOLDE
 
 const RECORDS = 100_000;
 const ROUNDS = 7;
-const LIMIT = 3;
+const LIMIT = 2;
 
 interface Rec { productId: number | string; isOnline: boolean; dataPoint: string | null }
 
@@ -104,7 +104,7 @@ console.log(`JSON.parse alone:   ${parseOnly.ms.toFixed(1)} ms`);
 console.log(`full decode:        ${decode.ms.toFixed(1)} ms (${perSecond.toLocaleString('en')} records/s)`);
 console.log(`ratio to JSON.parse: ${ratio.toFixed(2)} (limit ${LIMIT})`);
 if (decode.check === 0) throw new Error('nothing decoded');
-if (ratio >= LIMIT) {
+if (ratio > LIMIT) {
   console.error('decoding is too slow against JSON.parse');
   process.exit(1);
 }

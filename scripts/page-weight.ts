@@ -1,13 +1,16 @@
-// Weighs what each page loads on open, from the built package (run a build first): the
-// scripts, module preloads and style sheets its HTML names, each gzipped as a server would
-// send it, against the budget of 25 KB. The map pages and the chart page are listed apart:
-// their map or chart is theirs to carry. Run: npm run build:standin && npm run weigh [page ...]
-// (the pages named get their files listed). Exits 1 when a page other than those is over
-// the budget; test/browser/pageWeight.test.ts fails then too.
+// Weighs what each page loads on open without a tap, in headless chromium on the built
+// package and the stand-in (run a build first): every script and style sheet the page asks
+// for until it is idle (its HTML's files, what its screen imports on open, what it loads once
+// idle), each gzipped as a server would send it, against the budget of 25 KB. The text files
+// it reads are weighed apart. The map pages and the chart page are listed apart: their map or
+// chart is theirs to carry. Run: npm run build:standin && npm run weigh [page ...] (the pages
+// named get their files listed). Exits 1 when a page other than those is over the budget;
+// test/browser/pageWeight.test.ts fails then too.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { pages, type BuiltPage } from '../src/core/pages.ts';
+import type { Suite } from '../test/browser/harness.ts';
 
 export const BUDGET_KB = 25;
 export const BUDGET_BYTES = BUDGET_KB * 1024;
@@ -31,54 +34,130 @@ export interface LoadedFile {
 
 export interface PageWeight {
   page: string;
+  /** Its scripts and style sheets. */
   files: LoadedFile[];
-  /** Bytes of gzip in all. */
+  /** Bytes of gzip of its scripts and style sheets. */
   bytes: number;
   kb: number;
+  /** The text files it read, weighed apart. */
+  texts: LoadedFile[];
+  textBytes: number;
   /** A map or chart page: weighed, not held to the budget. */
   heavy: boolean;
 }
 
-/** The package files an HTML page names as a script, a module preload or a style sheet, once each. */
-export function loadedOnOpen(html: string): string[] {
-  const files = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const isScript = /^<script/i.test(tag);
-    const rel = /\brel="([^"]*)"/i.exec(tag)?.[1].toLowerCase() ?? '';
-    if (!isScript && rel !== 'modulepreload' && rel !== 'stylesheet') continue;
-    const address = new RegExp(`\\b${isScript ? 'src' : 'href'}="([^"]+)"`, 'i').exec(tag)?.[1];
-    // Only the package's own files: an outside service's script is not ours to weigh.
-    if (!address || /^[a-z]+:|^\/\//i.test(address)) continue;
-    files.add(address.replace(/^\.\//, ''));
+/**
+ * What a loaded address of the package at `origin` counts as: a script or style sheet
+ * ('code'), a text file ('text'), or nothing (pictures, API replies, the stand-in's own
+ * files, an outside service's script). Returns the package file's path with it.
+ */
+export function classifyLoad(url: string, origin: string): { kind: 'code' | 'text'; file: string } | null {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return null;
   }
-  return [...files];
+  if (u.origin !== new URL(origin).origin || u.pathname.startsWith('/__standin/')) return null;
+  const file = decodeURIComponent(u.pathname.replace(/^\/+/, ''));
+  if (/^i18n\/[^/]+\.properties$/.test(file)) return { kind: 'text', file };
+  if (/\.(m?js|css)$/.test(file)) return { kind: 'code', file };
+  return null;
 }
 
-export function pageWeight(dist: string, page: string): PageWeight {
-  const html = readFileSync(resolve(dist, page + '.html'), 'utf8');
-  const files = loadedOnOpen(html).map((file) => ({ file, bytes: gzipSync(readFileSync(resolve(dist, file))).length }));
+const gzipped = new Map<string, number>();
+function gzipBytes(dist: string, file: string): number {
+  let n = gzipped.get(file);
+  if (n === undefined) {
+    n = gzipSync(readFileSync(resolve(dist, file))).length;
+    gzipped.set(file, n);
+  }
+  return n;
+}
+
+/** A device of the seed in the store, so that the device screens draw as they do when opened from the list. */
+function openOptions(suite: Suite) {
+  const device = suite.standin.db.devices[0];
+  return { ua: 'android' as const, store: { device_detail_info: JSON.stringify(device) } };
+}
+
+/** Opens `name`, waits until it is idle and nothing more loads, and weighs what it loaded. */
+export async function measurePageWeight(suite: Suite, name: string, dist = resolve('dist')): Promise<PageWeight> {
+  const loads = new Map<string, 'code' | 'text'>();
+  const p = await suite.open(name, {
+    ...openOptions(suite),
+    init: async (page) => {
+      page.on('response', (res) => {
+        // Only the page's own document: not the stand-in's session page opened before it.
+        if (!res.frame().url().includes('/' + name + '.html')) return;
+        const c = classifyLoad(res.url(), suite.url);
+        if (c) loads.set(c.file, c.kind);
+      });
+    },
+  });
+  try {
+    // Loaded, idle (the dialogs come in then), and quiet once more for what idle asked for.
+    await p.page.waitForLoadState('networkidle');
+    await p.page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 3000 })));
+    await p.page.waitForLoadState('networkidle');
+  } finally {
+    await p.context.close();
+  }
+  const weigh = (kind: 'code' | 'text') => [...loads].filter(([, k]) => k === kind).map(([file]) => ({ file, bytes: gzipBytes(dist, file) }));
+  const files = weigh('code');
+  const texts = weigh('text');
   const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
-  return { page, files, bytes, kb: Math.round((bytes / 1024) * 10) / 10, heavy: MAP_AND_CHART_PAGES.has(page as BuiltPage) };
+  return {
+    page: name,
+    files,
+    bytes,
+    kb: Math.round((bytes / 1024) * 10) / 10,
+    texts,
+    textBytes: texts.reduce((sum, f) => sum + f.bytes, 0),
+    heavy: MAP_AND_CHART_PAGES.has(name as BuiltPage),
+  };
 }
 
-/** Every registered page of the package, heaviest first. */
-export function pageWeights(dist = resolve('dist')): PageWeight[] {
-  return Object.keys(pages)
-    .filter((name) => existsSync(resolve(dist, name + '.html')))
-    .map((name) => pageWeight(dist, name))
-    .sort((a, b) => b.bytes - a.bytes);
+/** Every registered page of the package, heaviest first; a few pages at a time. */
+export async function measurePageWeights(suite: Suite, dist = resolve('dist')): Promise<PageWeight[]> {
+  const names = Object.keys(pages).filter((name) => existsSync(resolve(dist, name + '.html')));
+  const out: PageWeight[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < names.length) out.push(await measurePageWeight(suite, names[next++], dist));
+  };
+  await Promise.all(Array.from({ length: 4 }, lane));
+  return out.sort((a, b) => b.bytes - a.bytes);
 }
 
 export const isOverBudget = (w: PageWeight): boolean => !w.heavy && w.bytes > BUDGET_BYTES;
 
-if (process.argv[1] && process.argv[1].endsWith('page-weight.ts')) {
-  const weights = pageWeights();
-  for (const w of weights) console.log((isOverBudget(w) ? 'OVER ' : '     ') + w.kb.toFixed(1).padStart(5) + ' KB  ' + w.page + (w.heavy ? '  (map or chart page)' : ''));
-  const over = weights.filter(isOverBudget);
-  console.log(over.length + ' of ' + weights.filter((w) => !w.heavy).length + ' pages over ' + BUDGET_KB + ' KB');
-  for (const w of weights.filter((x) => process.argv.slice(2).includes(x.page))) {
-    console.log('\n' + w.page + ' (' + w.bytes + ' bytes)');
-    for (const f of [...w.files].sort((a, b) => b.bytes - a.bytes)) console.log(String(f.bytes).padStart(7) + '  ' + f.file);
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/devicelist.html')) throw new Error('no built package: run npm run build:standin first');
+  const { startSuite } = await import('../test/browser/harness.ts');
+  const suite = await startSuite();
+  try {
+    const weights = await measurePageWeights(suite);
+    console.log('scripts and style sheets loaded on open, idle loads included (gzip); texts read apart');
+    for (const w of weights)
+      console.log((isOverBudget(w) ? 'OVER ' : '     ') + kb(w.bytes).padStart(5) + ' KB  texts ' + kb(w.textBytes).padStart(4) + ' KB  ' + w.page + (w.heavy ? '  (map or chart page)' : ''));
+    for (const w of weights.filter((x) => process.argv.slice(2).includes(x.page))) {
+      console.log('\n' + w.page + ' (' + w.bytes + ' bytes)');
+      for (const f of [...w.files, ...w.texts].sort((a, b) => b.bytes - a.bytes)) console.log(String(f.bytes).padStart(7) + '  ' + f.file);
+    }
+    const over = weights.filter(isOverBudget);
+    console.log(over.length + ' of ' + weights.filter((w) => !w.heavy).length + ' pages over ' + BUDGET_KB + ' KB on open');
+    process.exitCode = over.length > 0 ? 1 : 0;
+  } finally {
+    await suite.close();
   }
-  process.exitCode = over.length > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && process.argv[1].endsWith('page-weight.ts')) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

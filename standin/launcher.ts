@@ -1,6 +1,17 @@
-// The stand-in launcher: writes a session as the shell would, then opens a screen. It
-// remembers its choices between visits, lists the screens in groups by how the app
-// reaches them, and resets the stand-in's records on request.
+// The stand-in launcher: writes a session as the shell would, and what the screen before
+// would hand the chosen screen, then opens it. It remembers its session choices between
+// visits, lists the screens in groups by how the app reaches them, and resets the
+// stand-in's records on request. Bundled with the screens' store accessors it writes through.
+import { storageStore } from '../src/core/store';
+import { SessionKey } from '../src/core/storeKeys';
+import { storeTappedDevice } from '../src/core/handoffs/device';
+import { writeChildId } from '../src/core/handoffs/help';
+import { writeOpenOrder, writeOrderId } from '../src/core/handoffs/orders';
+import { writeRecordInfo } from '../src/core/handoffs/records';
+import type { DeviceInfo } from '../src/core/device';
+import { handOffChoices, userChoices, writeHandOff, type Choice, type HandOffSource } from './launcherHandoffs';
+import { HANDOFF_TITLES, type HandOff } from './launcherPages';
+
 (function launcher() {
   interface Settings {
     overseasBaseUrls?: string[];
@@ -8,12 +19,21 @@
   interface Group {
     id: string;
     title: string;
-    pages: { name: string; from?: string[] }[];
+    pages: { name: string; from?: string[]; handed?: HandOff[] }[];
   }
   const settings = ((window as unknown as { appSettings?: Settings }).appSettings ?? {}) as Settings;
   const form = document.getElementById('session') as HTMLFormElement;
   const list = document.getElementById('pages') as HTMLDivElement;
   const CHOICES = '__standin_launcher';
+  const ACCOUNT = '1001';
+  const store = storageStore(window.localStorage);
+
+  const addOption = (select: HTMLSelectElement, value: string, text: string) => {
+    const option = document.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    select.appendChild(option);
+  };
 
   const deviceSelect = document.getElementById('device') as HTMLSelectElement;
   const devices = new Map<string, unknown>();
@@ -21,10 +41,7 @@
     .then((res) => res.json() as Promise<{ id: unknown; name?: unknown; productId?: unknown }[]>)
     .then((rows) => {
       for (const row of rows) {
-        const option = document.createElement('option');
-        option.value = String(row.id);
-        option.textContent = String(row.id) + ' · ' + String(row.productId ?? '') + ' · ' + String(row.name ?? '');
-        deviceSelect.appendChild(option);
+        addOption(deviceSelect, String(row.id), String(row.id) + ' · ' + String(row.productId ?? '') + ' · ' + String(row.name ?? ''));
         devices.set(String(row.id), row);
       }
     });
@@ -40,12 +57,6 @@
   const orderSelect = document.getElementById('order') as HTMLSelectElement;
   const categorySelect = document.getElementById('category') as HTMLSelectElement;
   const orders = new Map<string, OrderRow>();
-  const addOption = (select: HTMLSelectElement, value: string, text: string) => {
-    const option = document.createElement('option');
-    option.value = value;
-    option.textContent = text;
-    select.appendChild(option);
-  };
   void fetch('/__standin/orders.json')
     .then((res) => res.json() as Promise<{ orders: OrderRow[]; categories: { id: number; name: string }[] }>)
     .then(({ orders: rows, categories }) => {
@@ -68,6 +79,41 @@
       }
     });
 
+  // Who is signed in: the account, or a member (its role is checked with it).
+  const userSelect = document.getElementById('user') as HTMLSelectElement;
+  const memberRoles = new Map<string, number>();
+  let savedUser: string | null = null;
+  userSelect.addEventListener('change', () => {
+    const role = memberRoles.get(userSelect.value);
+    for (const r of form.querySelectorAll<HTMLInputElement>('input[name="role"]')) if (role !== undefined && r.value === String(role)) r.checked = true;
+  });
+
+  // The hand-offs of single screens, each a choice whose first option is taken unless another is chosen.
+  const handOffBox = document.getElementById('handoffs') as HTMLFieldSetElement;
+  const handOffSelects = new Map<HandOff, HTMLSelectElement>();
+  let handOffSource: HandOffSource | null = null;
+  const ready = fetch('/__standin/handoffs.json')
+    .then((res) => res.json() as Promise<HandOffSource>)
+    .then((source) => {
+      handOffSource = source;
+      const choices = handOffChoices(source);
+      for (const kind of Object.keys(HANDOFF_TITLES) as HandOff[]) {
+        const label = document.createElement('label');
+        label.className = 'pick';
+        label.textContent = HANDOFF_TITLES[kind] + ' ';
+        const select = document.createElement('select');
+        select.id = 'handoff_' + kind;
+        for (const c of choices[kind]) addOption(select, c.value, c.text);
+        label.appendChild(select);
+        handOffBox.appendChild(label);
+        handOffSelects.set(kind, select);
+      }
+      userSelect.textContent = '';
+      for (const c of userChoices(ACCOUNT, source.members) as Choice[]) addOption(userSelect, c.value, c.text);
+      for (const m of source.members) memberRoles.set(String(m.id), m.role);
+      if (savedUser !== null && [...userSelect.options].some((o) => o.value === savedUser)) userSelect.value = savedUser;
+    });
+
   function value(name: string): string {
     const checked = form.querySelector<HTMLInputElement>('input[name="' + name + '"]:checked');
     return checked ? checked.value : '';
@@ -78,7 +124,7 @@
   }
 
   function saveChoices(): void {
-    const choices = { lang: value('lang'), server: value('server'), role: value('role'), debug: flag('debug'), noshell: flag('noshell') };
+    const choices = { lang: value('lang'), server: value('server'), role: value('role'), user: userSelect.value, debug: flag('debug'), noshell: flag('noshell') };
     try {
       localStorage.setItem(CHOICES, JSON.stringify(choices));
     } catch {
@@ -99,6 +145,7 @@
       if (typeof v !== 'string') continue;
       for (const r of form.querySelectorAll<HTMLInputElement>('input[name="' + name + '"]')) if (r.value === v) r.checked = true;
     }
+    if (typeof saved.user === 'string') savedUser = saved.user;
     for (const name of ['debug', 'noshell']) {
       const box = form.querySelector<HTMLInputElement>('input[name="' + name + '"]');
       if (box && typeof saved[name] === 'boolean') box.checked = saved[name] as boolean;
@@ -107,32 +154,40 @@
 
   function writeSession(): void {
     const ls = window.localStorage;
-    ls.setItem('accessToken', 'standin-token');
-    ls.setItem('customerUserId', '1001');
-    ls.setItem('customerId', '2001');
-    ls.setItem('cusLanguage', value('lang'));
-    ls.setItem('customer_role', value('role'));
-    ls.setItem('DebugModel', flag('debug') ? 'DebugModel' : '');
+    ls.setItem(SessionKey.accessToken, 'standin-token');
+    ls.setItem(SessionKey.customerUserId, userSelect.value || ACCOUNT);
+    ls.setItem(SessionKey.customerId, '2001');
+    ls.setItem(SessionKey.cusLanguage, value('lang'));
+    ls.setItem(SessionKey.customerRole, value('role'));
+    ls.setItem(SessionKey.debugModel, flag('debug') ? 'DebugModel' : '');
     const server = value('server');
     if (server === 'overseas') {
-      ls.setItem('host', (settings.overseasBaseUrls && settings.overseasBaseUrls[0]) || '');
-      ls.setItem('channel', '');
+      ls.setItem(SessionKey.host, (settings.overseasBaseUrls && settings.overseasBaseUrls[0]) || '');
+      ls.setItem(SessionKey.channel, '');
     } else {
-      ls.setItem('host', '');
-      ls.setItem('channel', server === 'partner' ? 'brintova' : 'zelkor');
+      ls.setItem(SessionKey.host, '');
+      ls.setItem(SessionKey.channel, server === 'partner' ? 'brintova' : 'zelkor');
     }
     ls.setItem('__standin_shell', flag('noshell') ? 'off' : 'on');
     const chosen = devices.get(deviceSelect.value);
-    if (chosen) ls.setItem('device_detail_info', JSON.stringify(chosen));
+    if (chosen) storeTappedDevice(store, chosen as DeviceInfo);
     const order = orders.get(orderSelect.value);
     if (order) {
-      ls.setItem('orderId', String(order.id));
-      ls.setItem('userId_order', order.userid);
-      ls.setItem('status', String(order.status));
+      writeOrderId(store, order.id);
+      writeOpenOrder(store, { userid: order.userid, status: order.status });
     }
-    if (categorySelect.value) ls.setItem('childId', categorySelect.value);
+    if (categorySelect.value) writeChildId(store, categorySelect.value);
     const record = records.get(recordSelect.value);
-    if (record) ls.setItem('record_info', JSON.stringify(record));
+    if (record) writeRecordInfo(store, record);
+  }
+
+  /** What the screen before would hand this screen. */
+  function writeHandOffs(handed: readonly HandOff[]): void {
+    if (!handOffSource) return;
+    for (const kind of handed) {
+      const select = handOffSelects.get(kind);
+      if (select && !writeHandOff(store, kind, select.value, handOffSource)) console.warn('launcher: nothing handed for ' + kind);
+    }
   }
 
   // Device messages and alarm notices go to the screens open in other tabs, through their shell.
@@ -173,7 +228,10 @@
       });
   });
 
-  void fetch('/__standin/launcher.json')
+  // The pages are listed once the hand-offs can be chosen, so that no link opens a screen without them.
+  void ready
+    .catch(() => undefined)
+    .then(() => fetch('/__standin/launcher.json'))
     .then((res) => res.json() as Promise<Group[]>)
     .then((groups) => {
       for (const group of groups) {
@@ -188,13 +246,21 @@
           const a = document.createElement('a');
           a.href = '/' + page.name + '.html';
           a.textContent = page.name;
-          if (page.from && page.from.length) {
-            const from = document.createElement('span');
-            from.className = 'from';
-            from.textContent = 'from ' + page.from.join(', ');
-            a.appendChild(from);
+          const notes: [string, string][] = [
+            ['from', page.from && page.from.length ? 'from ' + page.from.join(', ') : ''],
+            ['handed', page.handed ? 'handed: ' + page.handed.map((k) => HANDOFF_TITLES[k]).join(', ') : ''],
+          ];
+          for (const [className, note] of notes.filter(([, n]) => n !== '')) {
+            const span = document.createElement('span');
+            span.className = className;
+            span.textContent = note;
+            a.appendChild(span);
           }
-          a.addEventListener('click', writeSession);
+          const handed = page.handed ?? [];
+          a.addEventListener('click', () => {
+            writeSession();
+            writeHandOffs(handed);
+          });
           li.appendChild(a);
           ul.appendChild(li);
         }

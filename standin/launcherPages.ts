@@ -55,6 +55,31 @@ export const OPENED_FROM: Readonly<Record<string, readonly string[]>> = {
 /** Screens no other screen and not the shell opens: reached by their address only. */
 export const ADDRESS_ONLY: readonly string[] = ['home', 'area_choose', 'organize_choose', 'device_type_choose'];
 
+/** What a screen is handed by the screen before it, beyond the device, order and record. */
+export type HandOff = 'problem' | 'pushOperator' | 'pushProduct' | 'taskToProcess' | 'processedTask' | 'province' | 'linkageDevice';
+
+/** The launcher's name of each hand-off, beside its choice. */
+export const HANDOFF_TITLES: Readonly<Record<HandOff, string>> = {
+  problem: 'Hot problem',
+  pushOperator: 'Push operator (its products)',
+  pushProduct: 'Push product (its rules)',
+  taskToProcess: 'Inspection task to process',
+  processedTask: 'Processed inspection task',
+  province: 'Province (its cities)',
+  linkageDevice: 'Linkage device',
+};
+
+/** The hand-offs the launcher writes for a screen, as the screen that opens it would. */
+export const PAGE_HANDOFFS: Readonly<Record<string, readonly HandOff[]>> = {
+  problemDetail: ['problem'],
+  user_push_manager_products: ['pushOperator'],
+  user_push_manager_product_rule: ['pushProduct'],
+  inspection_no: ['taskToProcess'],
+  inspection_finished: ['processedTask'],
+  city_choose: ['province'],
+  local_network_link: ['linkageDevice'],
+};
+
 /** Pages of the package that are checks of its parts, not screens of the app. */
 export const NOT_LISTED: readonly string[] = ['core_check', 'wheel_check'];
 
@@ -62,6 +87,8 @@ export interface LauncherPage {
   name: string;
   /** The screens that open it (opened-from group only). */
   from?: readonly string[];
+  /** What the launcher hands it. */
+  handed?: readonly HandOff[];
 }
 
 export interface LauncherGroup {
@@ -81,10 +108,11 @@ export function launcherGroups(built: readonly string[] = Object.keys(pages)): L
   const [shell, screens, address, other] = groups;
   for (const name of built) {
     if (NOT_LISTED.includes(name)) continue;
-    if (SHELL_OPENED.includes(name)) shell.pages.push({ name });
-    else if (name in OPENED_FROM) screens.pages.push({ name, from: OPENED_FROM[name] });
-    else if (ADDRESS_ONLY.includes(name)) address.pages.push({ name });
-    else other.pages.push({ name });
+    const handed = name in PAGE_HANDOFFS ? { handed: PAGE_HANDOFFS[name] } : {};
+    if (SHELL_OPENED.includes(name)) shell.pages.push({ name, ...handed });
+    else if (name in OPENED_FROM) screens.pages.push({ name, from: OPENED_FROM[name], ...handed });
+    else if (ADDRESS_ONLY.includes(name)) address.pages.push({ name, ...handed });
+    else other.pages.push({ name, ...handed });
   }
   return groups.filter((g) => g.pages.length > 0);
 }

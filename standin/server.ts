@@ -16,6 +16,7 @@ import { serviceRoutes } from './routes/service';
 import { fileRoutes } from './routes/files';
 import { parseMultipart } from './multipart';
 import { CITIES } from './seed/places';
+import { FAVICON_PNG, SAMPLE_PNG } from './seed/files';
 import { pages } from '../src/core/pages';
 import { SHELL_OPERATIONS } from '../src/core/bridge';
 import { launcherGroups, laterPageHtml, laterPageOf } from './launcherPages';
@@ -365,7 +366,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return 'window.appSettings = ' + JSON.stringify(s) + ';\n';
   }
 
-  // The shell and launcher scripts are compiled once per change of their source, not on
+  // The shell script is compiled once per change of its source, not on
   // every page open.
   const compiled = new Map<string, { mtimeMs: number; js: string }>();
   async function transpiled(file: string): Promise<string | null> {
@@ -380,12 +381,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } catch {
       return null;
     }
-    // The bundler's own type stripper: loading the TypeScript compiler for two small files
+    // The bundler's own type stripper: loading the TypeScript compiler for a small file
     // took seconds on a busy machine, in every process that serves a page.
     const { transformWithOxc } = await import('vite');
     const js = (await transformWithOxc(source, path, { lang: 'ts', target: 'es2020' })).code;
     compiled.set(path, { mtimeMs, js });
     return js;
+  }
+
+  // The launcher writes its hand-offs through the screens' own store accessors: it is
+  // bundled with them, once per start of the stand-in.
+  let launcherJs: Promise<string | null> | null = null;
+  function launcherScript(): Promise<string | null> {
+    launcherJs ??= import('esbuild')
+      .then(({ build }) => build({ entryPoints: [join(HERE, 'launcher.ts')], bundle: true, write: false, format: 'iife', target: 'es2020', logLevel: 'silent' }))
+      .then((out) => out.outputFiles[0].text)
+      .catch(() => {
+        launcherJs = null;
+        return null;
+      });
+    return launcherJs;
   }
 
   /** The shell's script, its bridge operations written in. */
@@ -436,11 +451,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     switch (path) {
       case '/__standin/shell.js':
       case '/__standin/launcher.js': {
-        const js = path === '/__standin/shell.js' ? await shellScript() : await transpiled('launcher.ts');
+        const js = path === '/__standin/shell.js' ? await shellScript() : await launcherScript();
         if (js === null) send(res, 404, 'text/plain; charset=utf-8', 'not found');
         else send(res, 200, 'text/javascript; charset=utf-8', js);
         return;
       }
+      // The records the launcher's hand-offs are chosen from.
+      case '/__standin/handoffs.json':
+        return json({
+          problems: standin.db.hotProblems.map((p) => ({ id: p.id, title: p.title, language: p.language, categoryId: p.categoryId })),
+          catalogue: { code: 200, msg: 'Success', data: { productType: standin.db.productTypes, data: standin.db.products } },
+          tasks: standin.db.inspections.map((k) => ({ id: k.id, name: k.name, state: k.state, customersUserId: k.customersUserId, customersInspectionUserId: k.customersInspectionUserId })),
+          members: standin.db.members.map((m) => ({ id: m.id, name: m.name, role: m.role })),
+          devices: standin.db.devices,
+        });
+      // The stand-in shell hands this over as the camera's photo.
+      case '/__standin/sample-photo.png':
+        return send(res, 200, 'image/png', SAMPLE_PNG);
       case '/__standin/pages.json':
         return json(Object.keys(pages));
       // The launcher's choice of the current device, as the device list would store it.
@@ -515,6 +542,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (pathname === '/') return serveFile(req, res, join(HERE, 'launcher.html'), false);
+    if (pathname === '/favicon.ico') return send(res, 200, 'image/png', FAVICON_PNG, { 'Cache-Control': 'max-age=86400' });
     const file = resolve(distDir, '.' + pathname);
     if (file !== distDir && !file.startsWith(distDir + sep)) {
       send(res, 403, 'text/plain; charset=utf-8', 'forbidden');

@@ -56,8 +56,10 @@ declare const __SHELL_OPERATIONS__: readonly string[];
     if (e.persisted && pendingBack()) closeScreen();
   });
 
-  // An 8x8 PNG, a red and white check.
-  const SAMPLE_PHOTO =
+  // The camera's photo: the stand-in's sample photo, as the shell hands a photo over (a data
+  // address). Without the stand-in server, an 8x8 red and white check.
+  const SAMPLE_PHOTO_ADDRESS = '/__standin/sample-photo.png';
+  const FALLBACK_PHOTO =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAG0lEQVR4nGO4o6Hx//9/TJIBq+gdDQ2GQakDABrUhSHU+6VxAAAAAElFTkSuQmCC';
   const DEFAULT_SCAN = '865432100000001';
   const OPS = __SHELL_OPERATIONS__;
@@ -86,17 +88,40 @@ declare const __SHELL_OPERATIONS__: readonly string[];
     }
   }
 
+  function callNow(name: string, ...args: unknown[]): void {
+    const fn = w[name];
+    if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args);
+  }
+
   function callPage(name: string, ...args: unknown[]): void {
-    setTimeout(() => {
-      const fn = w[name];
-      if (typeof fn === 'function') (fn as (...a: unknown[]) => void)(...args);
-    }, 30);
+    setTimeout(() => callNow(name, ...args), 30);
+  }
+
+  async function samplePhoto(): Promise<string> {
+    try {
+      const res = await fetch(SAMPLE_PHOTO_ADDRESS);
+      if (!res.ok) return FALLBACK_PHOTO;
+      const blob = await res.blob();
+      return await new Promise<string>((done) => {
+        const reader = new FileReader();
+        reader.onload = () => done(typeof reader.result === 'string' ? reader.result : FALLBACK_PHOTO);
+        reader.onerror = () => done(FALLBACK_PHOTO);
+        reader.readAsDataURL(blob);
+      });
+    } catch {
+      return FALLBACK_PHOTO;
+    }
   }
 
   function answer(op: string): void {
     switch (op) {
       case 'getPhoto':
-        callPage('onPhotoCome', (ls && ls.getItem('__standin_photo')) || SAMPLE_PHOTO);
+        {
+          const chosen = ls && ls.getItem('__standin_photo');
+          if (chosen) callPage('onPhotoCome', chosen);
+          // Fetching the photo already makes the answer late: no timer on top (tests run the page clock).
+          else void samplePhoto().then((photo) => callNow('onPhotoCome', photo));
+        }
         break;
       case 'getContact': {
         let contact: unknown = ['Lin Qiao', '13800138000'];

@@ -6,7 +6,7 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Ui } from './env';
 import type { Timers } from './client';
 import { createPrompt } from './prompt';
-import { pressShade } from './press';
+import { press } from './press';
 import { removeAll } from './ui';
 import './dialogs.css';
 
@@ -126,10 +126,7 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
           html`<div
             class=${SHEET_ITEM_CLASS}
             id=${id}
-            @click=${() => choose(id)}
-            @touchstart=${pressShade.start}
-            @touchend=${pressShade.end}
-            @touchcancel=${pressShade.end}
+            ${press(() => choose(id), { look: 'shade' })}
           >${text}</div>`,
       )}`,
       sheetHeight(rows.length),

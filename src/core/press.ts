@@ -1,7 +1,10 @@
 // Press feedback, one mechanism for every touchable thing: a touch marks the element (and
 // any elements that act with it) until the touch ends or the system takes it over. Two
 // looks: 'dim' (half opacity, buttons, icons and fields) and 'shade' (the `pressed` class,
-// whose grey each row's sheet draws: sheet rows, picker rows).
+// whose grey each row's sheet draws: sheet rows, picker rows). The same mechanism makes each
+// of them a control for the keyboard: focusable, acting on Enter and Space, named.
+import { noChange } from 'lit-html';
+import { Directive, directive, PartType, type ElementPart, type PartInfo } from 'lit-html/directive.js';
 
 export type PressLook = 'dim' | 'shade';
 
@@ -45,3 +48,104 @@ export function pressFeedbackBinder(bind: (el: Element) => void): (root: ParentN
     }
   };
 }
+
+/** What a pressable thing is to the keyboard and to a screen reader. */
+export interface PressOptions {
+  /** Its name, for a thing that shows no text of its own (a picture, an icon). */
+  name?: string;
+  /** Its role when it is no native control: 'button' unless told ('radio', 'tab', 'link', ...). */
+  role?: string;
+  /** The chosen state of a radio, checkbox, tab or option row. */
+  checked?: boolean;
+  /** Taken no press from (its own handler may still say why): aria-disabled, still focusable. */
+  disabled?: boolean;
+  /** Touch feedback, bound once. */
+  look?: PressLook;
+}
+
+type PressHandler = (e: Event) => void;
+
+/** Marks every element the press mechanism binds; the base sheet draws its focus from it. */
+export const PRESS_ATTR = 'data-press';
+
+const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
+const CHECK_ROLES = new Set(['radio', 'checkbox', 'switch', 'menuitemradio', 'menuitemcheckbox']);
+
+function isNative(el: Element): boolean {
+  return NATIVE.has(el.tagName) && (el.tagName !== 'A' || el.hasAttribute('href'));
+}
+
+function setOrRemove(el: Element, name: string, value: string | null): void {
+  if (value === null) el.removeAttribute(name);
+  else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+/** Writes the attributes that make `el` a control: focus, role, name and state. */
+function describe(el: HTMLElement, opts: PressOptions): void {
+  el.setAttribute(PRESS_ATTR, '');
+  if (!isNative(el)) {
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+    if (opts.role || !el.hasAttribute('role')) el.setAttribute('role', opts.role ?? 'button');
+  }
+  if (opts.name !== undefined) el.setAttribute('aria-label', opts.name);
+  const role = el.getAttribute('role') ?? '';
+  const state = opts.checked === undefined ? null : String(opts.checked);
+  if (CHECK_ROLES.has(role)) setOrRemove(el, 'aria-checked', state);
+  else if (role === 'tab' || role === 'option') setOrRemove(el, 'aria-selected', state);
+  else if (opts.checked !== undefined) setOrRemove(el, 'aria-pressed', state);
+  setOrRemove(el, 'aria-disabled', opts.disabled ? 'true' : null);
+}
+
+const bound = new WeakMap<Element, { handler: PressHandler; opts: PressOptions }>();
+
+/**
+ * Makes `el` a control for touch, pointer and keyboard alike: focusable, named, acting on a
+ * tap or click and on Enter and Space (a native control's own keys are left to it). Binding
+ * again replaces the handler and options. For elements drawn outside templates; templates
+ * use `press`.
+ */
+export function bindPress(el: HTMLElement, handler: PressHandler, opts: PressOptions = {}): void {
+  const known = bound.get(el);
+  bound.set(el, { handler, opts });
+  describe(el, opts);
+  if (known) return;
+  const act = (e: Event) => {
+    const now = bound.get(el);
+    if (now && !now.opts.disabled) now.handler(e);
+  };
+  el.addEventListener('click', act);
+  if (!isNative(el)) {
+    el.addEventListener('keydown', (e) => {
+      // Keys on a field or button inside are theirs.
+      if (e.target !== el || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
+      // Space would scroll the page; a held key acts once.
+      e.preventDefault();
+      if (!e.repeat) act(e);
+    });
+  }
+  if (opts.look) addPressFeedback([el], opts.look);
+}
+
+class PressDirective extends Directive {
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('press() belongs on an element: <div ${press(onPress)}>');
+  }
+
+  render(_handler: PressHandler, _opts?: PressOptions): typeof noChange {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [handler, opts]: Parameters<this['render']>): typeof noChange {
+    bindPress(part.element as HTMLElement, handler, opts);
+    return noChange;
+  }
+}
+
+/**
+ * The press mechanism in a template: `<div class="row" ${press(() => open(row), { look: 'shade' })}>`.
+ * The element becomes focusable (a button unless `role` says otherwise), acts on a tap and on
+ * Enter and Space, shows its focus, and carries `name` when given.
+ */
+export const press = directive(PressDirective);

@@ -208,7 +208,7 @@ describe('shareList', () => {
   it('a refused delete says so and keeps the row', async () => {
     const s = open();
     await s.server.requests[0].reply(page(records(1, 2), 2));
-    s.rows()[0].click();
+    s.rows()[0].querySelector<HTMLElement>('.sl-open')!.click();
     s.confirm();
     await s.server.requests[1].reply({ code: 434625 });
     expect(s.env.recorded.toasts[0]).toMatch(/^Fail to delete\. \S/);

@@ -4,6 +4,7 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { readCountList } from '../core/listReply';
@@ -73,8 +74,8 @@ export function start(env: Env): void {
     const row = shareRow(record, sessionId(env.store, 'customerUserId'), env.timers.now());
     const gap = env.lang.isEn ? ' ' : '';
     const receiver = side(row.receiver);
-    return html`<li class="sl-row" data-id=${String(record.id)} @click=${() => openDeleteSheet(record)}>
-      <button type="button" class="sl-open">
+    return html`<li class="sl-row" data-id=${String(record.id)}>
+      <button type="button" class="sl-open" ${press(() => openDeleteSheet(record))}>
         <span class="sl-who srv-clamp"
           ><span class="sl-name srv-text">${side(row.sharer)}</span>${gap}<span class="sl-link">${t(row.link)}</span>${receiver !== ''
             ? html`${gap}<span class="sl-name srv-text">${receiver}</span>`

@@ -31,6 +31,7 @@ import {
 } from './addDeviceRules';
 import { autoLocate, type EnrolLocator } from './addDeviceLocate';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import './add_device.css';
 
 interface OperatorRow {
@@ -467,8 +468,8 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
             <input id="edit_net_type" type="text" readonly .value=${state.operator} placeholder=${t('hint_net_type')} @click=${toggleOperators} />
             ${rowIcon('img_net_type', 'img/add_device_arrow.svg', t('txt_net_type'), state.operatorsOpen ? 'row_icon open' : 'row_icon', toggleOperators)}
           </div>
-          <ul id="net_type" class="slide_list ${state.operatorsOpen ? 'open' : ''}">
-            ${state.operators.map((row) => html`<li class="list_item srv-text srv-clamp" @click=${() => chooseOperator(row)}>${shownText(row.label)}</li>`)}
+          <ul id="net_type" class="slide_list ${state.operatorsOpen ? 'open' : ''}" ?inert=${!state.operatorsOpen} role="listbox" aria-label=${t('txt_net_type')}>
+            ${state.operators.map((row) => html`<li class="list_item srv-text srv-clamp" ${press(() => chooseOperator(row), { role: 'option' })}>${shownText(row.label)}</li>`)}
           </ul>
           ${operatorsLoad.row()}
           <div class="row">
@@ -476,8 +477,8 @@ export function start(env: Env, options: AddDeviceOptions = {}): void {
             <input id="edit_area_type" type="text" readonly .value=${state.product} placeholder=${t('str_inputProductType')} @click=${toggleProducts} />
             ${rowIcon('img_area_type', 'img/add_device_arrow.svg', t('txt_ProductType'), state.productsOpen ? 'row_icon open' : 'row_icon', toggleProducts)}
           </div>
-          <ul id="device_type" class="slide_list ${state.productsOpen ? 'open' : ''}">
-            ${state.products.map((row) => html`<li class="list_item srv-text srv-clamp" @click=${() => chooseProduct(row)}>${shownText(row.name)}</li>`)}
+          <ul id="device_type" class="slide_list ${state.productsOpen ? 'open' : ''}" ?inert=${!state.productsOpen} role="listbox" aria-label=${t('txt_ProductType')}>
+            ${state.products.map((row) => html`<li class="list_item srv-text srv-clamp" ${press(() => chooseProduct(row), { role: 'option' })}>${shownText(row.name)}</li>`)}
           </ul>
         </div>
         <section class="section" id="section_contacts">

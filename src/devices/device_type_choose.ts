@@ -6,6 +6,7 @@ import { readSession } from '../core/handoffs/session';
 import { readAddDeviceDraft, writeAddDeviceDraft } from '../core/handoffs/addDeviceDraft';
 import { deviceTypeMap, productIdOfType } from './deviceTypes';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import './device_type_choose.css';
 
 export function start(env: Env): void {
@@ -22,12 +23,6 @@ export function start(env: Env): void {
   function clickLable(id: string): void {
     chosen = id;
     draw();
-  }
-
-  function onRowKey(e: KeyboardEvent, id: string): void {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    clickLable(id);
   }
 
   function save(): void {
@@ -49,11 +44,7 @@ export function start(env: Env): void {
       (id) => html`<div
           class="type_row"
           data-type=${id}
-          role="radio"
-          aria-checked=${chosen === id ? 'true' : 'false'}
-          tabindex="0"
-          @click=${() => clickLable(id)}
-          @keydown=${(e: KeyboardEvent) => onRowKey(e, id)}
+          ${press(() => clickLable(id), { role: 'radio', checked: chosen === id })}
         >
           <span class="type_label">${types.get(id)}</span>
           <input type="radio" name="device_type" .value=${id} .checked=${chosen === id} hidden />

@@ -22,6 +22,7 @@ import {
   takeAccessToken,
 } from './deviceListRules';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import { deviceSearchForm } from './deviceSearch';
 import './devicelist.css';
 
@@ -154,7 +155,7 @@ export function start(env: Env): void {
 
   function cardTemplate(record: DeviceInfo): TemplateResult {
     const c = deviceCard(record, t);
-    return html`<div class="dl-card" @click=${() => tapDevice(record)}>
+    return html`<div class="dl-card" ${press(() => tapDevice(record))}>
       <div class="dl-card-head">
         <img class="dl-card-icon" src=${c.icon} alt="" />
         <span class="dl-card-name">${c.name}</span>

@@ -10,6 +10,7 @@ import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, type Pa
 import { PAGE_SIZE, isSearchEnter, readListReply, takeAccessToken } from './deviceListRules';
 import { homeCard, homePageBody, homeRoute, homeSearchBody, searchMatches } from './homeRules';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import { deviceSearchForm } from './deviceSearch';
 import './home.css';
 
@@ -74,7 +75,7 @@ export function start(env: Env): void {
 
   function cardTemplate(record: DeviceInfo): TemplateResult {
     const c = homeCard(record);
-    return html`<div class="hm-card" @click=${() => tapDevice(record)}>
+    return html`<div class="hm-card" ${press(() => tapDevice(record))}>
       <img class="hm-picture" src=${c.picture} alt="" />
       <div class="hm-body">
         <div class="hm-name">${c.name}</div>

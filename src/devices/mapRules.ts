@@ -111,7 +111,7 @@ export function markerModels(devices: readonly DeviceInfo[]): DeviceMarkerModel[
 
 /** The mainland map's marker: the icon boxed and drawn at 20 × 25.9 px, offset (7, 9.05). */
 export function mainlandMarker(m: DeviceMarkerModel, onTap: () => void): MarkerSpec {
-  return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, offset: { ...MARKER_OFFSET }, onTap };
+  return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, offset: { ...MARKER_OFFSET }, onTap, name: markerName(m) };
 }
 
 /**
@@ -119,8 +119,10 @@ export function mainlandMarker(m: DeviceMarkerModel, onTap: () => void): MarkerS
  * screens, four times larger), standing on its point as the service places it.
  */
 export function overseasMarker(m: DeviceMarkerModel, onTap: () => void): MarkerSpec {
-  return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, onTap };
+  return { point: m.point, icon: m.icon, size: { ...MARKER_SIZE }, onTap, name: markerName(m) };
 }
+
+const markerName = (m: DeviceMarkerModel): string => shownText(m.device.name) || shownText(m.device.mac);
 
 const text = shownText;
 

@@ -2,7 +2,7 @@
 // and a tick, then a separator line.
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { pressShade } from '../core/press';
+import { press } from '../core/press';
 import { shownText } from '../core/records';
 import './choiceRow.css';
 
@@ -23,10 +23,8 @@ export interface ChoiceRow {
 }
 
 export function choiceRow(row: ChoiceRow): TemplateResult {
-  const start = row.pressFeedback ? pressShade.start : undefined;
-  const end = row.pressFeedback ? pressShade.end : undefined;
-  return html`<div class="choose_item ${row.className}" data-id=${row.key} @click=${row.onTap}
-      @touchstart=${start} @touchend=${end} @touchcancel=${end}>
+  return html`<div class="choose_item ${row.className}" data-id=${row.key}
+      ${press(row.onTap, { role: 'radio', checked: row.checked, look: row.pressFeedback ? 'shade' : undefined })}>
       <input class="choose_item_radio" type="radio" name=${row.group} .checked=${live(row.checked)} tabindex="-1" />
       <span class="choose_item_name srv-text srv-clamp">${shownText(row.name)}</span>
       <img class="choose_item_tick" src=${TICK_IMAGE} alt="" ?hidden=${!row.tick} />

@@ -128,10 +128,27 @@ export function categoryAt(spec: ChartSpec, zoom: ZoomWindow, width: number, px:
   return Math.max(first, Math.min(last, first + i));
 }
 
+/**
+ * The category a key shows the tip of, for a keyboard user: the arrows step through the shown
+ * categories, Enter and Space show the current one (the first shown at first); null: not a key
+ * of the chart.
+ */
+export function categoryForKey(spec: ChartSpec, zoom: ZoomWindow, current: number | null, key: string): number | null {
+  const range = visibleRange(spec.categories.length, zoom);
+  if (!range) return null;
+  const [first, last] = range;
+  const at = current === null || current < first || current > last ? null : current;
+  if (key === 'ArrowRight') return at === null ? first : Math.min(last, at + 1);
+  if (key === 'ArrowLeft') return at === null ? last : Math.max(first, at - 1);
+  if (key === 'Enter' || key === ' ') return at ?? first;
+  return null;
+}
+
 function createArea(el: HTMLElement): ChartArea {
   let spec: ChartSpec | null = null;
   let zoom: ZoomWindow = { start: 0, end: 100 };
   let tip: string | null = null;
+  let tipAt: number | null = null;
   const pointers = new Map<number, number>();
   let lastPinch: number | null = null;
 
@@ -148,10 +165,22 @@ function createArea(el: HTMLElement): ChartArea {
     pointers.set(e.pointerId, localX(e));
     lastPinch = null;
     if (spec && pointers.size === 1) {
-      const i = categoryAt(spec, zoom, geometry().width, localX(e));
-      tip = i === null ? null : spec.categories[i] + ': ' + (spec.values[i] ?? '-');
-      draw();
+      showTip(spec, categoryAt(spec, zoom, geometry().width, localX(e)));
     }
+  }
+
+  function showTip(shown: ChartSpec, i: number | null): void {
+    tipAt = i;
+    tip = i === null ? null : shown.categories[i] + ': ' + (shown.values[i] ?? '-');
+    draw();
+  }
+
+  function onKey(e: KeyboardEvent): void {
+    if (!spec || e.target !== el || e.altKey || e.ctrlKey || e.metaKey) return;
+    const i = categoryForKey(spec, zoom, tipAt, e.key);
+    if (i === null) return;
+    e.preventDefault();
+    showTip(spec, i);
   }
 
   function onMove(e: PointerEvent): void {
@@ -186,6 +215,9 @@ function createArea(el: HTMLElement): ChartArea {
   }
 
   el.classList.add('svg-chart-host');
+  // What a finger does on the chart, the arrows do from the keyboard.
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  el.addEventListener('keydown', onKey);
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('pointermove', onMove);
   el.addEventListener('pointerup', onUp);
@@ -197,6 +229,7 @@ function createArea(el: HTMLElement): ChartArea {
       spec = def;
       zoom = def.zoom;
       tip = null;
+      tipAt = null;
       draw();
     },
     dispose() {
@@ -205,6 +238,7 @@ function createArea(el: HTMLElement): ChartArea {
       el.removeEventListener('pointerup', onUp);
       el.removeEventListener('pointercancel', onUp);
       el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('keydown', onKey);
       render(nothing, el);
     },
   };

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TextKey, TextLookup } from '../core/texts';
 import { stateOf, type Inspection } from './inspectionRecord';
 import { shownText } from '../core/records';
+import { press } from '../core/press';
 import './inspectionState.css';
 
 export interface TaskRow {
@@ -34,17 +35,12 @@ export function taskRowTemplate(t: TextLookup, row: TaskRow, on: RowHandlers): T
   const { task } = row;
   return html`<div
     class="insp-row"
-    role="button"
-    tabindex="0"
     data-id=${String(task.id)}
+    ${press(() => on.click(row))}
     @touchstart=${{ handleEvent: () => on.touchStart(row), passive: true }}
     @touchmove=${{ handleEvent: () => on.touchMove(), passive: true }}
     @touchend=${(e: Event) => on.touchEnd(e)}
     @touchcancel=${() => on.touchCancel()}
-    @click=${() => on.click(row)}
-    @keydown=${(e: KeyboardEvent) => {
-      if (e.key === 'Enter') on.click(row);
-    }}
     @contextmenu=${(e: Event) => e.preventDefault()}
   >
     <div class="insp-line insp-line-head">

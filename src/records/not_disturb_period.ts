@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import { createCommand } from '../core/command';
 import { isNotDisturbWriteOk } from '../core/reply';
 import { sessionId } from '../core/handoffs/session';
@@ -62,8 +63,8 @@ export function start(env: Env): void {
   }
 
   function periodRow(loaded: LoadedPeriod): TemplateResult {
-    return html`<div class="tap-row nd-period" id="nd_period" @click=${() => offerChange(loaded)}>
-      <button type="button" class="nd-times">
+    return html`<div class="tap-row nd-period" id="nd_period">
+      <button type="button" class="nd-times" ${press(() => offerChange(loaded))}>
         <span class="nd-span" id="nd_span">${loaded.start + '-' + loaded.end}</span>
         <span class="nd-days">${t('week_flag_everyday')}</span>
       </button>

@@ -83,7 +83,7 @@ describe('member form start-up', () => {
     ]);
     expect(env.doc.title).toBe('添加成员');
     expect($(env, '#member_title').textContent).toBe('Add Member');
-    expect(input(env, 'city').disabled).toBe(false);
+    expect(input(env, 'city').closest('.member_pick')!.getAttribute('aria-disabled')).toBeNull();
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('member form start-up', () => {
 
   it('keeps the city closed until a province was picked', () => {
     const { env } = open({ member_province: '河北' });
-    expect(input(env, 'city').disabled).toBe(true);
+    expect(input(env, 'city').closest('.member_pick')!.getAttribute('aria-disabled')).toBe('true');
     tap(env, '.member_pick:has(#city)');
     expect(env.recorded.nav).toEqual([]);
   });

@@ -24,6 +24,7 @@ import {
 } from './member';
 import { createTipStack } from './tipStack';
 import { renderFrame } from '../core/frame';
+import { press } from '../core/press';
 import type { TextKey } from '../core/texts';
 import './member.css';
 
@@ -101,18 +102,18 @@ export function start(env: Env): void {
 
   const pickRow = (id: 'role' | PickerField, label: TextKey, placeholder: TextKey, onTap: () => void, disabled = false) => html`<div
     class="member_row member_pick ${disabled ? 'member_disabled' : ''}"
-    @click=${onTap}
+    ${press(onTap, { name: fields[id] ? t(label) + ' ' + fields[id] : t(label), disabled })}
   >
     <span class="member_label">${t(label)}</span>
-    <input id=${id} class="member_input" type="text" readonly ?disabled=${disabled} aria-label=${t(label)} placeholder=${t(placeholder)} .value=${shownText(fields[id])} />
+    <input id=${id} class="member_input" type="text" readonly disabled aria-label=${t(label)} placeholder=${t(placeholder)} .value=${shownText(fields[id])} />
     <img class="member_drop" src="img/member/icon_drop_down.svg" alt="" />
   </div>`;
 
   const roleWindow = () =>
     roleWindowOpen
       ? html`<div class="member_role_cover" id="role_window">
-          <ul class="member_role_list">
-            ${roles.map((r) => html`<li class="member_role_row" data-role=${String(r.code)} @click=${() => chooseRole(r)}>${t(r.key)}</li>`)}
+          <ul class="member_role_list" role="listbox" aria-label=${t('edit_role')}>
+            ${roles.map((r) => html`<li class="member_role_row" data-role=${String(r.code)} ${press(() => chooseRole(r), { role: 'option' })}>${t(r.key)}</li>`)}
           </ul>
         </div>`
       : nothing;

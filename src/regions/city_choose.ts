@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { citiesOfStoredProvince, pickCity } from './member';
 import { renderPickerList } from './pickerList';
+import { press } from '../core/press';
 import './member.css';
 
 export const CITY_PICKER_TITLE = '选择城市';
@@ -14,10 +15,10 @@ export function start(env: Env): void {
     (name) =>
       html`<li
         class="member_pick_row"
-        @click=${() => {
+        ${press(() => {
           if (pickCity(env.store, name)) env.nav.open('add_member');
           else env.ui.showTips(env.t('tip_store_full'));
-        }}
+        }, { role: 'option' })}
       >${name}</li>`,
   );
   renderPickerList(env, env.t('select_city'), CITY_PICKER_TITLE, back, rows);

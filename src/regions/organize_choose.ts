@@ -6,7 +6,7 @@ import { sessionId } from '../core/handoffs/session';
 import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { renderFlatFrame, flatListTexts } from './flatView';
-import { pressShade } from '../core/press';
+import { press } from '../core/press';
 import { shownText } from '../core/records';
 import { saveMemberOrganization } from './memberOrganization';
 import type { TreeNode } from './treeRules';
@@ -21,8 +21,7 @@ export function start(screenEnv: Env): void {
     if (!gone()) saveMemberOrganization(env, node);
   };
   const rowView = (node: TreeNode) =>
-    html`<div class="org_item" data-id=${String(node.id)} @click=${() => onRowTap(node)}
-      @touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}><span class="srv-text srv-clamp">${shownText(node.name)}</span></div>`;
+    html`<div class="org_item" data-id=${String(node.id)} ${press(() => onRowTap(node), { look: 'shade' })}><span class="srv-text srv-clamp">${shownText(node.name)}</span></div>`;
 
   function requestPage(ticket: PageTicket): void {
     const page = ticket.page + 1;

@@ -5,6 +5,7 @@ import type { Env } from '../core/env';
 import { provinceArr } from './provinceCity';
 import { pickProvince } from './member';
 import { renderPickerList } from './pickerList';
+import { press } from '../core/press';
 import './member.css';
 
 export const PROVINCE_PICKER_TITLE = '选择省份';
@@ -15,10 +16,10 @@ export function start(env: Env): void {
     (name, i) =>
       html`<li
         class="member_pick_row"
-        @click=${() => {
+        ${press(() => {
           if (pickProvince(env.store, i)) env.nav.open('add_member');
           else env.ui.showTips(env.t('tip_store_full'));
-        }}
+        }, { role: 'option' })}
       >${name}</li>`,
   );
   renderPickerList(env, env.t('select_province'), PROVINCE_PICKER_TITLE, back, rows);

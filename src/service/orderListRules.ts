@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { TextLookup } from '../core/texts';
 import { readPagesList } from '../core/listReply';
 import { shownText } from '../core/records';
+import { press } from '../core/press';
 import { priorityText, readWorkOrder, statusText, type WorkOrder } from './workOrder';
 
 /** Four orders a page. */
@@ -40,13 +41,7 @@ export function readOrderPage(reply: unknown, page: number): OrderPage | null {
 
 /** One row: title and description on the left, number, time, priority and status on the right. */
 export function orderRow(t: TextLookup, order: WorkOrder, onTap: (order: WorkOrder) => void): TemplateResult {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap(order);
-    }
-  };
-  return html`<div class="ol-row" role="button" tabindex="0" data-id=${String(order.id ?? '')} @click=${() => onTap(order)} @keydown=${onKey}>
+  return html`<div class="ol-row" data-id=${String(order.id ?? '')} ${press(() => onTap(order))}>
     <div class="ol-left">
       <div class="ol-title srv-text">${shownText(order.title)}</div>
       <hr class="ol-rule" />

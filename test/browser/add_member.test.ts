@@ -65,7 +65,8 @@ describe('member enrolment, English, Android', () => {
 
     // No province yet: the city field does nothing (the next tap, within the double-tap
     // window, would be dropped after a step to the city picker and leave that page on show).
-    await tapField(p, 'city');
+    // The row says it is off (aria-disabled), which the driver would wait out: the tap is forced.
+    await page.click('.member_pick:has(#city)', { force: true });
     await onPage(p, 'add_member');
 
     await tapField(p, 'province');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { pages } from '../../src/core/pages';
 import { isDeviceCo, isDeviceDoors, isDeviceGas } from '../../src/core/categories';
 import { boundedClose, useSuite, type Suite } from './harness';
-import { scan } from './axeScan';
+import { MAP_MARKER, scan } from './axeScan';
 
 const suite = useSuite();
 const TAP = 44;
@@ -21,11 +21,11 @@ function currentDevice(s: Suite, page: string): unknown {
 
 /** Controls smaller than the tap area (a link inside running text aside). */
 function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate((tap) => {
+  return page.evaluate(({ tap, marker }) => {
     const selector = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=radio], [role=tab], [role=checkbox], [role=option], [role=link]';
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
-      if ((el as HTMLButtonElement).disabled || el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      if ((el as HTMLButtonElement).disabled || el.closest('[hidden], [inert], [aria-hidden="true"]') || el.matches(marker)) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none' || Number(style.opacity) === 0) continue;
       // A choice mark is tapped through its label, which is its tap area.
@@ -39,7 +39,7 @@ function smallControls(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(out)];
-  }, TAP);
+  }, { tap: TAP, marker: MAP_MARKER });
 }
 
 /** The document's height beyond the screen when what it shows would fit (0 when fine). */

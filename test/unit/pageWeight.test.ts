@@ -1,20 +1,20 @@
 import { describe, it, expect } from 'vitest';
-import { loadedOnOpen } from '../../scripts/page-weight';
+import { classifyLoad } from '../../scripts/page-weight';
 
-describe('what a page loads on open', () => {
-  it('counts its scripts, module preloads and style sheets once each, and nothing else', () => {
-    const html = `<!doctype html><html><head>
-<script>(function(){})()</script>
-<script src="settings.js" ></script>
-  <script type="module" crossorigin src="./assets/devicelist-_OM9eFjO.js"></script>
-  <link rel="modulepreload" crossorigin href="./assets/boot-Bw97NOXh.js">
-  <link rel="modulepreload" crossorigin href="./assets/boot-Bw97NOXh.js">
-  <link rel="stylesheet" crossorigin href="./assets/boot-P1Jhd2GQ.css">
-  <link rel="preload" as="fetch" href="i18n/strings_zh_CN.properties">
-  <link rel="icon" href="img/icon.png">
-  <script src="https://maps.googleapis.com/maps/api/js?key=k"></script>
-  <LINK REL="Stylesheet" HREF="./assets/page.css">
-</head><body><img src="img/x.png"></body></html>`;
-    expect(loadedOnOpen(html)).toEqual(['settings.js', 'assets/devicelist-_OM9eFjO.js', 'assets/boot-Bw97NOXh.js', 'assets/boot-P1Jhd2GQ.css', 'assets/page.css']);
+describe('what a page load counts as', () => {
+  const origin = 'http://127.0.0.1:8080/';
+  it.each([
+    ['http://127.0.0.1:8080/settings.js', { kind: 'code', file: 'settings.js' }],
+    ['http://127.0.0.1:8080/assets/devicelist-_OM9eFjO.js', { kind: 'code', file: 'assets/devicelist-_OM9eFjO.js' }],
+    ['http://127.0.0.1:8080/assets/dialogs-P1Jhd2GQ.css?v=1', { kind: 'code', file: 'assets/dialogs-P1Jhd2GQ.css' }],
+    ['http://127.0.0.1:8080/i18n/strings_zh_CN.properties', { kind: 'text', file: 'i18n/strings_zh_CN.properties' }],
+    ['http://127.0.0.1:8080/img/x.png', null],
+    ['http://127.0.0.1:8080/Vantorium/v1/heavy_buyer/devices/1001/list', null],
+    ['http://127.0.0.1:8080/__standin/shell.js', null],
+    ['https://maps.googleapis.com/maps/api/js?key=k', null],
+    ['http://127.0.0.1:9090/assets/other.js', null],
+    ['not an address', null],
+  ])('%s', (url, want) => {
+    expect(classifyLoad(url, origin)).toEqual(want);
   });
 });

@@ -28,6 +28,8 @@ export interface MarkerSpec {
   /** Pixel offset (x, y) from the service's anchor. */
   offset?: { x: number; y: number };
   onTap?: () => void;
+  /** What a keyboard or screen-reader user hears for a marker that takes a tap. */
+  name?: string;
 }
 
 export interface MapMarker {

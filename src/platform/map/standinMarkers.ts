@@ -1,12 +1,13 @@
 // Markers in bulk on the stand-in map: one layer holds them all as plain pictures. A Leaflet
 // marker each would register its own map listeners (each registration scans the ones there
-// before: adding n markers costs n²) and a composited layer each; here the layer listens once,
-// places each picture by its left and top, and builds the pictures in slices so that no task
-// of the page runs long. The pictures are those Leaflet would draw (class
-// `leaflet-marker-icon`, anchored alike); a tap on one reaches its marker's handler.
+// before: adding n markers costs n²) and a composited layer each; here the layer places each
+// picture by its left and top, and builds the pictures in slices so that no task of the page
+// runs long. The pictures are those Leaflet would draw (class `leaflet-marker-icon`, anchored
+// alike); a marker that takes a tap is a control of its own, for the keyboard too.
 import L from 'leaflet';
 import { nextTask, sliceQueue } from '../slices';
 import type { MapMarker, MarkerSpec } from './port';
+import { bindPress } from '../../core/press';
 
 interface Item {
   latlng: L.LatLng;
@@ -16,6 +17,7 @@ interface Item {
   /** Where the point lies within the picture (sized pictures). */
   anchor: { x: number; y: number };
   onTap: (() => void) | undefined;
+  name: string | undefined;
   el: HTMLImageElement | null;
   removed: boolean;
 }
@@ -24,8 +26,6 @@ export interface MarkerLayer {
   add(defs: readonly MarkerSpec[], url: (def: MarkerSpec) => string): MapMarker[];
   clear(): void;
 }
-
-const items = new WeakMap<Element, Item>();
 
 export function createMarkerLayer(map: L.Map, doc: Document, win: Window, skipped: (e: unknown) => void): MarkerLayer {
   const pane = L.DomUtil.create('div', 'standin-markers', map.getPane('markerPane'));
@@ -44,14 +44,21 @@ export function createMarkerLayer(map: L.Map, doc: Document, win: Window, skippe
   function build(item: Item): HTMLImageElement {
     const el = doc.createElement('img');
     el.className = 'leaflet-marker-icon standin-marker' + (item.onTap ? ' leaflet-interactive' : '');
-    el.alt = 'Marker';
+    el.alt = item.name ?? 'Marker';
     el.draggable = false;
+    const tap = item.onTap;
+    if (tap) {
+      bindPress(el, (e) => {
+        // The tap is the marker's, not the map's.
+        L.DomEvent.stopPropagation(e);
+        if (!item.removed) tap();
+      });
+    }
     if (item.size) {
       el.style.width = item.size.w + 'px';
       el.style.height = item.size.h + 'px';
     } else footOnPoint(el);
     el.src = item.url;
-    items.set(el, item);
     item.el = el;
     place(item);
     return el;
@@ -88,13 +95,6 @@ export function createMarkerLayer(map: L.Map, doc: Document, win: Window, skippe
     for (const item of all) place(item);
     if (!building) pane.style.visibility = '';
   });
-  pane.addEventListener('click', (e) => {
-    const item = e.target instanceof Element ? items.get(e.target) : undefined;
-    if (!item || item.removed || !item.onTap) return;
-    // The tap is the marker's, not the map's.
-    L.DomEvent.stopPropagation(e);
-    item.onTap();
-  });
 
   return {
     add(defs, url) {
@@ -106,7 +106,7 @@ export function createMarkerLayer(map: L.Map, doc: Document, win: Window, skippe
         // Without an offset a sized marker stands on its point with its foot; with one it is
         // anchored at its picture's centre and the offset moves it (as the single markers).
         const anchor = !size ? { x: 0, y: 0 } : off ? { x: size.w / 2 - off.x, y: size.h / 2 - off.y } : { x: size.w / 2, y: size.h };
-        return { latlng: L.latLng(ok ? def.point.lat : 0, ok ? def.point.lng : 0), url: url(def), size, anchor, onTap: def.onTap, el: null, removed: !ok };
+        return { latlng: L.latLng(ok ? def.point.lat : 0, ok ? def.point.lng : 0), url: url(def), size, anchor, onTap: def.onTap, name: def.name, el: null, removed: !ok };
       });
       all = all.concat(added);
       if (added.length > 0) {

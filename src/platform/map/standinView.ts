@@ -9,6 +9,7 @@ import { contentNode, safeImageUrl } from './common';
 import type { LatLng, MapMarker, MapOptions, MapView, MarkerSpec } from './port';
 import type { PlacesTable } from './places';
 import { createMarkerLayer, footOnPoint } from './standinMarkers';
+import { bindPress } from '../../core/press';
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
@@ -63,13 +64,17 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
       }
     },
     addMarker: (def) => {
-      const m = L.marker([def.point.lat, def.point.lng], { icon: iconOf(def), keyboard: false });
-      if (def.onTap) {
-        const tap = def.onTap;
-        m.on('click', () => tap());
-      }
+      const m = L.marker([def.point.lat, def.point.lng], { icon: iconOf(def), keyboard: false, alt: def.name ?? 'Marker' });
       m.addTo(map);
       const el = m.getElement();
+      const tap = def.onTap;
+      if (tap && el) {
+        bindPress(el, (e) => {
+          // The tap is the marker's, not the map's.
+          L.DomEvent.stopPropagation(e);
+          tap();
+        });
+      }
       if (!def.size && el instanceof HTMLImageElement) footOnPoint(el);
       markers.add(m);
       const handle: MapMarker = {
@@ -110,7 +115,6 @@ function cityListControl(map: L.Map, places: () => Promise<PlacesTable>): L.Cont
   const Control = L.Control.extend({
     onAdd() {
       const box = L.DomUtil.create('div', 'standin-citylist');
-      L.DomEvent.disableClickPropagation(box);
       void places().then((table) => {
         const choose = (e: Event) => {
           const i = Number((e.target as HTMLSelectElement).value);
@@ -124,6 +128,9 @@ function cityListControl(map: L.Map, places: () => Promise<PlacesTable>): L.Cont
           </select>`,
           box,
         );
+        // The list's taps are its own, not the map's.
+        const select = box.querySelector('select');
+        if (select) L.DomEvent.disableClickPropagation(select);
       });
       return box;
     },
