@@ -2,12 +2,12 @@
 // points; rename, alarm push and delete on the server; the pickers, editors, the alarm log
 // and sharing by address; the action rows' commands. The shell's refresh notice for this
 // device reloads the menu from a fresh record.
-import { shownText, textOf } from '../core/records';
+import { readDeviceRecord, shownText, textOf } from '../core/records';
 import { html, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { PageName } from '../core/pages';
 import type { DeviceInfo } from '../core/device';
-import { forgetCurrentDevice, readCurrentDevice, replaceCurrentDevice } from '../core/handoffs/device';
+import { forgetCurrentDevice, patchCurrentDevice, readCurrentDevice, replaceCurrentDevice } from '../core/handoffs/device';
 import { setLocationPickerMode, setRegionPickerMode } from '../core/handoffs/pickerModes';
 import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
@@ -27,7 +27,7 @@ import {
   type MenuTap,
   type PanelTap,
 } from './menuRules';
-import type { PanelHandler } from './menuPanels';
+import type { PanelHandler } from './menuPanelsCtrl';
 import './device_more_menu.css';
 
 const ARROW_ICON = 'img/add_device_arrow.svg';
@@ -75,7 +75,7 @@ export function start(env: Env): void {
     await renameCmd.run((ok, fail) => api.deviceEdit(JSON.stringify({ name: check.name }), ok, fail, id), {
       ok: () => {
         if (record) record = { ...record, name: check.name };
-        patchField({ name: check.name });
+        patchStored({ name: check.name });
         draw();
       },
     });
@@ -91,7 +91,7 @@ export function start(env: Env): void {
         ok: () => {
           ui.showTips(t(toggle.successKey));
           if (record) record = { ...record, pushStatus: toggle.next };
-          patchField({ pushStatus: toggle.next });
+          patchStored({ pushStatus: toggle.next });
           draw();
         },
         refused: (reply) => ui.showTips(t(toggle.failureKey) + ' ' + htttErrCodeToString(replyCode(reply), t)),
@@ -100,10 +100,9 @@ export function start(env: Env): void {
     });
   }
 
-  /** Writes only the changed field into a fresh read of the stored record. */
-  function patchField(changes: Partial<DeviceInfo>): void {
-    const stored = readCurrentDevice(store);
-    if (!replaceCurrentDevice(store, { ...(stored ?? record ?? { id: '' }), ...changes } as DeviceInfo)) env.log.debug('store refused the device');
+  /** The stored device takes the changed field; with none stored (or a store that refuses) the menu's own copy carries it. */
+  function patchStored(changes: Partial<DeviceInfo>): void {
+    if (!patchCurrentDevice(store, changes)) env.log.debug('the stored device was not patched');
   }
 
   function remove(): void {
@@ -207,9 +206,9 @@ export function start(env: Env): void {
       const id = record.id;
       void refreshCmd.run((ok, fail) => api.device(ok, fail, id), {
         ok: (reply) => {
-          const fresh = dataRecord(reply);
+          const fresh = readDeviceRecord(dataRecord(reply));
           if (!fresh) return;
-          replaceCurrentDevice(store, fresh as DeviceInfo);
+          if (!replaceCurrentDevice(store, fresh)) env.log.debug('store refused the device');
           nav.replace('device_more_menu');
         },
       });

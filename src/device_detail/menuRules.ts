@@ -44,8 +44,7 @@ export interface MenuRow {
   id: string | null;
   title: string;
   value: string;
-  /** Navigation and action rows end in a forward arrow; information rows don't. */
-  arrow: boolean;
+  /** What a tap does; null for the information rows, which end in no arrow. */
   tap: MenuTap | null;
 }
 
@@ -126,7 +125,7 @@ export function buildMenuRows(ctx: MenuContext, device: DeviceInfo | null): Menu
   const f = dp.fields;
   const rows: MenuRow[] = [];
   const nav = (id: string, titleKey: TextKey, value: string, tap: MenuTap | null): void => {
-    rows.push({ id, title: t(titleKey), value, arrow: true, tap });
+    rows.push({ id, title: t(titleKey), value, tap });
   };
 
   nav('row_modify_name', 'txt_modify_name', reportedText(record.name), 'rename');
@@ -161,7 +160,7 @@ export function buildMenuRows(ctx: MenuContext, device: DeviceInfo | null): Menu
 
   if (device) {
     const info = buildInfoRows(t, record, dp);
-    const asRow = (r: { title: string; value: string }): MenuRow => ({ id: null, title: r.title, value: r.value, arrow: false, tap: null });
+    const asRow = (r: { title: string; value: string }): MenuRow => ({ id: null, title: r.title, value: r.value, tap: null });
     rows.push(...info.before.map(asRow));
     if (present) rows.push(...actionRows(t, product, dp));
     rows.push(...info.after.map(asRow));
@@ -190,7 +189,7 @@ function isCalibrationShown(product: number | null, dp: DataPoints): boolean {
 /** The fan, self-check, local-network and infrared arming-mode rows, in that order. */
 function actionRows(t: TextLookup, product: number | null, dp: DataPoints): MenuRow[] {
   const rows: MenuRow[] = [];
-  const row = (id: string, title: string, value: string, tap: MenuTap) => rows.push({ id, title, value, arrow: true, tap });
+  const row = (id: string, title: string, value: string, tap: MenuTap) => rows.push({ id, title, value, tap });
   if (product !== 10070 && hasField(dp, 'FanState')) row('row_fan_state', t('item_title_FanState'), '', 'fan');
   if (product === 10070 && hasField(dp, 'button_state')) row('row_button_state', t('self_check'), '', 'selfCheck');
   const linkage =

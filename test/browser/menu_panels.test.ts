@@ -91,6 +91,21 @@ describe('device_more_menu value panels', () => {
     await expect.poll(() => toast(page)).toBe('设置成功！');
   });
 
+  it.each([
+    ['a reply without a code is a success', { body: {} }, /^设置成功！$/],
+    ['an empty reply is a success', { rawText: '' }, /^设置成功！$/],
+    ['another code is a refusal', { code: 434628 }, /^设置失败！ \S/],
+  ])('the arming time: %s', async (_label, fault, shown) => {
+    const device = seeded(suite, 'Menu gas mains');
+    suite.standin.fault({ path: 'v1/device/' + device.id + '/control', times: 1, ...fault });
+    const { page } = await openMenu('Menu gas mains', 'zh_CN');
+    await page.click('#row_pir_armingTime_value');
+    await page.click('#btn_arming_confirm');
+    await suite.waitForRequests('v1/device/' + device.id + '/control');
+    await expect.poll(() => toast(page)).toMatch(shown);
+    await expect.poll(() => page.locator('.panel-arming').count()).toBe(0);
+  });
+
   it('calibration after its confirmation, and the silencer at once', async () => {
     const { page, device } = await openMenu('Menu gas linkage');
     await page.click('#zeroPointCalibration');
