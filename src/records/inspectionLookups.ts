@@ -4,8 +4,8 @@
 // page without its count, is a failed load.
 import { hasData } from '../core/reply';
 import { readCountList } from '../core/listReply';
-import { idOf, recordsOf, textOf } from '../core/records';
-import { codeOf, readInspection, sameNumber, type Inspection } from './inspectionRecord';
+import { idOf, recordsOf, sameIdValue, textOf, wholeNumberOf } from '../core/records';
+import { readInspection, type Inspection } from './inspectionRecord';
 
 // ---- the list
 
@@ -16,8 +16,8 @@ export type TaskScreen = 'inspection_no' | 'add_inspection' | 'inspection_finish
  * inspector and the form for anyone else; any other state opens the detail screen.
  */
 export function routeTask(task: { state: unknown; customersInspectionUserId: unknown }, userId: string | null): TaskScreen {
-  if (codeOf(task.state) !== 0) return 'inspection_finished';
-  return sameNumber(task.customersInspectionUserId, userId) ? 'inspection_no' : 'add_inspection';
+  if (wholeNumberOf(task.state) !== 0) return 'inspection_finished';
+  return sameIdValue(task.customersInspectionUserId, userId) ? 'inspection_no' : 'add_inspection';
 }
 
 /**
@@ -63,7 +63,7 @@ export function readMembers(reply: unknown): Member[] | null {
 
 /** The first member with the id, or null. */
 export function findMember(members: readonly Member[], id: unknown): Member | null {
-  return members.find((m) => sameNumber(m.id, id)) ?? null;
+  return members.find((m) => sameIdValue(m.id, id)) ?? null;
 }
 
 // ---- the area of a task

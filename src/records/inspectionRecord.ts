@@ -2,7 +2,7 @@
 // with their texts and colours. Decoding never throws: a field that holds something else
 // reads as none.
 import { asRecord, dataRecord } from '../core/reply';
-import { idOf, textOf } from '../core/records';
+import { idOf, textOf, wholeNumberOf } from '../core/records';
 import type { TextKey } from '../core/texts';
 
 /** A task as the server sends it; numbers may arrive as text, so codes stay as sent. */
@@ -57,20 +57,6 @@ export function taskOfReply(reply: unknown): Inspection | null {
   return readInspection(dataRecord(reply));
 }
 
-/** A whole number given as a number or as its decimal text; null for anything else. */
-export function codeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-/** Two ids are the same when both read as the same number. */
-export function sameNumber(a: unknown, b: unknown): boolean {
-  const x = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN;
-  const y = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : NaN;
-  return Number.isFinite(x) && x === y;
-}
-
 // ---- states, types, rectification
 
 export type StateTone = 'not' | 'done' | 'abnormal';
@@ -105,7 +91,7 @@ export const RECTIFICATION: readonly CodeText[] = [
 ];
 
 function byCode<T extends CodeText>(table: readonly T[], value: unknown): T | null {
-  const code = codeOf(value);
+  const code = wholeNumberOf(value);
   return code === null ? null : (table.find((e) => e.code === code) ?? null);
 }
 

@@ -11,7 +11,6 @@ import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
 import { isCode200, refusalText, uploadAddresses } from '../core/reply';
 import { shownText } from '../core/records';
-import { storedFileKey } from '../core/uploads';
 import {
   clearResultChoices,
   clearResultKeys,
@@ -132,21 +131,17 @@ export function createInspectionNoCtrl(env: CtrlEnv, pickers: InspectionPickers,
         problemContent: form.problem,
         photoUrl: uploaded ? JSON.stringify(uploaded) : undefined,
       });
-      const update = await step((ok, fail) => api.inspectionUpdate(body, ok, fail, userId ?? ''), { success: isCode200, failureKey: 'inspection_update_failed' });
-      if (update.kind === 'refused') deleteUploads(uploaded);
+      // A refused result names no photo: the sequence deletes what was uploaded for it.
+      const update = await step((ok, fail) => api.inspectionUpdate(body, ok, fail, userId ?? ''), {
+        success: isCode200,
+        failureKey: 'inspection_update_failed',
+        newUploads: uploaded ?? [],
+      });
       if (update.kind !== 'ok') return;
       ui.showTips(t('inspection_update_success'));
       clearResultKeys(store);
       nav.backThenShell();
     });
-  }
-
-  /** The server refused the result: the photos it would have named are of no use. */
-  function deleteUploads(addresses: string[] | null): void {
-    for (const address of addresses ?? []) {
-      const key = storedFileKey(address, env.settings.imageStoragePrefix);
-      if (key) api.deleteFile(key);
-    }
   }
 
   return {
