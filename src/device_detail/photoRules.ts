@@ -31,16 +31,16 @@ export function uploadedAddresses(reply: unknown, count: number): string[] | nul
 }
 
 export class PhotoSlots {
-  /** `imgUrls`: the stored address of each slot's picture. */
+  /** The stored address of each slot's picture, as the record names it. */
   private readonly stored: (string | null)[];
-  /** `imgsArr`: what each slot shows (a stored address or a new pick). */
+  /** What each slot shows (a stored address or a new pick). */
   private readonly shown: (string | null)[];
-  /** `imgsBase64`: each slot's new pick. */
+  /** Each slot's new pick, as a data URL. */
   private readonly picks: (string | null)[] = Array(PHOTO_SLOTS).fill(null);
   /** Stored pictures this screen has dropped from its slots, deleted once an edit without them succeeds. */
   private pending: string[] = [];
-  /** `modifyIndex`: the slot tapped last. */
-  private modifyIndex = 0;
+  /** The slot tapped last: the shell's next photo goes there. */
+  private targetSlot = 0;
   /** The stored addresses and the deletions as they were before the last merge. */
   private beforeMerge: { stored: (string | null)[]; pending: string[] } | null = null;
 
@@ -64,14 +64,14 @@ export class PhotoSlots {
 
   /** `choosePhoto`: the slot that the shell's next photo goes into. */
   choose(slot: number): void {
-    if (slot >= 0 && slot < PHOTO_SLOTS) this.modifyIndex = slot;
+    if (slot >= 0 && slot < PHOTO_SLOTS) this.targetSlot = slot;
   }
 
   /** `onPhotoCome`: the photo becomes the slot's new pick; false for anything but an image. */
   photoCome(dataUrl: string): boolean {
     if (!isPhotoDataUrl(dataUrl)) return false;
-    this.shown[this.modifyIndex] = dataUrl;
-    this.picks[this.modifyIndex] = dataUrl;
+    this.shown[this.targetSlot] = dataUrl;
+    this.picks[this.targetSlot] = dataUrl;
     return true;
   }
 

@@ -29,7 +29,7 @@ function photoArea(ctrl: RecordDetailCtrl): TemplateResult | typeof nothing {
 export function view(ctrl: RecordDetailCtrl): TemplateResult {
   const { t, isEn } = ctrl;
   const record = ctrl.record;
-  const c = colon(isEn);
+  const sep = colon(isEn);
   const showing = ctrl.photo.showing;
   return html`
     <section class="rd-head">
@@ -57,14 +57,14 @@ export function view(ctrl: RecordDetailCtrl): TemplateResult {
     </div>
     <dl class="rd-lines">
       ${deviceLines(record, isEn, t).map(
-        (line) => html`<div class="rd-line" data-key=${line.key}><dt>${line.label}${c}</dt><dd class="srv-text srv-clamp">${shownText(line.value)}</dd></div>`,
+        (line) => html`<div class="rd-line" data-key=${line.key}><dt>${line.label}${sep}</dt><dd class="srv-text srv-clamp">${shownText(line.value)}</dd></div>`,
       )}
     </dl>
     <div class="rd-contacts">
       ${contactLines(record).map(
         ([name, phone]) => html`<div class="rd-contact">
-          <span class="rd-contact-name">${t('title_contacts')}${c}<span class="srv-text">${shownText(name)}</span></span>
-          <span class="rd-contact-phone">${t('str_phoneNum')}${c}<span class="srv-text">${shownText(phone)}</span></span>
+          <span class="rd-contact-name">${t('title_contacts')}${sep}<span class="srv-text">${shownText(name)}</span></span>
+          <span class="rd-contact-phone">${t('str_phoneNum')}${sep}<span class="srv-text">${shownText(phone)}</span></span>
         </div>`,
       )}
     </div>

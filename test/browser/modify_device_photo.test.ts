@@ -2,7 +2,8 @@
 // device's three photos, a slot replaced through the shell and one removed, the one
 // upload with its part name, the edit of four entries, the deletions sent after the
 // edit's reply, the stored record patched and the step back; a short upload reply and a
-// refused edit delete nothing.
+// refused edit delete no stored picture; a refused edit deletes its new upload, a failed
+// one keeps it.
 import { describe, it, expect } from 'vitest';
 import { useSuite, seeded } from './harness';
 import { toast } from './editorHelpers';
@@ -93,6 +94,32 @@ describe('modify_device_photo', () => {
     await suite.waitForRequests('v1/device/' + device.id + '/edit', 2);
     await expect.poll(() => suite.standin.db.fileDeletions.map((d) => d.fileName)).toEqual(['files/editor-a.png']);
     expect(suite.standin.db.files.has('editor-a.png')).toBe(false);
+    p.expectNoErrors();
+  });
+
+  it.each([
+    ['refused: the new upload is deleted', { code: 434625 }, /^Fail to revise the picture\. \S/, true],
+    ['failed with 500: the new upload is kept, the server may have saved it', { status: 500 }, /^Fail to revise the picture\.$/, false],
+  ] as const)('an edit %s', async (_name, fault, text, deleted) => {
+    const device = seeded(suite, 'Editor photos form');
+    suite.standin.fault({ path: 'v1/device/' + device.id + '/edit', ...fault, times: 1 });
+    const p = await suite.open('modify_device_photo', { ua: 'ios', store: { device_detail_info: JSON.stringify(device) } });
+    const { page } = p;
+    await page.click('#photo_slot_3');
+    await expect.poll(() => page.evaluate(shown).then((s) => s[3] !== null)).toBe(true);
+    await page.click('#photo_save');
+    await expect.poll(() => page.evaluate(toast)).toMatch(text);
+    const [edit] = suite.requests('v1/device/' + device.id + '/edit');
+    const uploaded = (JSON.parse(JSON.parse(edit!.body).photo) as (string | null)[])[3]!;
+    const fileName = uploaded.slice(suite.standin.imagePrefix.length);
+    if (deleted) await expect.poll(() => suite.standin.db.fileDeletions.map((d) => [d.fileName, d.deleted])).toEqual([[fileName, true]]);
+    else {
+      // A deletion goes out with the edit's outcome, which the toast shows.
+      await p.settle();
+      expect(p.sent.filter((url) => url.includes('v1/file/delete'))).toEqual([]);
+    }
+    expect(suite.standin.db.files.has(fileName.slice('files/'.length))).toBe(!deleted);
+    expect(JSON.parse((await p.storeGet('device_detail_info'))!).photo).toBe(device.photo);
     p.expectNoErrors();
   });
 });

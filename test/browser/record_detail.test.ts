@@ -161,6 +161,9 @@ describe('record_detail, a save that goes wrong', () => {
     await expect.poll(() => toast(p)).toBe('保存失败');
     const named = (JSON.parse(edit.body) as { handlePhoto: string }).handlePhoto;
     await expect.poll(() => storedRecord(record.msgId).handlePhoto).toBe(named);
+    // A deletion would have gone out with the outcome the toast shows.
+    await p.settle();
+    expect(p.sent.filter((url) => url.includes('v1/file/delete'))).toEqual([]);
     expect(suite.requests('v1/file/delete')).toEqual([]);
     expect(suite.standin.db.files.has(named.slice(suite.standin.imagePrefix.length + 'files/'.length))).toBe(true);
     expect(await page.getAttribute('#rd_photo_img', 'src')).toMatch(/^data:image/);
@@ -183,8 +186,10 @@ describe('record_detail, a save that goes wrong', () => {
     await suite.waitForRequests(EVENT_READ);
     await page.locator('#rd_save').dispatchEvent('click');
     await expect.poll(() => toasts(p)).toEqual(['保存成功']);
+    const sent = ['POST v1/file/uploadFile', 'POST v1/rules/1001/eventRead/' + record.msgId, 'DELETE v1/file/delete'];
+    await expect.poll(handling).toEqual(sent);
     await p.settle();
-    expect(handling()).toEqual(['POST v1/file/uploadFile', 'POST v1/rules/1001/eventRead/' + record.msgId, 'DELETE v1/file/delete']);
+    expect(handling()).toEqual(sent);
     expect(suite.requests('v1/file/delete')[0].body).toBe('{"fileName":"files/sample-site.png"}');
     p.expectNoErrors();
   });
