@@ -1,7 +1,7 @@
 // One look across the screens: the primary action of every form and dialog in the theme's
 // action colour and the secondary ones outlined in its secondary colour, one drawing for the
 // header's "+", 44 px tap areas where Chinese labels are short, and a toast clear of the
-// control it follows.
+// control it speaks of.
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -99,14 +99,19 @@ describe('a toast', () => {
   const rect = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
 
   it.each([
-    ['mapEp_location_choose', '#btn_complete', { map_location_type: 'add_device' }],
-    ['core_check', '#toast', {}],
-  ])('%s: shows clear of %s, the control it follows', async (name, selector, store) => {
-    const p = await suite.open(name, { lang: 'zh_EN', store });
+    ['mapEp_location_choose', 'Submit, the toast of an empty address', '#btn_complete', true],
+    ['mapEp_location_choose', 'Submit, the toast of a refused location', '#btn_complete', false],
+    ['core_check', 'the button that asks for it', '#toast', true],
+  ])('%s: shows clear of %s', async (name, _case, selector, tap) => {
+    const p = await suite.open(name, { lang: 'zh_EN', store: { map_location_type: 'add_device' } });
     const { page } = p;
     await page.locator(selector).waitFor();
-    if (name === 'mapEp_location_choose') await page.fill('#edit_device_address', '');
-    await page.click(selector);
+    if (tap) {
+      // The refusal's toast, if any, goes first.
+      if (name === 'mapEp_location_choose') await page.locator('.utils_tips_label').waitFor({ state: 'detached' });
+      if (name === 'mapEp_location_choose') await page.fill('#edit_device_address', '');
+      await page.click(selector);
+    }
     await page.locator('.utils_tips_label').waitFor();
     const [control, toast] = [await rect(page, selector), await rect(page, '.utils_tips_label')];
     expect(overlaps(control, toast)).toBe(false);
