@@ -28,6 +28,10 @@ const style = (page: Page, selector: string) =>
     return { background: s.backgroundColor, color: s.color, border: s.borderTopColor };
   });
 
+/** The dialogs' title at 390 px: 4.8vw, bold. */
+const DIALOG_TITLE = ['18.72px', '700'];
+const titleType = (page: Page, selector: string) => page.locator(selector).evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]);
+
 describe.concurrent('one look', () => {
   it.for<[string, string, Record<string, string>]>([
     ['add_device', '#btn_complete', {}],
@@ -51,6 +55,18 @@ describe.concurrent('one look', () => {
     const [action, secondary, surface] = [await themeColour(p.page, '--color-action'), await themeColour(p.page, '--color-secondary'), await themeColour(p.page, '--color-surface')];
     expect(await style(p.page, '#mb_btn_ok')).toMatchObject({ background: action });
     expect(await style(p.page, '#mb_btn_no')).toEqual({ background: surface, color: secondary, border: secondary });
+    expect(await titleType(p.page, '#mb_tit')).toEqual(DIALOG_TITLE);
+  });
+
+  it('the prompt: the type and buttons of the confirmation', async ({ expect, onTestFinished }) => {
+    const p = await suite.open('device_more_menu', { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(suite.standin.db.devices[0]) } });
+    onTestFinished(() => p.context.close());
+    await p.page.click('#row_modify_name');
+    await p.page.locator('.prompt_ok').waitFor();
+    const [action, secondary, surface] = [await themeColour(p.page, '--color-action'), await themeColour(p.page, '--color-secondary'), await themeColour(p.page, '--color-surface')];
+    expect(await style(p.page, '.prompt_ok')).toMatchObject({ background: action });
+    expect(await style(p.page, '.prompt_cancel')).toEqual({ background: surface, color: secondary, border: secondary });
+    expect(await titleType(p.page, '.prompt_title')).toEqual(DIALOG_TITLE);
   });
 
   it('radios are drawn in the accent', async ({ expect, onTestFinished }) => {
