@@ -47,26 +47,18 @@ describe.concurrent('one look', () => {
     expect(action).toBe(await themeColour(p.page, '--color-primary'));
   });
 
-  it('the confirmation: OK in the action colour, Cancel outlined in the secondary one', async ({ expect, onTestFinished }) => {
-    const p = await suite.open('gasAlarm', { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(seeded(suite, 'Gas valve <b>Kitchen</b>')) } });
+  it.for<[string, string, string, [string, string, string]]>([
+    ['the confirmation', 'gasAlarm', '#btn_hand', ['#mb_btn_ok', '#mb_btn_no', '#mb_tit']],
+    ['the prompt', 'device_more_menu', '#row_modify_name', ['.prompt_ok', '.prompt_cancel', '.prompt_title']],
+  ])('%s: OK in the action colour, Cancel outlined in the secondary one, the dialogs\' title', async ([, name, opener, [ok, cancel, title]], { expect, onTestFinished }) => {
+    const p = await suite.open(name, { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(seeded(suite, 'Gas valve <b>Kitchen</b>')) } });
     onTestFinished(() => p.context.close());
-    await p.page.click('#btn_hand');
-    await p.page.locator('#mb_btn_ok').waitFor();
+    await p.page.click(opener);
+    await p.page.locator(ok).waitFor();
     const [action, secondary, surface] = [await themeColour(p.page, '--color-action'), await themeColour(p.page, '--color-secondary'), await themeColour(p.page, '--color-surface')];
-    expect(await style(p.page, '#mb_btn_ok')).toMatchObject({ background: action });
-    expect(await style(p.page, '#mb_btn_no')).toEqual({ background: surface, color: secondary, border: secondary });
-    expect(await titleType(p.page, '#mb_tit')).toEqual(DIALOG_TITLE);
-  });
-
-  it('the prompt: the type and buttons of the confirmation', async ({ expect, onTestFinished }) => {
-    const p = await suite.open('device_more_menu', { lang: 'zh_EN', store: { device_detail_info: JSON.stringify(suite.standin.db.devices[0]) } });
-    onTestFinished(() => p.context.close());
-    await p.page.click('#row_modify_name');
-    await p.page.locator('.prompt_ok').waitFor();
-    const [action, secondary, surface] = [await themeColour(p.page, '--color-action'), await themeColour(p.page, '--color-secondary'), await themeColour(p.page, '--color-surface')];
-    expect(await style(p.page, '.prompt_ok')).toMatchObject({ background: action });
-    expect(await style(p.page, '.prompt_cancel')).toEqual({ background: surface, color: secondary, border: secondary });
-    expect(await titleType(p.page, '.prompt_title')).toEqual(DIALOG_TITLE);
+    expect(await style(p.page, ok)).toMatchObject({ background: action });
+    expect(await style(p.page, cancel)).toEqual({ background: surface, color: secondary, border: secondary });
+    expect(await titleType(p.page, title)).toEqual(DIALOG_TITLE);
   });
 
   it('radios are drawn in the accent', async ({ expect, onTestFinished }) => {
