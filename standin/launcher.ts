@@ -34,16 +34,21 @@ import { HANDOFF_TITLES, type HandOff } from './launcherPages';
     option.textContent = text;
     select.appendChild(option);
   };
+  // A screen opens on a seeded record unless "keep what is stored" is chosen.
+  const firstRecord = (select: HTMLSelectElement) => {
+    if (select.selectedIndex === 0 && select.options.length > 1) select.selectedIndex = 1;
+  };
 
   const deviceSelect = document.getElementById('device') as HTMLSelectElement;
   const devices = new Map<string, unknown>();
-  void fetch('/__standin/devices.json')
+  const devicesReady = fetch('/__standin/devices.json')
     .then((res) => res.json() as Promise<{ id: unknown; name?: unknown; productId?: unknown }[]>)
     .then((rows) => {
       for (const row of rows) {
         addOption(deviceSelect, String(row.id), String(row.id) + ' · ' + String(row.productId ?? '') + ' · ' + String(row.name ?? ''));
         devices.set(String(row.id), row);
       }
+      firstRecord(deviceSelect);
     });
 
   // Work orders: the list's choice (and what the detail hands the log), and the problem list's category.
@@ -57,7 +62,7 @@ import { HANDOFF_TITLES, type HandOff } from './launcherPages';
   const orderSelect = document.getElementById('order') as HTMLSelectElement;
   const categorySelect = document.getElementById('category') as HTMLSelectElement;
   const orders = new Map<string, OrderRow>();
-  void fetch('/__standin/orders.json')
+  const ordersReady = fetch('/__standin/orders.json')
     .then((res) => res.json() as Promise<{ orders: OrderRow[]; categories: { id: number; name: string }[] }>)
     .then(({ orders: rows, categories }) => {
       for (const o of rows) {
@@ -65,18 +70,21 @@ import { HANDOFF_TITLES, type HandOff } from './launcherPages';
         orders.set(String(o.id), o);
       }
       for (const c of categories) addOption(categorySelect, String(c.id), String(c.id) + ' · ' + c.name);
+      firstRecord(orderSelect);
+      firstRecord(categorySelect);
     });
 
   // Alarm records: what the alarm lists hand the record detail.
   const recordSelect = document.getElementById('record') as HTMLSelectElement;
   const records = new Map<string, unknown>();
-  void fetch('/__standin/alarms.json')
+  const recordsReady = fetch('/__standin/alarms.json')
     .then((res) => res.json() as Promise<{ msgId: unknown; createTime?: unknown; deviceName?: unknown; isRead?: unknown }[]>)
     .then((rows) => {
       for (const row of rows) {
         addOption(recordSelect, String(row.msgId), String(row.msgId) + ' · ' + String(row.createTime ?? '') + ' · state ' + String(row.isRead ?? '') + ' · ' + String(row.deviceName ?? ''));
         records.set(String(row.msgId), row);
       }
+      firstRecord(recordSelect);
     });
 
   // Who is signed in: the account, or a member (its role is checked with it).
@@ -228,9 +236,8 @@ import { HANDOFF_TITLES, type HandOff } from './launcherPages';
       });
   });
 
-  // The pages are listed once the hand-offs can be chosen, so that no link opens a screen without them.
-  void ready
-    .catch(() => undefined)
+  // The pages are listed once the records and hand-offs can be chosen, so that no link opens a screen without them.
+  void Promise.allSettled([devicesReady, ordersReady, recordsReady, ready])
     .then(() => fetch('/__standin/launcher.json'))
     .then((res) => res.json() as Promise<Group[]>)
     .then((groups) => {

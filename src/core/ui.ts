@@ -17,6 +17,9 @@ export const TOAST_MS = 1500;
 export const SPINNER_SRC = 'img/kprogresshud_spinner.png';
 
 export const TIPS_CLASS = 'utils_tips_style';
+const CONTROLS = 'button, a[href], input, select, textarea, [role=button], [role=switch], [tabindex]:not([tabindex="-1"])';
+/** The toast's place below the header, when its low place would cover a control. */
+export const TIPS_TOP_CLASS = 'utils_tips_top';
 export const HUD_CLASS = 'utils_progress_hud';
 export const CUSTOM_CANCEL_ID = 'custom_cancel';
 
@@ -42,9 +45,24 @@ export function createUi(doc: Document, timers: Timers, t: TextLookup, dialogs?:
     bar.className = TIPS_CLASS;
     render(html`<span class="utils_tips_label">${msg == null ? '' : String(msg)}</span>`, bar);
     doc.body.appendChild(bar);
+    // Never over a control (the one the toast speaks of, often): then below the header.
+    if (coversControl(bar)) bar.classList.add(TIPS_TOP_CLASS);
     // An earlier call's time-out removes whatever toast is showing when it fires.
     timers.setTimeout(() => removeAll(doc, TIPS_CLASS), TOAST_MS);
   };
+
+  /** The toast, in its low place, lies over a control of the screen (a Submit button, say). */
+  function coversControl(bar: Element): boolean {
+    const label = bar.firstElementChild ?? bar;
+    const r = label.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    for (const el of doc.querySelectorAll(CONTROLS)) {
+      if (bar.contains(el)) continue;
+      const c = el.getBoundingClientRect();
+      if (c.width > 0 && c.height > 0 && c.left < r.right && r.left < c.right && c.top < r.bottom && r.top < c.bottom) return true;
+    }
+    return false;
+  }
 
   // The spinner is counted: requests that start together each show it, and it goes when
   // the last of them dismisses it, so the first reply doesn't uncover the screen while

@@ -105,6 +105,19 @@ describe.concurrent.each(HANDED)('%s from the launcher', (name, choose) => {
   });
 });
 
+describe('the launcher for a new user', () => {
+  it('hands the first seeded record of each kind unless another is chosen', async ({ expect }) => {
+    const category = suite.standin.db.childCategories[0];
+    const problem = suite.standin.db.hotProblems.find((h) => h.categoryId === category.id && h.language === 1 && !/[<"]/.test(h.title))!;
+    const p = await launcher('zh_EN');
+    await p.page.click('#pages a[href="/focusProblem.html"]');
+    await p.page.waitForURL(/focusProblem\.html/);
+    await expect.poll(() => p.page.getByText(problem.title).first().isVisible()).toBe(true);
+    expect(await p.storeGet('childId')).toBe(String(category.id));
+    p.expectNoErrors();
+  });
+});
+
 describe('the launcher signs in', () => {
   it('a member as an inspector, who processes the task given to it', async ({ expect }) => {
     const member = suite.standin.db.members.find((m) => m.role === 4 && suite.standin.db.inspections.some((k) => k.state === 0 && k.customersInspectionUserId === m.id))!;
