@@ -93,10 +93,8 @@ export function start(env: Env): void {
 
   // The first page loads by itself (no pull-down at start); its reply comes later, once the list is there.
   ctrl.bindLog({
-    isCurrent: (ticket) => list.isCurrent(ticket),
-    succeed: (ticket, items, report) => void list.succeed(ticket, items.length ? html`${items.map((item) => logItem(env, item))}` : nothing, report),
-    fail: (ticket) => void list.fail(ticket),
-    triggerDown: () => list.triggerDown(),
+    list: () => list,
+    draw: (items) => (items.length ? html`${items.map((item) => logItem(env, item))}` : nothing),
   });
   const listable = ctrl.canList();
   const list = createPagedList(env.root.querySelector<HTMLElement>('#door_list')!, {

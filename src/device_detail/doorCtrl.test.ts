@@ -27,12 +27,14 @@ function open(device: DeviceInfo | null, now = Date.parse('2026-03-10T12:00:00')
   const ticket = (page: number, kind: PageTicket['kind'] = 'up'): PageTicket => ((current = ++seq), { seq, page, size: 15, kind });
   const itemText = (i: LogItem<AlarmRecord>) => (i.kind === 'heading' ? '# ' + i.label + (i.divider ? ' (divider)' : '') : i.time + ' ' + i.record.alarmContent);
   const downs = vi.fn();
-  const port: DoorLogPort = {
+  const list: ReturnType<DoorLogPort['list']> = {
     isCurrent: (t) => t.seq === current,
-    succeed: (t, items, report) => void pages.push({ seq: t.seq, items: items.map(itemText), report }),
-    fail: (t) => void failed.push(t.seq),
+    succeed: (t, items, report) => (pages.push({ seq: t.seq, items: items as string[], report }), true),
+    fail: (t) => (failed.push(t.seq), true),
+    hold: () => true,
     triggerDown: downs,
   };
+  const port: DoorLogPort = { list: () => list, draw: (items) => items.map(itemText) };
   ctrl.bindLog(port);
   ctrl.open();
   /** The calls of one wrapper, in order. */

@@ -5,11 +5,11 @@
 // through a `DoorLogPort`; the arming and the refresh load with their first use.
 import type { Env } from '../core/env';
 import type { DeviceInfo } from '../core/device';
-import { shownText } from '../core/records';
+import { recordsOf, shownText } from '../core/records';
 import { readCurrentDevice } from '../core/handoffs/device';
 import { readDataPoints } from '../core/dataPoint';
 import { onFirstUse } from '../core/lazy';
-import type { PageTicket } from '../platform/pagedList';
+import { PAGE_FAILED, loadPage, pageOf, type PageSink, type PageTicket, type PagedList } from '../platform/pagedList';
 import { readAlarmRecord, type AlarmRecord } from '../records/alarmRecord';
 import { deviceLogBody, deviceLogPage } from '../records/deviceLog';
 import { judgePush, type PushPolicy } from './pushMatch';
@@ -29,13 +29,11 @@ export interface DoorShown {
   region: string;
 }
 
-/** The list the log's pages go to (the screen's pull-to-refresh list). */
+/** Where the log's pages go: the screen's pull-to-refresh list, and how a page's items show. */
 export interface DoorLogPort {
-  isCurrent(ticket: PageTicket): boolean;
-  succeed(ticket: PageTicket, items: LogItem<AlarmRecord>[], report: { rows: number; total?: number | null; hasMore?: boolean }): void;
-  fail(ticket: PageTicket): void;
-  /** A reload as on a pull-down. */
-  triggerDown(): void;
+  /** The list (a getter: its first page is asked for while it is being made). */
+  list(): PageSink & Pick<PagedList, 'triggerDown'>;
+  draw(items: LogItem<AlarmRecord>[]): unknown;
 }
 
 export interface DoorScreen {
@@ -123,36 +121,32 @@ export function createDoorCtrl(env: Env): DoorCtrl {
     changed();
   }
 
-  function loadPage(ticket: PageTicket): void {
+  function requestPage(ticket: PageTicket): void {
     const port = log;
     if (!port) return;
     const record = device;
     if (!listable(record)) {
-      port.succeed(ticket, [], { rows: 0, hasMore: false });
+      port.list().succeed(ticket, port.draw([]), { rows: 0, hasMore: false });
       return;
     }
-    api.alarmList(
-      deviceLogBody({ id: record.id, productId }, ticket.page, null),
+    const body = deviceLogBody({ id: record.id, productId }, ticket.page, null);
+    loadPage(
+      port.list,
+      ticket,
+      (ok, fail) => api.alarmList(body, ok, fail),
       (reply) => {
-        // A reload since this request was made: its rows belong to no listing shown.
-        if (!port.isCurrent(ticket)) return;
         const page = deviceLogPage(reply, total);
         if (!page) {
           env.log.debug('door log page not loaded', reply);
-          port.fail(ticket);
-          return;
+          return PAGE_FAILED;
         }
         total = page.total;
         listed += page.list.length;
-        const records = page.list.filter((r) => r !== null && typeof r === 'object').map(readAlarmRecord);
-        const drawn = logItems(records, position, today);
+        const drawn = logItems(recordsOf(page.list).map(readAlarmRecord), position, today);
         position = drawn.position;
-        port.succeed(ticket, drawn.items, { rows: page.list.length, total, hasMore: logHasMore(listed, page.list.length, total) });
+        return pageOf(port.draw(drawn.items), { rows: page.list.length, total, hasMore: logHasMore(listed, page.list.length, total) });
       },
-      (failure) => {
-        env.log.debug('door log page failed', { reason: failure.reason, status: failure.status });
-        port.fail(ticket);
-      },
+      (failure) => env.log.debug('door log page failed', { reason: failure.reason, status: failure.status }),
     );
   }
 
@@ -166,13 +160,13 @@ export function createDoorCtrl(env: Env): DoorCtrl {
     bindLog(port) {
       log = port;
     },
-    loadPage,
+    loadPage: requestPage,
     reload(ticket) {
       position = LOG_START;
       total = null;
       listed = 0;
       today = dayText(env.timers.now());
-      loadPage(ticket);
+      requestPage(ticket);
       const shownDevice = device;
       macRefresh.run(
         (refresh) => refresh.run(shownDevice),
@@ -180,7 +174,7 @@ export function createDoorCtrl(env: Env): DoorCtrl {
       );
     },
     push(devSerial, jsonStr) {
-      if (judgePush(DOOR_PUSH_POLICY, device, device?.dataPoint, devSerial, jsonStr).kind === 'refresh') log?.triggerDown();
+      if (judgePush(DOOR_PUSH_POLICY, device, device?.dataPoint, devSerial, jsonStr).kind === 'refresh') log?.list().triggerDown();
     },
     tapArming() {
       if (!device || family === null) return;

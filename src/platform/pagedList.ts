@@ -504,6 +504,9 @@ export function pageOf(content: unknown, report: PageReport): PageOutcome {
   return { kind: 'page', content, report };
 }
 
+/** The part of a list a page's load ends on. */
+export type PageSink = Pick<PagedList, 'isCurrent' | 'succeed' | 'fail' | 'hold'>;
+
 /** Sends a page's request: `ok` with the reply, `fail` when the request fails. */
 export type PageRequest = (ok: (reply: unknown) => void, fail: FailureCallback) => void;
 
@@ -516,7 +519,7 @@ export type PageRequest = (ok: (reply: unknown) => void, fail: FailureCallback) 
  * `createPagedList` has returned it.
  */
 export function loadPage(
-  list: () => PagedList,
+  list: () => PageSink,
   ticket: PageTicket,
   send: PageRequest,
   read: (reply: unknown) => PageOutcome,

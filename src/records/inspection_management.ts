@@ -9,7 +9,7 @@ import { renderFrame } from '../core/frame';
 import { readSession } from '../core/handoffs/session';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import { PAGE_FAILED, createPagedList, loadPage, pageOf, pagedListTexts, type PageTicket } from '../platform/pagedList';
 import {
   clearInspectionDraft,
   forgetHandedTask,
@@ -107,33 +107,28 @@ export function start(env: Env): void {
     autoDown: true,
     onDown: (ticket) => {
       pages = [];
-      loadPage(ticket);
+      requestPage(ticket);
     },
-    onUp: loadPage,
+    onUp: requestPage,
   });
 
-  function loadPage(ticket: PageTicket): void {
+  function requestPage(ticket: PageTicket): void {
     const body = JSON.stringify({ help: { offset: ticket.page * PAGE_SIZE, limit: PAGE_SIZE } });
-    api.getInspectionList(
-      body,
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => api.getInspectionList(body, ok, fail),
       (reply) => {
-        if (!list.isCurrent(ticket)) return;
         const read = readTaskPage(reply);
-        if (read.kind === 'end') {
-          list.succeed(ticket, null, { rows: 0, hasMore: false });
-          return;
-        }
-        if (read.kind === 'failed') {
-          list.fail(ticket);
-          return;
-        }
+        if (read.kind === 'end') return pageOf(null, { rows: 0, hasMore: false });
+        if (read.kind === 'failed') return PAGE_FAILED;
         const page: Page = { el: doc.createElement('div'), rows: read.rows.map(toRow) };
         pages.push(page);
         drawPage(page);
-        list.succeed(ticket, page.el, { rows: page.rows.length, hasMore: ticket.page + 1 < pageCount(read.count, PAGE_SIZE) });
+        // The names are filled in when the members answer, after this page is drawn.
         lookUpMembers();
+        return pageOf(page.el, { rows: page.rows.length, hasMore: ticket.page + 1 < pageCount(read.count, PAGE_SIZE) });
       },
-      () => list.fail(ticket),
     );
   }
 

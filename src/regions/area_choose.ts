@@ -8,7 +8,7 @@ import { readRegionPickerMode } from '../core/handoffs/pickerModes';
 import { isCode200 } from '../core/reply';
 import { createCommand } from '../core/command';
 import { regionListFailureText, addTreeNodeFailureText } from '../core/apiFamilies';
-import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
+import { PAGE_FAILED, createPagedList, loadPage, pageOf, type PageTicket, type PagedList } from '../platform/pagedList';
 import { ALL_AREA_ID, addBody, idKey, type TreeNode } from './treeRules';
 import { areaPageBody, areaNextOffset, readAreaPage } from './flatRules';
 import { createRegionSaver, flatPreselection, REGION_PICKER_TITLE_KEY } from './regionSave';
@@ -63,13 +63,15 @@ export function start(screenEnv: Env): void {
 
   function requestPage(ticket: PageTicket): void {
     const asked = ticket.page === 0 ? 0 : nextOffset;
-    api.regionShow(
-      areaPageBody(asked),
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => api.regionShow(areaPageBody(asked), ok, fail, customerId),
       (reply) => {
         const read = readAreaPage(reply, asked);
         if (read.kind !== 'rows') {
-          if (list.fail(ticket)) ui.showTips(read.kind === 'refused' ? regionListFailureText(t, reply) : t('tips_get_area_list_fail'));
-          return;
+          ui.showTips(read.kind === 'refused' ? regionListFailureText(t, reply) : t('tips_get_area_list_fail'));
+          return PAGE_FAILED;
         }
         const pageRows: TreeNode[] = [];
         if (mode === 'filter' && read.offset === 0) {
@@ -81,17 +83,16 @@ export function start(screenEnv: Env): void {
         const tickFirst = preselected === null && !firstRowSeen;
         const content = html`${pageRows.map((node, i) => rowView(node, i === hit, i === hit || (tickFirst && i === 0)))}`;
         const next = areaNextOffset(read);
-        if (!list.succeed(ticket, content, { rows: pageRows.length, total: read.count, hasMore: next !== null })) return;
         for (const node of pageRows) rows.set(idKey(node.id), node);
         if (hit >= 0) checkedKey = idKey(pageRows[hit].id);
         if (pageRows.length > 0) firstRowSeen = true;
         if (next !== null) nextOffset = next;
+        return pageOf(content, { rows: pageRows.length, total: read.count, hasMore: next !== null });
       },
       (failure) => {
         log.debug('area page failed', failure.reason);
-        if (list.fail(ticket)) ui.showTips(t('tips_get_area_list_fail'));
+        ui.showTips(t('tips_get_area_list_fail'));
       },
-      customerId,
     );
   }
 

@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import type { Env } from '../core/env';
 import { sessionId } from '../core/handoffs/session';
-import { createPagedList, type PageTicket, type PagedList } from '../platform/pagedList';
+import { PAGE_FAILED, createPagedList, loadPage, pageOf, type PageTicket, type PagedList } from '../platform/pagedList';
 import { FLAT_PAGE_SIZE, organizeHasMore, organizePageBody, readOrganizePage } from './flatRules';
 import { renderFlatFrame, flatListTexts } from './flatView';
 import { press } from '../core/press';
@@ -25,22 +25,19 @@ export function start(screenEnv: Env): void {
 
   function requestPage(ticket: PageTicket): void {
     const page = ticket.page + 1;
-    api.organizationListFn(
-      organizePageBody(page),
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => api.organizationListFn(organizePageBody(page), ok, fail, customerId),
       (reply) => {
         const read = readOrganizePage(reply);
         if (!read) {
           log.debug('organisation page not processed');
-          list.fail(ticket);
-          return;
+          return PAGE_FAILED;
         }
-        list.succeed(ticket, html`${read.list.map(rowView)}`, { rows: read.list.length, total: read.count, hasMore: organizeHasMore(page, read.count) });
+        return pageOf(html`${read.list.map(rowView)}`, { rows: read.list.length, total: read.count, hasMore: organizeHasMore(page, read.count) });
       },
-      (failure) => {
-        log.debug('organisation page failed', failure.reason);
-        list.fail(ticket);
-      },
-      customerId,
+      (failure) => log.debug('organisation page failed', failure.reason),
     );
   }
 

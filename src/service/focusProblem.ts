@@ -8,7 +8,7 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { helpLanguageOfCode, helpServerLanguage } from '../core/texts';
 import { readChildId, writeProblemId } from '../core/handoffs/help';
-import { createPagedList, type PageTicket } from '../platform/pagedList';
+import { PAGE_FAILED, createPagedList, loadPage, pageOf, type PageTicket } from '../platform/pagedList';
 import { HOT_PAGE_SIZE, hasPageAfter, readHotPage, type HotProblemRow } from './problemRules';
 import './helpRow.css';
 import './problems.css';
@@ -54,7 +54,7 @@ export function start(env: Env): void {
     );
 
   const end = t('nomore_tip');
-  function loadPage(ticket: PageTicket): void {
+  function requestPage(ticket: PageTicket): void {
     if (childId === null) {
       // Nothing chosen to list: the list ends at once, nothing is asked.
       log.debug('no child category stored');
@@ -62,24 +62,19 @@ export function start(env: Env): void {
       return;
     }
     const pageNo = ticket.page + 1;
-    api.getProblem(
-      pageNo,
-      HOT_PAGE_SIZE,
-      childId,
-      language,
+    loadPage(
+      () => list,
+      ticket,
+      (ok, fail) => api.getProblem(pageNo, HOT_PAGE_SIZE, childId, language, ok, fail),
       (reply) => {
         const page = readHotPage(reply);
         if (!page) {
           log.debug('hot problems not read', reply);
-          list.fail(ticket);
-          return;
+          return PAGE_FAILED;
         }
-        list.succeed(ticket, rows(page.rows), { rows: page.rows.length, hasMore: hasPageAfter(pageNo, page.pages) });
+        return pageOf(rows(page.rows), { rows: page.rows.length, hasMore: hasPageAfter(pageNo, page.pages) });
       },
-      (f) => {
-        log.debug('hot problems failed', f.responseText);
-        list.fail(ticket);
-      },
+      (f) => log.debug('hot problems failed', f.responseText),
     );
   }
 
@@ -90,8 +85,8 @@ export function start(env: Env): void {
     texts: { loading: t('str_Loading'), end, empty: end, pullDown: '', release: '' },
     upOffset: NEXT_PAGE_OFFSET,
     pullDown: false,
-    onDown: loadPage,
-    onUp: loadPage,
+    onDown: requestPage,
+    onUp: requestPage,
   });
   list.triggerDown();
 }

@@ -6,7 +6,8 @@ import type { Env } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { readSession, sessionId } from '../core/handoffs/session';
 import { writeOrderId } from '../core/handoffs/orders';
-import { createPagedList, pagedListTexts, type PageTicket } from '../platform/pagedList';
+import type { FailureCallback } from '../core/client';
+import { PAGE_FAILED, createPagedList, loadPage, pageOf, pagedListTexts, type PageRequest, type PageTicket } from '../platform/pagedList';
 import { PLUS_ICON, isAdminRole, type WorkOrder } from './workOrder';
 import { ORDER_PAGE_SIZE, listingFor, orderRow, readOrderPage, searchBody, type Listing } from './orderListRules';
 import './orders.css';
@@ -54,24 +55,20 @@ export function start(env: Env): void {
   function request(ticket: PageTicket): void {
     const page = ticket.page + 1;
     const asked = listing;
-    cover(true);
-    const ok = (reply: unknown) => {
-      cover(false);
-      // A reply of an earlier listing or page is dropped by its ticket.
+    const send: PageRequest = (ok, fail) => {
+      cover(true);
+      // Every answer takes its share of the cover away, one of an earlier listing too.
+      const replied = (reply: unknown) => (cover(false), ok(reply));
+      const failed: FailureCallback = (failure) => (cover(false), fail(failure));
+      if (asked.kind === 'search') api.searchList(searchBody(asked.number, admin, sessionId(store, 'customerUserId')), page, ORDER_PAGE_SIZE, replied, failed);
+      else if (asked.kind === 'all') api.pageList(page, ORDER_PAGE_SIZE, replied, failed);
+      else api.userList(page, ORDER_PAGE_SIZE, replied, failed);
+    };
+    loadPage(() => list, ticket, send, (reply) => {
       const read = readOrderPage(reply, page);
-      if (!read) {
-        list.fail(ticket);
-        return;
-      }
-      list.succeed(ticket, html`${read.orders.map((o) => orderRow(t, o, openOrder))}`, { rows: read.orders.length, hasMore: read.hasMore });
-    };
-    const fail = () => {
-      cover(false);
-      list.fail(ticket);
-    };
-    if (asked.kind === 'search') api.searchList(searchBody(asked.number, admin, sessionId(store, 'customerUserId')), page, ORDER_PAGE_SIZE, ok, fail);
-    else if (asked.kind === 'all') api.pageList(page, ORDER_PAGE_SIZE, ok, fail);
-    else api.userList(page, ORDER_PAGE_SIZE, ok, fail);
+      if (!read) return PAGE_FAILED;
+      return pageOf(html`${read.orders.map((o) => orderRow(t, o, openOrder))}`, { rows: read.orders.length, hasMore: read.hasMore });
+    });
   }
 
   /** Lists afresh by the field: an empty field by role, any text as a search by number. */

@@ -38,3 +38,23 @@ describe('shell calls', () => {
     expect(suite.shellCalls('goBack')).toEqual([]);
   });
 });
+
+describe('a wait for requests or shell calls', () => {
+  it('that runs out fails, naming what it waited for and how many came', async () => {
+    const p = await suite.open('core_check', { ua: 'android' });
+    await expect.poll(() => p.page.textContent('#title')).toBe('Device list');
+    await p.page.click('#ping');
+    expect(await suite.waitForRequests('v1/heavy_buyer/devices/1001/list')).toHaveLength(1);
+    // The three run out together: one time-out for all.
+    const [more, none, calls] = await Promise.allSettled([
+      suite.waitForRequests('v1/heavy_buyer/devices/1001/list', 2),
+      suite.waitForRequests(/no_such_path/, 1, 'POST'),
+      suite.waitForShellCalls('goBack'),
+    ]);
+    expect([more, none, calls].map((r) => (r.status === 'rejected' ? String(r.reason) : 'returned'))).toEqual([
+      'Error: requests to v1/heavy_buyer/devices/1001/list: waited 5000 ms for 2, saw 1',
+      'Error: requests to /no_such_path/ (POST): waited 5000 ms for 1, saw 0',
+      'Error: shell calls goBack: waited 5000 ms for 1, saw 0',
+    ]);
+  });
+});

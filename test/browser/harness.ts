@@ -119,7 +119,7 @@ export interface Suite {
   open(page: string, options?: OpenOptions): Promise<OpenedPage>;
   /** Request log entries whose endpoint path equals or matches `path`. */
   requests(path: string | RegExp, method?: string): LoggedRequest[];
-  /** Waits until at least `count` requests match, then returns them. */
+  /** Waits until at least `count` requests match, then returns them; throws after 5 s without them. */
   waitForRequests(path: string | RegExp, count?: number, method?: string): Promise<LoggedRequest[]>;
   /**
    * Shell calls (of one operation) recorded so far. The stand-in shell records a call with
@@ -127,7 +127,7 @@ export interface Suite {
    * complete: check that a call did NOT happen only after such a sign.
    */
   shellCalls(op?: string): ShellCall[];
-  /** Waits until at least `count` calls (of one operation) have reached the shell, then returns them. */
+  /** Waits until at least `count` calls (of one operation) have reached the shell, then returns them; throws after 5 s without them. */
   waitForShellCalls(op?: string, count?: number): Promise<ShellCall[]>;
   reset(): void;
   /** Closes the pages opened so far, so none of them still acts (or asks the stand-in) later. */
@@ -148,6 +148,16 @@ export async function waitFor<T>(get: () => T, ok: (v: T) => boolean, ms = 5000)
     if (ok(v) || Date.now() > end) return v;
     await new Promise((r) => setTimeout(r, 25));
   }
+}
+
+/**
+ * Polls `get` until it holds `count` entries; throws, naming `what` and both counts, when
+ * `ms` pass first: a test waiting for something that never comes fails there, not later.
+ */
+async function waitForCount<T>(what: string, get: () => T[], count: number, ms = 5000): Promise<T[]> {
+  const seen = await waitFor(get, (l) => l.length >= count, ms);
+  if (seen.length < count) throw new Error(`${what}: waited ${ms} ms for ${count}, saw ${seen.length}`);
+  return seen;
 }
 
 /** Closes a browser context, or gives up on it after 5 s (see closePages). */
@@ -245,11 +255,12 @@ export async function startSuite(): Promise<Suite> {
     open,
     requests: (path, method) => standin.log.filter((e) => matches(path, e, method)),
     async waitForRequests(path, count = 1, method) {
-      return waitFor(() => standin.log.filter((e) => matches(path, e, method)), (l) => l.length >= count);
+      const what = `requests to ${String(path)}${method ? ' (' + method + ')' : ''}`;
+      return waitForCount(what, () => standin.log.filter((e) => matches(path, e, method)), count);
     },
     shellCalls: (op) => standin.shellCalls.filter((c) => !op || c.op === op),
     async waitForShellCalls(op, count = 1) {
-      return waitFor(() => standin.shellCalls.filter((c) => !op || c.op === op), (l) => l.length >= count);
+      return waitForCount(`shell calls ${op ?? '(any)'}`, () => standin.shellCalls.filter((c) => !op || c.op === op), count);
     },
     reset() {
       standin.reset();
