@@ -6,7 +6,7 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Ui } from './env';
 import type { Timers } from './client';
 import { createPrompt } from './prompt';
-import { press } from './press';
+import { markLayer, press } from './press';
 import { removeAll } from './ui';
 import './dialogs.css';
 
@@ -105,6 +105,9 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
       if (sheet === open) hideCustomDialog();
     };
     overlay.addEventListener('click', onOverlayTap);
+    markLayer(overlay, 'dismiss', () => {
+      if (sheet === open) hideCustomDialog();
+    });
     doc.body.appendChild(overlay);
     sheet = open;
     // Commit the closed position before sliding up, so the transition runs.

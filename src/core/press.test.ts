@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit-html';
-import { bindPress, press, PRESS_ATTR, type PressOptions } from './press';
+import { bindPress, markLayer, press, LAYER_ATTR, PRESS_ATTR, type PressOptions } from './press';
 
 let host: HTMLElement;
 const root = () => host;
@@ -111,5 +111,20 @@ describe('press', () => {
 
   it('a directive put on anything but an element says so', () => {
     expect(() => render(html`<div>${press(() => {})}</div>`, root())).toThrow(/belongs on an element/);
+  });
+});
+
+describe('layers that take taps without being controls', () => {
+  it('Escape closes a shown dismiss layer once; a layer gone takes no Escape', () => {
+    const closed: string[] = [];
+    const shown = document.body.appendChild(document.createElement('div'));
+    const gone = document.createElement('div');
+    markLayer(shown, 'dismiss', () => closed.push('shown'));
+    markLayer(gone, 'dismiss', () => closed.push('gone'));
+    key(document.body, 'a');
+    key(document.body, 'Escape');
+    key(document.body, 'Escape');
+    expect(closed).toEqual(['shown']);
+    expect([shown.getAttribute(LAYER_ATTR), gone.getAttribute(LAYER_ATTR)]).toEqual(['dismiss', 'dismiss']);
   });
 });

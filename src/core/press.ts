@@ -149,3 +149,25 @@ class PressDirective extends Directive {
  * Enter and Space, shows its focus, and carries `name` when given.
  */
 export const press = directive(PressDirective);
+
+/**
+ * Marks a layer that takes taps without being a control: a scrim or backdrop whose tap closes
+ * what it covers ('dismiss', the covered content's own buttons close it too), a surface of
+ * gestures ('gesture', a picture's pan and pinch), a box that keeps its taps from the map
+ * beneath ('hold'). Checks of what the keyboard can reach know them by it.
+ */
+export const LAYER_ATTR = 'data-layer';
+export type LayerKind = 'dismiss' | 'gesture' | 'hold';
+
+/** Marks the layer; `escape`: what Escape does while the layer is shown (a dismiss layer's close). */
+export function markLayer(el: Element, kind: LayerKind, escape?: () => void): void {
+  el.setAttribute(LAYER_ATTR, kind);
+  if (!escape) return;
+  const doc = el.ownerDocument;
+  const onKey = (e: KeyboardEvent) => {
+    if (el.isConnected && e.key !== 'Escape' && e.key !== 'Esc') return;
+    doc.removeEventListener('keydown', onKey);
+    if (el.isConnected) escape();
+  };
+  doc.addEventListener('keydown', onKey);
+}

@@ -5,6 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
+import { markLayer } from '../core/press';
 import { createCommand } from '../core/command';
 import { isCode200 } from '../core/reply';
 import { isSafeAddress } from '../core/address';
@@ -92,6 +93,7 @@ export function start(env: Env): void {
       el,
     );
     el.addEventListener('click', closePhotos);
+    markLayer(el, 'dismiss', closePhotos);
     doc.body.appendChild(el);
     overlay = el;
   }
