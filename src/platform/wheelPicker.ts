@@ -26,6 +26,7 @@ import {
   type WheelKey,
   type WheelMode,
 } from './wheelRules';
+import { markLayer } from '../core/press';
 import './wheelPicker.css';
 
 export type WheelLang = 'en' | 'zh';
@@ -201,7 +202,7 @@ export function openWheelPicker(doc: Document, options: WheelPickerOptions): Whe
 
   function draw(): void {
     render(
-      html`<div class="wheel-sheet" role="dialog" aria-modal="true" aria-label=${options.title ?? labels.ok} @click=${(e: Event) => e.stopPropagation()}>
+      html`<div class="wheel-sheet" role="dialog" aria-modal="true" aria-label=${options.title ?? labels.ok} data-layer="hold" @click=${(e: Event) => e.stopPropagation()}>
         <div class="wheel-bar">
           <button type="button" class="wheel-cancel" @click=${() => finish(false)}>${labels.cancel}</button>
           <span class="wheel-title">${options.title ?? ''}</span>
@@ -246,6 +247,7 @@ export function openWheelPicker(doc: Document, options: WheelPickerOptions): Whe
   }
 
   overlay.addEventListener('click', () => finish(false));
+  markLayer(overlay, 'dismiss', () => finish(false));
 
   const picker: WheelPicker = {
     element: overlay,

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useSuite, type OpenOptions, type OpenedPage, type Suite } from './harness';
+import { unfocusableTapTargets } from './tapTargets';
 
 const suite = useSuite();
 
@@ -174,6 +175,19 @@ describe('the trend chart by keyboard', () => {
     const first = await p.page.locator('#trend_chart .svg-chart-tip').textContent();
     await p.page.keyboard.press('ArrowRight');
     await expect.poll(() => p.page.locator('#trend_chart .svg-chart-tip').textContent()).not.toBe(first);
+    p.expectNoErrors();
+  });
+});
+
+describe('the wheel by keyboard', () => {
+  it('opens from its button, leaves no tap target out of reach and closes on Escape', async () => {
+    const p = await suite.open('wheel_check', { lang: 'zh_EN' });
+    await tabTo(p.page, '#open');
+    await p.page.keyboard.press('Enter');
+    await p.page.locator('.wheel-item').first().waitFor();
+    expect(await unfocusableTapTargets(p.page)).toEqual([]);
+    await p.page.keyboard.press('Escape');
+    await p.page.locator('.wheel-sheet').waitFor({ state: 'detached' });
     p.expectNoErrors();
   });
 });
