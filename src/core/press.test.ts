@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit-html';
-import { bindPress, markLayer, press, LAYER_ATTR, PRESS_ATTR, type PressOptions } from './press';
+import { bindHold, bindPress, markLayer, press, LAYER_ATTR, PRESS_ATTR, type PressOptions } from './press';
 
 let host: HTMLElement;
 const root = () => host;
@@ -126,5 +126,23 @@ describe('layers that take taps without being controls', () => {
     key(document.body, 'Escape');
     expect(closed).toEqual(['shown']);
     expect([shown.getAttribute(LAYER_ATTR), gone.getAttribute(LAYER_ATTR)]).toEqual(['dismiss', 'dismiss']);
+  });
+});
+
+describe('a control held down', () => {
+  const up = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true, cancelable: true }));
+  it.each([
+    ['a pointer pressed and lifted', (el: HTMLElement) => [el.dispatchEvent(new Event('pointerdown')), el.dispatchEvent(new Event('pointerup'))], ['start', 'end']],
+    ['a pointer that leaves', (el: HTMLElement) => [el.dispatchEvent(new Event('pointerdown')), el.dispatchEvent(new Event('pointerleave'))], ['start', 'end']],
+    ['Space held, with its repeats, then lifted', (el: HTMLElement) => [key(el, ' '), key(el, ' ', { repeat: true }), key(el, ' '), up(el, ' ')], ['start', 'end']],
+    ['Enter held, then the focus goes', (el: HTMLElement) => [key(el, 'Enter'), el.dispatchEvent(new Event('blur'))], ['start', 'end']],
+    ['a key lifted that was never held', (el: HTMLElement) => [up(el, 'Enter')], []],
+    ['another key', (el: HTMLElement) => [key(el, 'a'), up(el, 'a')], []],
+  ] as const)('%s', (_what, act, expected) => {
+    const seen: string[] = [];
+    const el = host.appendChild(document.createElement('button'));
+    bindHold(el, () => seen.push('start'), () => seen.push('end'));
+    act(el);
+    expect(seen).toEqual(expected);
   });
 });

@@ -171,3 +171,61 @@ export function markLayer(el: Element, kind: LayerKind, escape?: () => void): vo
   };
   doc.addEventListener('keydown', onKey);
 }
+
+type HoldHandlers = { start: (e: Event) => void; end: (e: Event) => void };
+const holds = new WeakMap<Element, HoldHandlers>();
+
+const isPressKey = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
+
+/**
+ * A control held down (a long press): a finger, a pointer, or Enter or Space held on it,
+ * starts it; lifting, leaving, a cancel or the focus going ends it. Binding again replaces
+ * the handlers.
+ */
+export function bindHold(el: HTMLElement, start: (e: Event) => void, end: (e: Event) => void): void {
+  const known = holds.has(el);
+  holds.set(el, { start, end });
+  el.setAttribute(PRESS_ATTR, '');
+  if (known) return;
+  const on = (which: keyof HoldHandlers) => (e: Event) => holds.get(el)?.[which](e);
+  const begin = on('start');
+  const stop = on('end');
+  let keyHeld = false;
+  el.addEventListener('pointerdown', begin);
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(type, stop);
+  el.addEventListener('keydown', (e) => {
+    if (e.target !== el || !isPressKey(e)) return;
+    e.preventDefault();
+    if (keyHeld || e.repeat) return;
+    keyHeld = true;
+    begin(e);
+  });
+  const release = (e: Event) => {
+    if (!keyHeld) return;
+    keyHeld = false;
+    stop(e);
+  };
+  el.addEventListener('keyup', (e) => {
+    if (isPressKey(e)) release(e);
+  });
+  el.addEventListener('blur', release);
+}
+
+class HoldDirective extends Directive {
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('hold() belongs on an element: <button ${hold(start, end)}>');
+  }
+
+  render(_start: (e: Event) => void, _end: (e: Event) => void): typeof noChange {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [start, end]: Parameters<this['render']>): typeof noChange {
+    bindHold(part.element as HTMLElement, start, end);
+    return noChange;
+  }
+}
+
+/** The press mechanism for a control held down: `<button ${hold(onStart, onEnd)}>`. */
+export const hold = directive(HoldDirective);

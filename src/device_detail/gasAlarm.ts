@@ -12,6 +12,7 @@ import { isCodeAbsentOr200 } from '../core/reply';
 import { readDataPoints } from '../core/dataPoint';
 import { render } from 'lit-html';
 import { addHeaderFeedback, detailFrame, detailTitle, iosBottomLift, setDetailPageMeta } from './detailFrame';
+import { hold } from '../core/press';
 import { createMacRefresh } from './deviceRefresh';
 import { judgePush, type PushPolicy } from './pushMatch';
 import {
@@ -174,10 +175,7 @@ export function start(env: Env): void {
               class="gas-press"
               id="btn_self_check"
               aria-label=${t('str_Long_press_self_chek')}
-              @pointerdown=${onPressStart}
-              @pointerup=${onPressEnd}
-              @pointercancel=${onPressEnd}
-              @pointerleave=${onPressEnd}
+              ${hold(onPressStart, onPressEnd)}
               @contextmenu=${(e: Event) => e.preventDefault()}
             ></button>
           </div>

@@ -191,3 +191,17 @@ describe('the wheel by keyboard', () => {
     p.expectNoErrors();
   });
 });
+
+describe("the gas detector's self-check by keyboard", () => {
+  it('holding Space on the button runs the check', async () => {
+    const device = suite.standin.db.devices.find((d) => d.name === 'Gas manipulator')!;
+    const p = await suite.open('gasAlarm', { clock: true, store: { device_detail_info: JSON.stringify(device) } });
+    await tabTo(p.page, '#btn_self_check');
+    await p.page.keyboard.down(' ');
+    await p.page.clock.runFor(3000);
+    const [check] = await suite.waitForRequests('v1/device/' + device.id + '/control');
+    await p.page.keyboard.up(' ');
+    expect(check!.body).toBe('{"method":"check","params":{"check":"1"}}');
+    p.expectNoErrors();
+  });
+});
