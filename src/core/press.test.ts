@@ -67,6 +67,19 @@ describe('press', () => {
     expect(el.getAttribute('aria-checked')).toBe('true');
   });
 
+  it.each([
+    ['Shift+F10', 'F10', { shiftKey: true }, ['menu']],
+    ['the menu key', 'ContextMenu', {}, ['menu']],
+    ['F10 alone', 'F10', {}, []],
+  ] as const)("%s does a row's long press", (_what, k, init, expected) => {
+    const seen: string[] = [];
+    render(html`<div id="row" ${press(() => seen.push('tap'), { onMenu: () => seen.push('menu') })}>Row</div>`, root());
+    const el = document.getElementById('row')!;
+    key(el, k, init);
+    expect(seen).toEqual(expected);
+    expect(el.getAttribute('aria-keyshortcuts')).toBe('Shift+F10');
+  });
+
   it('a row that is off takes no press', () => {
     const taps: string[] = [];
     const el = row({ disabled: true }, taps);

@@ -61,6 +61,8 @@ export interface PressOptions {
   disabled?: boolean;
   /** Touch feedback, bound once. */
   look?: PressLook;
+  /** What a long press does (the screen times the finger), for the keyboard's menu key or Shift+F10. */
+  onMenu?: () => void;
 }
 
 type PressHandler = (e: Event) => void;
@@ -94,7 +96,10 @@ function describe(el: HTMLElement, opts: PressOptions): void {
   else if (role === 'tab' || role === 'option') setOrRemove(el, 'aria-selected', state);
   else if (opts.checked !== undefined) setOrRemove(el, 'aria-pressed', state);
   setOrRemove(el, 'aria-disabled', opts.disabled ? 'true' : null);
+  setOrRemove(el, 'aria-keyshortcuts', opts.onMenu ? 'Shift+F10' : null);
 }
+
+const isMenuKey = (e: KeyboardEvent) => e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10');
 
 const bound = new WeakMap<Element, { handler: PressHandler; opts: PressOptions }>();
 
@@ -118,6 +123,12 @@ export function bindPress(el: HTMLElement, handler: PressHandler, opts: PressOpt
     el.addEventListener('keydown', (e) => {
       // Keys on a field or button inside are theirs.
       if (e.target !== el || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+      const menu = bound.get(el)?.opts.onMenu;
+      if (menu && isMenuKey(e)) {
+        e.preventDefault();
+        menu();
+        return;
+      }
       if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
       // Space would scroll the page; a held key acts once.
       e.preventDefault();

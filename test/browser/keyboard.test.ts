@@ -205,3 +205,18 @@ describe("the gas detector's self-check by keyboard", () => {
     p.expectNoErrors();
   });
 });
+
+describe('an inspection deleted by keyboard', () => {
+  it("the menu key on a row asks what a long press asks, and the answer deletes it", async () => {
+    const first = suite.standin.db.inspections[0];
+    const p = await suite.open('inspection_management', { lang: 'zh_EN' });
+    await tabTo(p.page, '.insp-row');
+    await p.page.keyboard.press('Shift+F10');
+    await p.page.locator('#mb_box').waitFor();
+    expect(await p.page.textContent('#mb_msg')).toBe(first.name);
+    await p.page.keyboard.press('Enter');
+    await suite.waitForRequests(`v1/heavy_buyer/inspection/deleteInfo/${first.id}`, 1, 'DELETE');
+    await expect.poll(() => p.page.locator(`.insp-row[data-id="${first.id}"]`).count()).toBe(0);
+    p.expectNoErrors();
+  });
+});
