@@ -27,7 +27,10 @@ export function addPressFeedback(views: readonly Element[], look: PressLook = 'd
   }
 }
 
-/** The same for a row in a template: `@touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}`. */
+/**
+ * The shade alone for a row in a template: `@touchstart=${pressShade.start} @touchend=${pressShade.end}
+ * @touchcancel=${pressShade.end}`. A row that acts on a tap takes `press(onTap, { look: 'shade' })`.
+ */
 export const pressShade = {
   start: { handleEvent: (e: Event) => mark(e.currentTarget as Element, 'shade', true), passive: true },
   end: (e: Event) => mark(e.currentTarget as Element, 'shade', false),
