@@ -56,7 +56,11 @@ interface OpenSheet {
   overlay: HTMLElement;
   inner: HTMLElement;
   closing: boolean;
+  /** What held the focus before the sheet took it, given it back when the sheet goes. */
+  opener: HTMLElement | null;
 }
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 interface OpenConfirm {
   box: HTMLElement;
@@ -73,6 +77,7 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
     if (!open || open.closing) return;
     open.closing = true;
     open.inner.style.bottom = bottomOffset + 'vw';
+    if (open.overlay.contains(doc.activeElement)) open.opener?.focus({ preventScroll: true });
     timers.setTimeout(() => {
       open.overlay.remove();
       if (sheet === open) sheet = null;
@@ -98,7 +103,8 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
     } else {
       render(content as TemplateResult, inner);
     }
-    const open: OpenSheet = { overlay, inner, closing: false };
+    const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    const open: OpenSheet = { overlay, inner, closing: false, opener };
     const onOverlayTap = (e: Event) => {
       if (e.target !== overlay) return;
       overlay.removeEventListener('click', onOverlayTap);
@@ -113,6 +119,8 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
     // Commit the closed position before sliding up, so the transition runs.
     void inner.getBoundingClientRect();
     inner.style.bottom = '0vw';
+    // The keyboard goes on in the sheet, not behind it.
+    inner.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
   };
 
   const showCustomDialog: Ui['showCustomDialog'] = (setting, onChoose) => {

@@ -8,9 +8,10 @@ import { unfocusableTapTargets } from './tapTargets';
 
 const suite = useSuite();
 
-/** Presses Tab until the first element matching `selector` holds the focus. */
+/** Presses Tab until the first element matching `selector` holds the focus (at once when it holds it already). */
 async function tabTo(page: Page, selector: string, max = 120): Promise<void> {
   await page.locator(selector).first().waitFor();
+  if (await page.evaluate((sel) => document.activeElement === document.querySelector(sel), selector)) return;
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
     const at = await page.evaluate((sel) => {
@@ -119,7 +120,18 @@ const WALKS: [string, Walk][] = [
   ],
   ['the work orders open an order', { page: 'orderList', row: '.ol-row', key: 'Enter', outcome: (p) => onPage(p, 'orderDetail') }],
   ['the inspections open a task', { page: 'inspection_management', row: '.insp-row', key: ' ', outcome: (p) => left(p, 'inspection_management') }],
-  ['the share list offers to delete a record', { page: 'shareList', row: '.sl-open', key: 'Enter', outcome: (p) => p.page.locator('.sl-sheet').waitFor() }],
+  [
+    'the share list offers to delete a record, and its sheet takes the focus',
+    {
+      page: 'shareList',
+      row: '.sl-open',
+      key: 'Enter',
+      outcome: async (p) => {
+        await p.page.locator('.sl-sheet').waitFor();
+        await expect.poll(() => p.page.evaluate(() => document.activeElement?.closest('.sl-sheet') !== null)).toBe(true);
+      },
+    },
+  ],
   [
     "the do-not-disturb row's sheet leads to the setting",
     {
