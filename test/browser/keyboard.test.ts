@@ -91,7 +91,11 @@ const WALKS: [string, Walk][] = [
       before: enterOn('.member_pick:has(#role)'),
       row: '.member_role_row',
       key: ' ',
-      outcome: (p) => expect.poll(() => p.page.inputValue('#role')).not.toBe(''),
+      outcome: async (p) => {
+        await expect.poll(() => p.page.inputValue('#role')).not.toBe('');
+        // The focus is back on the row that opened the window.
+        expect(await p.page.evaluate(() => document.activeElement?.matches('.member_pick:has(#role)'))).toBe(true);
+      },
     },
   ],
   [
