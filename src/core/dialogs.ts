@@ -6,7 +6,7 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Ui } from './env';
 import type { Timers } from './client';
 import { createPrompt } from './prompt';
-import { markLayer, press } from './press';
+import { markLayer, press, PRESS_ATTR } from './press';
 import { removeAll } from './ui';
 import './dialogs.css';
 
@@ -60,7 +60,8 @@ interface OpenSheet {
   opener: HTMLElement | null;
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+// A field is left alone: focused by itself it would raise the phone's keyboard over the sheet.
+const FOCUSABLE = 'button:not([disabled]), [href], [' + PRESS_ATTR + ']';
 
 interface OpenConfirm {
   box: HTMLElement;

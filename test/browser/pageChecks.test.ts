@@ -113,7 +113,14 @@ const STATES: State[] = [
   ['shareList', 'the delete sheet', tapThen('.sl-open', '.sl-sheet')],
   ['not_disturb_period', 'the change sheet', tapThen('.nd-times', '.utils_custom_dialog_item')],
   ['add_device', 'the operator list open', tapThen('#img_net_type', '#net_type.open .list_item')],
-  ['index', "a marker's window", tapThen('.leaflet-marker-icon[role=button]', '.leaflet-popup')],
+  ['index', "a marker's window", async (page) => {
+    await tapThen('.leaflet-marker-icon[role=button]', '.leaflet-popup')(page);
+    // The window fades in: its texts are judged once it stands.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('.leaflet-popup');
+      return box !== null && getComputedStyle(box).opacity === '1' && box.getAnimations().length === 0;
+    });
+  }],
   ['add_inspection', 'the type list', tapThen('#insp_type', '.choice-option')],
   ['device_more_menu', 'the temperature panel', tapThen('#row_tempLimit', '#value_slider'), (s) => ({ device_detail_info: JSON.stringify(s.standin.db.devices.find((d) => d.name === 'Menu smoke <i>all rows</i>')) })],
   ['orderDetail', 'a picture full screen', tapThen('.od-pic', '.image-preview'), () => ({ orderId: '2102' })],
