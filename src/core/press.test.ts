@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit-html';
-import { bindHold, bindPress, markLayer, press, LAYER_ATTR, PRESS_ATTR, type PressOptions } from './press';
+import { bindHold, bindPress, markLayer, press, pressDelegate, LAYER_ATTR, PRESS_ATTR, type PressOptions } from './press';
 
 let host: HTMLElement;
 const root = () => host;
@@ -120,6 +120,22 @@ describe('press', () => {
     img.click();
     expect(taps).toEqual(['img', 'img']);
     expect([img.getAttribute('role'), img.tabIndex, img.getAttribute('aria-label')]).toEqual(['button', 0, 'Kitchen']);
+  });
+
+  it('a container hands the taps and keys of its pictures to each one, and takes none itself', () => {
+    const taps: string[] = [];
+    const layer = host.appendChild(document.createElement('div'));
+    const add = pressDelegate(layer);
+    const [a, b, plain] = ['a', 'b', 'plain'].map(() => layer.appendChild(document.createElement('img')));
+    add(a, () => taps.push('a'), { name: 'Kitchen' });
+    add(b, () => taps.push('b'));
+    a.click();
+    key(b, 'Enter');
+    key(b, 'Enter', { repeat: true });
+    plain.click();
+    layer.click();
+    expect(taps).toEqual(['a', 'b']);
+    expect([a.getAttribute('role'), a.tabIndex, a.getAttribute('aria-label'), layer.getAttribute(LAYER_ATTR)]).toEqual(['button', 0, 'Kitchen', 'delegate']);
   });
 
   it('a directive put on anything but an element says so', () => {

@@ -122,23 +122,44 @@ export function bindPress(el: HTMLElement, handler: PressHandler, opts: PressOpt
     if (now && !now.opts.disabled) now.handler(e);
   };
   el.addEventListener('click', act);
-  if (!isNative(el)) {
-    el.addEventListener('keydown', (e) => {
-      // Keys on a field or button inside are theirs.
-      if (e.target !== el || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
-      const menu = bound.get(el)?.opts.onMenu;
-      if (menu && isMenuKey(e)) {
-        e.preventDefault();
-        menu();
-        return;
-      }
-      if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
-      // Space would scroll the page; a held key acts once.
-      e.preventDefault();
-      if (!e.repeat) act(e);
-    });
-  }
+  if (!isNative(el)) el.addEventListener('keydown', (e) => onPressKey(e, el, act));
   if (opts.look) addPressFeedback([el], opts.look);
+}
+
+/** Enter and Space on the control itself act (keys on a field or button inside are theirs). */
+function onPressKey(e: KeyboardEvent, el: Element, act: (e: Event) => void): void {
+  if (e.target !== el || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+  const menu = bound.get(el)?.opts.onMenu;
+  if (menu && isMenuKey(e)) {
+    e.preventDefault();
+    menu();
+    return;
+  }
+  if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
+  // Space would scroll the page; a held key acts once.
+  e.preventDefault();
+  if (!e.repeat) act(e);
+}
+
+/**
+ * The press mechanism for many drawn elements in one container (thousands of map markers):
+ * each is described as `bindPress` does, the container listens once for them all and is
+ * marked as the layer that hands its taps on.
+ */
+export function pressDelegate(container: HTMLElement): (el: HTMLElement, handler: PressHandler, opts?: PressOptions) => void {
+  const act = (e: Event) => {
+    const item = e.target instanceof Element ? bound.get(e.target) : undefined;
+    if (item && !item.opts.disabled) item.handler(e);
+  };
+  container.addEventListener('click', act);
+  container.addEventListener('keydown', (e) => {
+    if (e.target instanceof Element && bound.has(e.target)) onPressKey(e, e.target, act);
+  });
+  markLayer(container, 'delegate');
+  return (el, handler, opts = {}) => {
+    bound.set(el, { handler, opts });
+    describe(el, opts);
+  };
 }
 
 class PressDirective extends Directive {
@@ -168,10 +189,11 @@ export const press = directive(PressDirective);
  * Marks a layer that takes taps without being a control: a scrim or backdrop whose tap closes
  * what it covers ('dismiss', the covered content's own buttons close it too), a surface of
  * gestures ('gesture', a picture's pan and pinch), a box that keeps its taps from the map
- * beneath ('hold'). Checks of what the keyboard can reach know them by it.
+ * beneath ('hold'), a container that hands its taps to its controls ('delegate'). Checks of
+ * what the keyboard can reach know them by it.
  */
 export const LAYER_ATTR = 'data-layer';
-export type LayerKind = 'dismiss' | 'gesture' | 'hold';
+export type LayerKind = 'dismiss' | 'gesture' | 'hold' | 'delegate';
 
 /** Marks the layer; `escape`: what Escape does while the layer is shown (a dismiss layer's close). */
 export function markLayer(el: Element, kind: LayerKind, escape?: () => void): void {
