@@ -6,7 +6,7 @@ import { html, render, nothing, type TemplateResult } from 'lit-html';
 import type { Ui } from './env';
 import type { Timers } from './client';
 import { createPrompt } from './prompt';
-import { press } from './press';
+import { markLayer, press, PRESS_ATTR } from './press';
 import { removeAll } from './ui';
 import './dialogs.css';
 
@@ -56,7 +56,12 @@ interface OpenSheet {
   overlay: HTMLElement;
   inner: HTMLElement;
   closing: boolean;
+  /** What held the focus before the sheet took it, given it back when the sheet goes. */
+  opener: HTMLElement | null;
 }
+
+// A field is left alone: focused by itself it would raise the phone's keyboard over the sheet.
+const FOCUSABLE = 'button:not([disabled]), [href], [' + PRESS_ATTR + ']';
 
 interface OpenConfirm {
   box: HTMLElement;
@@ -73,6 +78,7 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
     if (!open || open.closing) return;
     open.closing = true;
     open.inner.style.bottom = bottomOffset + 'vw';
+    if (open.overlay.contains(doc.activeElement)) open.opener?.focus({ preventScroll: true });
     timers.setTimeout(() => {
       open.overlay.remove();
       if (sheet === open) sheet = null;
@@ -98,18 +104,24 @@ export function createDialogs(doc: Document, timers: Timers): Dialogs {
     } else {
       render(content as TemplateResult, inner);
     }
-    const open: OpenSheet = { overlay, inner, closing: false };
+    const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    const open: OpenSheet = { overlay, inner, closing: false, opener };
     const onOverlayTap = (e: Event) => {
       if (e.target !== overlay) return;
       overlay.removeEventListener('click', onOverlayTap);
       if (sheet === open) hideCustomDialog();
     };
     overlay.addEventListener('click', onOverlayTap);
+    markLayer(overlay, 'dismiss', () => {
+      if (sheet === open) hideCustomDialog();
+    });
     doc.body.appendChild(overlay);
     sheet = open;
     // Commit the closed position before sliding up, so the transition runs.
     void inner.getBoundingClientRect();
     inner.style.bottom = '0vw';
+    // The keyboard goes on in the sheet, not behind it.
+    inner.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
   };
 
   const showCustomDialog: Ui['showCustomDialog'] = (setting, onChoose) => {

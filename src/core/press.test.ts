@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit-html';
-import { bindPress, press, PRESS_ATTR, type PressOptions } from './press';
+import { bindHold, bindPress, markLayer, press, pressDelegate, LAYER_ATTR, PRESS_ATTR, type PressOptions } from './press';
 
 let host: HTMLElement;
 const root = () => host;
@@ -67,6 +67,19 @@ describe('press', () => {
     expect(el.getAttribute('aria-checked')).toBe('true');
   });
 
+  it.each([
+    ['Shift+F10', 'F10', { shiftKey: true }, ['menu']],
+    ['the menu key', 'ContextMenu', {}, ['menu']],
+    ['F10 alone', 'F10', {}, []],
+  ] as const)("%s does a row's long press", (_what, k, init, expected) => {
+    const seen: string[] = [];
+    render(html`<div id="row" ${press(() => seen.push('tap'), { onMenu: () => seen.push('menu') })}>Row</div>`, root());
+    const el = document.getElementById('row')!;
+    key(el, k, init);
+    expect(seen).toEqual(expected);
+    expect(el.getAttribute('aria-keyshortcuts')).toBe('Shift+F10');
+  });
+
   it('a row that is off takes no press', () => {
     const taps: string[] = [];
     const el = row({ disabled: true }, taps);
@@ -109,7 +122,56 @@ describe('press', () => {
     expect([img.getAttribute('role'), img.tabIndex, img.getAttribute('aria-label')]).toEqual(['button', 0, 'Kitchen']);
   });
 
+  it('a container hands the taps and keys of its pictures to each one, and takes none itself', () => {
+    const taps: string[] = [];
+    const layer = host.appendChild(document.createElement('div'));
+    const add = pressDelegate(layer);
+    const [a, b, plain] = ['a', 'b', 'plain'].map(() => layer.appendChild(document.createElement('img')));
+    add(a, () => taps.push('a'), { name: 'Kitchen' });
+    add(b, () => taps.push('b'));
+    a.click();
+    key(b, 'Enter');
+    key(b, 'Enter', { repeat: true });
+    plain.click();
+    layer.click();
+    expect(taps).toEqual(['a', 'b']);
+    expect([a.getAttribute('role'), a.tabIndex, a.getAttribute('aria-label'), layer.getAttribute(LAYER_ATTR)]).toEqual(['button', 0, 'Kitchen', 'delegate']);
+  });
+
   it('a directive put on anything but an element says so', () => {
     expect(() => render(html`<div>${press(() => {})}</div>`, root())).toThrow(/belongs on an element/);
+  });
+});
+
+describe('layers that take taps without being controls', () => {
+  it('Escape closes a shown dismiss layer once; a layer gone takes no Escape', () => {
+    const closed: string[] = [];
+    const shown = document.body.appendChild(document.createElement('div'));
+    const gone = document.createElement('div');
+    markLayer(shown, 'dismiss', () => closed.push('shown'));
+    markLayer(gone, 'dismiss', () => closed.push('gone'));
+    key(document.body, 'a');
+    key(document.body, 'Escape');
+    key(document.body, 'Escape');
+    expect(closed).toEqual(['shown']);
+    expect([shown.getAttribute(LAYER_ATTR), gone.getAttribute(LAYER_ATTR)]).toEqual(['dismiss', 'dismiss']);
+  });
+});
+
+describe('a control held down', () => {
+  const up = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true, cancelable: true }));
+  it.each([
+    ['a pointer pressed and lifted', (el: HTMLElement) => [el.dispatchEvent(new Event('pointerdown')), el.dispatchEvent(new Event('pointerup'))], ['start', 'end']],
+    ['a pointer that leaves', (el: HTMLElement) => [el.dispatchEvent(new Event('pointerdown')), el.dispatchEvent(new Event('pointerleave'))], ['start', 'end']],
+    ['Space held, with its repeats, then lifted', (el: HTMLElement) => [key(el, ' '), key(el, ' ', { repeat: true }), key(el, ' '), up(el, ' ')], ['start', 'end']],
+    ['Enter held, then the focus goes', (el: HTMLElement) => [key(el, 'Enter'), el.dispatchEvent(new Event('blur'))], ['start', 'end']],
+    ['a key lifted that was never held', (el: HTMLElement) => [up(el, 'Enter')], []],
+    ['another key', (el: HTMLElement) => [key(el, 'a'), up(el, 'a')], []],
+  ] as const)('%s', (_what, act, expected) => {
+    const seen: string[] = [];
+    const el = host.appendChild(document.createElement('button'));
+    bindHold(el, () => seen.push('start'), () => seen.push('end'));
+    act(el);
+    expect(seen).toEqual(expected);
   });
 });

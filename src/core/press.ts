@@ -27,7 +27,10 @@ export function addPressFeedback(views: readonly Element[], look: PressLook = 'd
   }
 }
 
-/** The same for a row in a template: `@touchstart=${pressShade.start} @touchend=${pressShade.end} @touchcancel=${pressShade.end}`. */
+/**
+ * The shade alone for a row in a template: `@touchstart=${pressShade.start} @touchend=${pressShade.end}
+ * @touchcancel=${pressShade.end}`. A row that acts on a tap takes `press(onTap, { look: 'shade' })`.
+ */
 export const pressShade = {
   start: { handleEvent: (e: Event) => mark(e.currentTarget as Element, 'shade', true), passive: true },
   end: (e: Event) => mark(e.currentTarget as Element, 'shade', false),
@@ -61,6 +64,8 @@ export interface PressOptions {
   disabled?: boolean;
   /** Touch feedback, bound once. */
   look?: PressLook;
+  /** What a long press does (the screen times the finger), for the keyboard's menu key or Shift+F10. */
+  onMenu?: () => void;
 }
 
 type PressHandler = (e: Event) => void;
@@ -94,7 +99,10 @@ function describe(el: HTMLElement, opts: PressOptions): void {
   else if (role === 'tab' || role === 'option') setOrRemove(el, 'aria-selected', state);
   else if (opts.checked !== undefined) setOrRemove(el, 'aria-pressed', state);
   setOrRemove(el, 'aria-disabled', opts.disabled ? 'true' : null);
+  setOrRemove(el, 'aria-keyshortcuts', opts.onMenu ? 'Shift+F10' : null);
 }
+
+const isMenuKey = (e: KeyboardEvent) => e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10');
 
 const bound = new WeakMap<Element, { handler: PressHandler; opts: PressOptions }>();
 
@@ -114,17 +122,44 @@ export function bindPress(el: HTMLElement, handler: PressHandler, opts: PressOpt
     if (now && !now.opts.disabled) now.handler(e);
   };
   el.addEventListener('click', act);
-  if (!isNative(el)) {
-    el.addEventListener('keydown', (e) => {
-      // Keys on a field or button inside are theirs.
-      if (e.target !== el || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
-      // Space would scroll the page; a held key acts once.
-      e.preventDefault();
-      if (!e.repeat) act(e);
-    });
-  }
+  if (!isNative(el)) el.addEventListener('keydown', (e) => onPressKey(e, el, act));
   if (opts.look) addPressFeedback([el], opts.look);
+}
+
+/** Enter and Space on the control itself act (keys on a field or button inside are theirs). */
+function onPressKey(e: KeyboardEvent, el: Element, act: (e: Event) => void): void {
+  if (e.target !== el || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+  const menu = bound.get(el)?.opts.onMenu;
+  if (menu && isMenuKey(e)) {
+    e.preventDefault();
+    menu();
+    return;
+  }
+  if (e.key !== 'Enter' && e.key !== ' ' && e.key !== 'Spacebar') return;
+  // Space would scroll the page; a held key acts once.
+  e.preventDefault();
+  if (!e.repeat) act(e);
+}
+
+/**
+ * The press mechanism for many drawn elements in one container (thousands of map markers):
+ * each is described as `bindPress` does, the container listens once for them all and is
+ * marked as the layer that hands its taps on.
+ */
+export function pressDelegate(container: HTMLElement): (el: HTMLElement, handler: PressHandler, opts?: PressOptions) => void {
+  const act = (e: Event) => {
+    const item = e.target instanceof Element ? bound.get(e.target) : undefined;
+    if (item && !item.opts.disabled) item.handler(e);
+  };
+  container.addEventListener('click', act);
+  container.addEventListener('keydown', (e) => {
+    if (e.target instanceof Element && bound.has(e.target)) onPressKey(e, e.target, act);
+  });
+  markLayer(container, 'delegate');
+  return (el, handler, opts = {}) => {
+    bound.set(el, { handler, opts });
+    describe(el, opts);
+  };
 }
 
 class PressDirective extends Directive {
@@ -149,3 +184,84 @@ class PressDirective extends Directive {
  * Enter and Space, shows its focus, and carries `name` when given.
  */
 export const press = directive(PressDirective);
+
+/**
+ * Marks a layer that takes taps without being a control: a scrim or backdrop whose tap closes
+ * what it covers ('dismiss', the covered content's own buttons close it too), a surface of
+ * gestures ('gesture', a picture's pan and pinch), a box that keeps its taps from the map
+ * beneath ('hold'), a container that hands its taps to its controls ('delegate'). Checks of
+ * what the keyboard can reach know them by it.
+ */
+export const LAYER_ATTR = 'data-layer';
+export type LayerKind = 'dismiss' | 'gesture' | 'hold' | 'delegate';
+
+/** Marks the layer; `escape`: what Escape does while the layer is shown (a dismiss layer's close). */
+export function markLayer(el: Element, kind: LayerKind, escape?: () => void): void {
+  el.setAttribute(LAYER_ATTR, kind);
+  if (!escape) return;
+  const doc = el.ownerDocument;
+  const onKey = (e: KeyboardEvent) => {
+    if (el.isConnected && e.key !== 'Escape' && e.key !== 'Esc') return;
+    doc.removeEventListener('keydown', onKey);
+    if (el.isConnected) escape();
+  };
+  doc.addEventListener('keydown', onKey);
+}
+
+type HoldHandlers = { start: (e: Event) => void; end: (e: Event) => void };
+const holds = new WeakMap<Element, HoldHandlers>();
+
+const isPressKey = (e: KeyboardEvent) => e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
+
+/**
+ * A control held down (a long press): a finger, a pointer, or Enter or Space held on it,
+ * starts it; lifting, leaving, a cancel or the focus going ends it. Binding again replaces
+ * the handlers.
+ */
+export function bindHold(el: HTMLElement, start: (e: Event) => void, end: (e: Event) => void): void {
+  const known = holds.has(el);
+  holds.set(el, { start, end });
+  el.setAttribute(PRESS_ATTR, '');
+  if (known) return;
+  const on = (which: keyof HoldHandlers) => (e: Event) => holds.get(el)?.[which](e);
+  const begin = on('start');
+  const stop = on('end');
+  let keyHeld = false;
+  el.addEventListener('pointerdown', begin);
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(type, stop);
+  el.addEventListener('keydown', (e) => {
+    if (e.target !== el || !isPressKey(e)) return;
+    e.preventDefault();
+    if (keyHeld || e.repeat) return;
+    keyHeld = true;
+    begin(e);
+  });
+  const release = (e: Event) => {
+    if (!keyHeld) return;
+    keyHeld = false;
+    stop(e);
+  };
+  el.addEventListener('keyup', (e) => {
+    if (isPressKey(e)) release(e);
+  });
+  el.addEventListener('blur', release);
+}
+
+class HoldDirective extends Directive {
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('hold() belongs on an element: <button ${hold(start, end)}>');
+  }
+
+  render(_start: (e: Event) => void, _end: (e: Event) => void): typeof noChange {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [start, end]: Parameters<this['render']>): typeof noChange {
+    bindHold(part.element as HTMLElement, start, end);
+    return noChange;
+  }
+}
+
+/** The press mechanism for a control held down: `<button ${hold(onStart, onEnd)}>`. */
+export const hold = directive(HoldDirective);

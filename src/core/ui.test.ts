@@ -149,6 +149,16 @@ describe('bottom sheet', () => {
     expect(one('.utils_custom_dialog')).toBeNull();
   });
 
+  it('takes the focus to its first control, gives it back to the opener when it goes, and closes on Escape', () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    ui.showCustomDialog({ a: 'A', custom_cancel: 'cancel' }, () => {});
+    expect(document.activeElement).toBe(one('#a'));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(one('.utils_custom_dialog_inner')!.style.bottom).not.toBe('0vw');
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('takes a DOM node as its content', () => {
     const node = document.createElement('section');
     node.textContent = 'node content';

@@ -5,6 +5,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import { addHeaderFeedback, detailFrame, detailTitle, iosBottomLift, setDetailPageMeta } from './detailFrame';
+import { hold } from '../core/press';
 import { createGasAlarmCtrl, type GasAlarmCtrl } from './gasAlarmCtrl';
 import { buttonNameKey } from './gasRules';
 import './gasAlarm.css';
@@ -32,13 +33,11 @@ export function view(env: Pick<Env, 't' | 'bridge' | 'win' | 'nav'>, ctrl: GasAl
           class="gas-press"
           id="btn_self_check"
           aria-label=${t('str_Long_press_self_chek')}
-          @pointerdown=${(e: Event) => {
+          ${hold((e: Event) => {
+            // No text selection or call-out while the finger holds.
             e.preventDefault();
             ctrl.pressStart();
-          }}
-          @pointerup=${ctrl.pressEnd}
-          @pointercancel=${ctrl.pressEnd}
-          @pointerleave=${ctrl.pressEnd}
+          }, ctrl.pressEnd)}
           @contextmenu=${(e: Event) => e.preventDefault()}
         ></button>
       </div>

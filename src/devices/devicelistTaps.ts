@@ -27,7 +27,7 @@ export interface SortBoxHandlers {
 export function sortBoxView(t: TextLookup, state: SortBoxState, on: SortBoxHandlers): TemplateResult {
   const highlighted = state.ready ? highlightedSort(state.storedItem) : null;
   return html`
-    ${state.open ? html`<div id="dl_sort_scrim" class="dl-sort-scrim" @click=${on.close}></div>` : nothing}
+    ${state.open ? html`<div id="dl_sort_scrim" class="dl-sort-scrim" data-layer="dismiss" @click=${on.close}></div>` : nothing}
     <div id="dl_sort_box" class="dl-sortbox ${state.open ? 'dl-open' : ''}" style="background-image:url(img/SortingBoxs.svg)">
       ${SORT_ENTRIES.map(
         (entry) => html`<button

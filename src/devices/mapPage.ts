@@ -87,4 +87,6 @@ export function showMessageBox(env: Env, message: string): void {
     box,
   );
   env.doc.body.appendChild(box);
+  // A modal message holds the focus, as the shared dialogs do.
+  box.querySelector<HTMLButtonElement>('#map_message_ok')?.focus();
 }

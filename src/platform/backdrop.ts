@@ -41,7 +41,7 @@ export function createBackdrop(doc: Document, timers: Timers): Backdrop {
       panel.onDismiss?.();
     };
     render(
-      html`<div class="backdrop ${open ? 'backdrop-open' : ''}" @click=${onTap}>
+      html`<div class="backdrop ${open ? 'backdrop-open' : ''}" data-layer="dismiss" @click=${onTap}>
         <div class="backdrop-panel backdrop-${panel.kind}" role="dialog" aria-modal="true" aria-label=${panel.label}>${panel.content}</div>
       </div>`,
       host,

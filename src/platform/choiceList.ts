@@ -2,6 +2,7 @@
 // line. A tap on an option chooses it; any tap on the cover, on an option or beside the
 // box, then closes the list. Options are text.
 import { html, render } from 'lit-html';
+import { markLayer } from '../core/press';
 import './choiceList.css';
 import { shownText } from '../core/records';
 
@@ -45,6 +46,7 @@ export function openChoiceList(doc: Document, options: ChoiceListOptions): Choic
   );
   // Any tap closes, after an option's own handler has run.
   overlay.addEventListener('click', close);
+  markLayer(overlay, 'dismiss', close);
   doc.body.appendChild(overlay);
   overlay.querySelector<HTMLElement>('.choice-option')?.focus({ preventScroll: true });
   return { element: overlay, close };

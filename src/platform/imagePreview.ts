@@ -57,7 +57,7 @@ export function openImagePreview(env: Pick<Env, 'doc' | 't'>, src: string, optio
   };
 
   render(
-    html`<div class="image-preview-stage"><img class="image-preview-picture" src=${src} alt=${alt} /></div>
+    html`<div class="image-preview-stage" data-layer="gesture"><img class="image-preview-picture" src=${src} alt=${alt} /></div>
       <button type="button" class="image-preview-close" aria-label=${options.closeLabel ?? env.t('str_close')} @click=${() => preview.close()}>
         <img src=${PREVIEW_CLOSE_ICON} alt="" />
       </button>`,

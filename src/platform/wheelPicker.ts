@@ -17,6 +17,7 @@
 import { html, render } from 'lit-html';
 import { fieldsOfDate, parseWheelText, type WheelFields, type WheelKey, type WheelMode } from './wheelRules';
 import { WHEEL_ROW_PX, createWheelCtrl, type WheelCtrl, type WheelResult, type WheelTimers } from './wheelPickerCtrl';
+import { markLayer } from '../core/press';
 import './wheelPicker.css';
 
 export { WHEEL_ROW_PX, type WheelResult } from './wheelPickerCtrl';
@@ -152,7 +153,7 @@ export function openWheelPicker(where: Document | WheelHost, options: WheelPicke
   /** The sheet's one template, drawn from the controller's columns. */
   function view() {
     const columns = ctrl.columns();
-    return html`<div class="wheel-sheet" role="dialog" aria-modal="true" aria-label=${options.title ?? labels.ok} @click=${(e: Event) => e.stopPropagation()}>
+    return html`<div class="wheel-sheet" role="dialog" aria-modal="true" aria-label=${options.title ?? labels.ok} data-layer="hold" @click=${(e: Event) => e.stopPropagation()}>
       <div class="wheel-bar">
         <button type="button" class="wheel-cancel" @click=${ctrl.cancel}>${labels.cancel}</button>
         <span class="wheel-title">${options.title ?? ''}</span>
@@ -197,6 +198,7 @@ export function openWheelPicker(where: Document | WheelHost, options: WheelPicke
   const draw = () => render(view(), overlay);
 
   overlay.addEventListener('click', ctrl.cancel);
+  markLayer(overlay, 'dismiss', ctrl.cancel);
 
   const picker: WheelPicker = { element: overlay, value: ctrl.value, close: ctrl.close };
   openPicker = picker;

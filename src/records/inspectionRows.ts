@@ -20,6 +20,7 @@ export interface RowHandlers {
   touchEnd(e: Event): void;
   touchCancel(): void;
   click(row: TaskRow): void;
+  longPress(row: TaskRow): void;
 }
 
 /** The full-width colon that follows a label in both languages. */
@@ -36,7 +37,7 @@ export function taskRowTemplate(t: TextLookup, row: TaskRow, on: RowHandlers): T
   return html`<div
     class="insp-row"
     data-id=${String(task.id)}
-    ${press(() => on.click(row))}
+    ${press(() => on.click(row), { onMenu: () => on.longPress(row) })}
     @touchstart=${{ handleEvent: () => on.touchStart(row), passive: true }}
     @touchmove=${{ handleEvent: () => on.touchMove(), passive: true }}
     @touchend=${(e: Event) => on.touchEnd(e)}

@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Env } from '../core/env';
 import type { TextKey } from '../core/texts';
 import { renderFrame } from '../core/frame';
+import { markLayer } from '../core/press';
 import { isSafeAddress } from '../core/address';
 import { clearDetailKeys, readDetailNames } from '../core/handoffs/inspections';
 import { shownText, textOf } from '../core/records';
@@ -131,7 +132,12 @@ export function view(ctrl: InspectionFinishedCtrl): TemplateResult {
 }
 
 export function start(env: Env): void {
-  const draw = () => renderFrame(env, { title: shownText(ctrl.task()?.name), back: 'custom', onBack: ctrl.leave }, view(ctrl));
+  const draw = () => {
+    renderFrame(env, { title: shownText(ctrl.task()?.name), back: 'custom', onBack: ctrl.leave }, view(ctrl));
+    // The photo overlay is a layer that a tap or Escape closes; marked once each time it opens.
+    const shown = env.root.querySelector('.insp-photo-overlay:not([data-layer])');
+    if (shown) markLayer(shown, 'dismiss', ctrl.closePhotos);
+  };
   const ctrl = createInspectionFinishedCtrl(env, draw);
   draw();
   ctrl.load();

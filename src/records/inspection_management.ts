@@ -93,6 +93,10 @@ export function start(env: Env): void {
     click(row: TaskRow): void {
       openTask(row);
     },
+    /** The long press of the keyboard (the menu key). */
+    longPress(row: TaskRow): void {
+      askDelete(row);
+    },
   };
 
   function drawPage(page: Page): void {

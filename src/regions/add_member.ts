@@ -65,6 +65,7 @@ export function start(env: Env): void {
     saveRoleId(store, role.code);
     roleWindowOpen = false;
     draw();
+    env.root.querySelector('#role')?.closest<HTMLElement>('.member_pick')?.focus();
   };
 
   const complete = () => {
@@ -111,7 +112,7 @@ export function start(env: Env): void {
 
   const roleWindow = () =>
     roleWindowOpen
-      ? html`<div class="member_role_cover" id="role_window">
+      ? html`<div class="member_role_cover" id="role_window" role="dialog" aria-modal="true" aria-label=${t('edit_role')}>
           <ul class="member_role_list" role="listbox" aria-label=${t('edit_role')}>
             ${roles.map((r) => html`<li class="member_role_row" data-role=${String(r.code)} ${press(() => chooseRole(r), { role: 'option' })}>${t(r.key)}</li>`)}
           </ul>
@@ -129,6 +130,8 @@ export function start(env: Env): void {
           ${pickRow('role', 'edit_role', 'editRole', () => {
             roleWindowOpen = true;
             draw();
+            // The keyboard goes on in the window that now covers the form.
+            env.root.querySelector<HTMLElement>('.member_role_row')?.focus();
           })}
           ${pickRow('organization', 'edit_organization', 'editOrganization', openPicker('organization', 'organization_choose'))}
           ${pickRow('province', 'edit_province', 'editProvince', openPicker('province', 'province_choose'))}

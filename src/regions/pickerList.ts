@@ -7,7 +7,7 @@ export function renderPickerList(env: Env, title: string, pageTitle: string, onB
   renderFrame(
     env,
     { title, titleId: 'member_title', pageTitle, back: 'custom', onBack, backId: 'back', layout: 'fill' },
-    html`<ul class="member_pick_list" role="listbox" tabindex="0" aria-label=${title}>
+    html`<ul class="member_pick_list" role="listbox" aria-label=${title}>
       ${rows}
     </ul>`,
   );

@@ -1,6 +1,7 @@
 // Every page the launcher lists, as a user first sees it: an axe-core scan with the WCAG A
 // and AA rules finds no serious or critical fault, every control offers a tap area of at
-// least 44 by 44 px, and a page whose content fits the screen does not scroll. The pages
+// least 44 by 44 px, nothing that reacts to a tap is out of the keyboard's reach, and a page
+// whose content fits the screen does not scroll. The pages
 // are read from the registry when the test runs, so a page added later is scanned too.
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -8,6 +9,7 @@ import { pages } from '../../src/core/pages';
 import { isDeviceCo, isDeviceDoors, isDeviceGas } from '../../src/core/categories';
 import { boundedClose, useSuite, type Suite } from './harness';
 import { MAP_MARKER, scan } from './axeScan';
+import { unfocusableTapTargets } from './tapTargets';
 
 const suite = useSuite();
 const TAP = 44;
@@ -72,32 +74,32 @@ describe.concurrent.each(Object.keys(pages))('%s', (name) => {
     await p.settle();
     expect.soft(await scan(page)).toEqual([]);
     expect.soft(await smallControls(page)).toEqual([]);
+    expect.soft(await unfocusableTapTargets(page)).toEqual([]);
     expect.soft(await needlessScroll(page)).toBe(0);
     expect.soft(await page.evaluate(() => [document.documentElement.lang !== '', document.title !== ''])).toEqual([true, true]);
   });
 });
 
+/** Taps a control, then waits for what it opens. */
+const tapThen = (tap: string, shown: string) => async (page: Page) => {
+  await page.click(tap);
+  await page.locator(shown).first().waitFor();
+};
+
 // States a page shows only after a tap: the open sort box, a search that found nothing,
-// the prompt, the role window, a form with a contact and a photo, the shared sheet.
-const STATES: [string, string, (page: Page) => Promise<void>][] = [
-  ['devicelist', 'the sort box open', async (page) => {
-    await page.click('#dl_sort');
-    await page.locator('#dl_sort_box.dl-open').waitFor();
-  }],
+// the prompt, the role window, a form with a contact and a photo, the sheets, the
+// confirmation, an open slide list, a marker's window, a value panel, a picture full screen.
+type State = [string, string, (page: Page) => Promise<void>, ((s: Suite) => Record<string, string>)?];
+const STATES: State[] = [
+  ['devicelist', 'the sort box open', tapThen('#dl_sort', '#dl_sort_box.dl-open')],
   ['region_choose', 'a search that found nothing, with its add button', async (page) => {
     await page.click('#tab_search');
     await page.fill('#search_input', 'no such region anywhere');
     await page.click('#btn_search');
     await page.locator('#btn_add_region').waitFor();
   }],
-  ['area_choose', 'the name prompt of the add button', async (page) => {
-    await page.click('#add');
-    await page.locator('.prompt_overlay').waitFor();
-  }],
-  ['add_member', 'the role window', async (page) => {
-    await page.click('.member_pick:has(#role)');
-    await page.locator('#role_window').waitFor();
-  }],
+  ['area_choose', 'the name prompt of the add button', tapThen('#add', '.prompt_overlay')],
+  ['add_member', 'the role window', tapThen('.member_pick:has(#role)', '#role_window')],
   ['add_device', 'a contact row and a photo', async (page) => {
     await page.click('#img_add_contact');
     // Typed, not from the phone book: the question's Cancel.
@@ -106,15 +108,27 @@ const STATES: [string, string, (page: Page) => Promise<void>][] = [
     await page.click('#img_add_photo');
     await page.locator('.photo_cell').first().waitFor();
   }],
-  ['core_check', 'the action sheet', async (page) => {
-    await page.click('#sheet');
-    await page.locator('.utils_custom_dialog_item').first().waitFor();
+  ['core_check', 'the action sheet', tapThen('#sheet', '.utils_custom_dialog_item')],
+  ['core_check', 'the confirmation', tapThen('#confirm', '#mb_box')],
+  ['shareList', 'the delete sheet', tapThen('.sl-open', '.sl-sheet')],
+  ['not_disturb_period', 'the change sheet', tapThen('.nd-times', '.utils_custom_dialog_item')],
+  ['add_device', 'the operator list open', tapThen('#img_net_type', '#net_type.open .list_item')],
+  ['index', "a marker's window", async (page) => {
+    await tapThen('.leaflet-marker-icon[role=button]', '.leaflet-popup')(page);
+    // The window fades in: its texts are judged once it stands.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('.leaflet-popup');
+      return box !== null && getComputedStyle(box).opacity === '1' && box.getAnimations().length === 0;
+    });
   }],
+  ['add_inspection', 'the type list', tapThen('#insp_type', '.choice-option')],
+  ['device_more_menu', 'the temperature panel', tapThen('#row_tempLimit', '#value_slider'), (s) => ({ device_detail_info: JSON.stringify(s.standin.db.devices.find((d) => d.name === 'Menu smoke <i>all rows</i>')) })],
+  ['orderDetail', 'a picture full screen', tapThen('.od-pic', '.image-preview'), () => ({ orderId: '2102' })],
 ];
 
-describe.concurrent.each(STATES)('%s with %s', (name, _state, reach) => {
-  it('passes the WCAG A/AA scan and offers 44 px tap areas', async ({ expect, onTestFinished }) => {
-    const p = await suite.open(name, { lang: 'zh_EN' });
+describe.concurrent.each(STATES)('%s with %s', (name, _state, reach, store) => {
+  it('passes the WCAG A/AA scan, offers 44 px tap areas and leaves no tap target out of reach', async ({ expect, onTestFinished }) => {
+    const p = await suite.open(name, { lang: 'zh_EN', store: store?.(suite) });
     onTestFinished(() => boundedClose(p.context));
     const { page } = p;
     await page.waitForLoadState('networkidle');
@@ -122,5 +136,6 @@ describe.concurrent.each(STATES)('%s with %s', (name, _state, reach) => {
     await p.settle();
     expect.soft(await scan(page)).toEqual([]);
     expect.soft(await smallControls(page)).toEqual([]);
+    expect.soft(await unfocusableTapTargets(page)).toEqual([]);
   });
 });

@@ -29,7 +29,12 @@ export async function unfocusableTapTargets(page: Page): Promise<string[]> {
           if (!events.some(has)) continue;
           if (!has('click') && moves.some(has)) continue;
           if (!el.getClientRects().length || el.closest('[inert], [aria-hidden="true"]')) continue;
+          // A scrim, a gesture surface or a box that holds taps back, marked as such (press.ts).
+          if (el.hasAttribute('data-layer')) continue;
           if (el.tabIndex >= 0 && !el.disabled) continue;
+          // An option of a list that moves its active option by the arrow keys.
+          const list = el.closest('[aria-activedescendant]');
+          if (el.getAttribute('role') === 'option' && list && list.tabIndex >= 0) continue;
           // A label hands its tap and its focus to its field.
           if (el.tagName === 'LABEL' && el.control) continue;
           out.push(name(el));

@@ -3,11 +3,12 @@
 // before: adding n markers costs n²) and a composited layer each; here the layer places each
 // picture by its left and top, and builds the pictures in slices so that no task of the page
 // runs long. The pictures are those Leaflet would draw (class `leaflet-marker-icon`, anchored
-// alike); a marker that takes a tap is a control of its own, for the keyboard too.
+// alike); a marker that takes a tap is a control for the keyboard too, the layer listening once
+// for all their taps and keys.
 import L from 'leaflet';
 import { nextTask, sliceQueue } from '../slices';
 import type { MapMarker, MarkerSpec } from './port';
-import { bindPress } from '../../core/press';
+import { pressDelegate } from '../../core/press';
 
 interface Item {
   latlng: L.LatLng;
@@ -29,6 +30,8 @@ export interface MarkerLayer {
 
 export function createMarkerLayer(map: L.Map, doc: Document, win: Window, skipped: (e: unknown) => void): MarkerLayer {
   const pane = L.DomUtil.create('div', 'standin-markers', map.getPane('markerPane'));
+  // One listener for every marker's tap and keys.
+  const pressable = pressDelegate(pane);
   let all: Item[] = [];
 
   function place(item: Item): void {
@@ -48,7 +51,7 @@ export function createMarkerLayer(map: L.Map, doc: Document, win: Window, skippe
     el.draggable = false;
     const tap = item.onTap;
     if (tap) {
-      bindPress(el, (e) => {
+      pressable(el, (e) => {
         // The tap is the marker's, not the map's.
         L.DomEvent.stopPropagation(e);
         if (!item.removed) tap();

@@ -9,7 +9,7 @@ import { contentNode, safeImageUrl } from './common';
 import type { LatLng, MapMarker, MapOptions, MapView, MarkerSpec } from './port';
 import type { PlacesTable } from './places';
 import { createMarkerLayer, footOnPoint } from './standinMarkers';
-import { bindPress } from '../../core/press';
+import { bindPress, markLayer } from '../../core/press';
 
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
@@ -95,6 +95,8 @@ export function createStandinView(env: MapEnv, container: HTMLElement, options: 
     openInfoWindow: (content, at) => {
       const point = 'remove' in at ? at.point : at;
       popup.setLatLng([point.lat, point.lng]).setContent(contentNode(env.doc, content)).openOn(map);
+      const box = popup.getElement();
+      if (box) markLayer(box, 'hold');
     },
     disableDragging: () => void map.dragging.disable(),
     onDragEnd: (handler) => void map.on('dragend', () => handler()),
