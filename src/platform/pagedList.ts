@@ -435,6 +435,8 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
         const page = doc.createElement('div');
         page.className = 'pl-page';
         render(content, page);
+        // The page before is drawn only while it is on the screen from now on (pagedList.css).
+        pagesBox.lastElementChild?.classList.add('pl-page-before');
         pagesBox.append(page);
       }
       if (wasDown) finishDown();

@@ -1,11 +1,9 @@
-// The manual's Markdown as page nodes: markdown-it without raw HTML (a tag in the file
-// shows as text), then the rich-text sanitiser over its output, so even a swapped help
+// The manual's Markdown as page nodes: the help-file renderer, raw HTML (the files' picture
+// elements) included, then the rich-text sanitiser over its output, so even a swapped help
 // file can't run script or point a link anywhere but http, https or the package.
-import MarkdownIt from 'markdown-it';
+import { renderMarkdown } from '../platform/markdown';
 import { sanitizeRichText } from '../platform/richText';
 
-const md = new MarkdownIt({ html: false, linkify: false, typographer: false });
-
 export function renderManual(win: Window, markdown: string): DocumentFragment {
-  return sanitizeRichText(win, md.render(markdown));
+  return sanitizeRichText(win, renderMarkdown(markdown));
 }
