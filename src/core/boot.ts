@@ -14,6 +14,7 @@ import { isEnCode, languageFile, loadCatalogue, makeLookup, resolveLanguageCode,
 import { BootFailure, bootFailureLine, showBootFailure } from './bootFailure';
 import { createUi, type BrowserUi } from './ui';
 import { onFirstUse } from './lazy';
+import { holdFrameIcons, releaseFrameIcons } from './frame';
 
 function safeStorage(get: () => Storage): KeyValueStore {
   try {
@@ -57,6 +58,43 @@ function whenIdle(win: Window, run: () => void): void {
   else win.setTimeout(run, 200);
 }
 
+/** The longest the header's pictures wait for the first reply (a slow or silent server). */
+const ICONS_WAIT_MS = 500;
+
+/**
+ * Holds the header's pictures (frame.ts) until the page's first content is drawn: two frames
+ * after the first reply to a request the screen sends once started has come in (its
+ * handlers have drawn by then), two frames after the start when the screen asks for nothing,
+ * and after ICONS_WAIT_MS at the latest. Returns the fetch to give the client and the step
+ * to take as the screen starts.
+ */
+function iconsAfterFirstContent(win: Window, fetch: typeof win.fetch): { fetch: typeof win.fetch; starting(): void } {
+  holdFrameIcons();
+  let armed = false;
+  let asked = false;
+  const release = () => releaseFrameIcons(win.document);
+  const afterTwoFrames = () => win.requestAnimationFrame(() => win.requestAnimationFrame(release));
+  return {
+    fetch: ((url: RequestInfo | URL, init?: RequestInit) => {
+      const reply = fetch(url, init);
+      if (armed && !asked) {
+        asked = true;
+        reply.then(afterTwoFrames, afterTwoFrames);
+      }
+      return reply;
+    }) as typeof win.fetch,
+    starting() {
+      armed = true;
+      win.setTimeout(release, ICONS_WAIT_MS);
+      win.requestAnimationFrame(() =>
+        win.requestAnimationFrame(() => {
+          if (!asked) release();
+        }),
+      );
+    },
+  };
+}
+
 /** The log while nobody reads it: nothing is written, so there is nothing to mask. */
 const SILENT_LOG: DebugLog = { debug: () => {}, addSecret: () => {}, holdSecrets: () => () => {}, holdSecretsOf: () => () => {}, reply: () => {}, failed: () => {} };
 
@@ -84,7 +122,8 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   // Uploads go through the uploader, loaded with the first of them: it reports their
   // progress on the spinner and abandons them when the user leaves.
   const loadUploader = onFirstUse(() => import('./uploader').then((m) => m.pageUploader(win, timers, log, t)));
-  const client = createClient({ store, settings, fetch: early ? early.fetch(win) : win.fetch.bind(win), log, timers, uploader: loadUploader });
+  const icons = iconsAfterFirstContent(win, early ? early.fetch(win) : win.fetch.bind(win));
+  const client = createClient({ store, settings, fetch: icons.fetch, log, timers, uploader: loadUploader });
   const api = createApi({ client, store, settings, log });
   early?.prefetch({ store, api });
   const bridge = createBridge(win, win.navigator.userAgent, store);
@@ -100,6 +139,8 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   // The dialogs come in once the page is idle (the screen has drawn by then), so that the
   // first tap opens them at once.
   whenIdle(win, () => void ui.loadDialogs());
+  // The screen starts once this is returned.
+  icons.starting();
   return {
     store,
     sessionStore,

@@ -60,6 +60,26 @@ export interface FrameOptions {
 
 export const BACK_ICON = 'img/add_device_back.svg';
 
+// The header's pictures may wait for the page's first content (the page's start-up holds
+// them, boot.ts): each is a picture document of its own that the browser reads on the page's
+// thread, and read while the first reply comes in they put its drawing behind them.
+let iconsHeld = false;
+
+/** From now on the header's pictures are drawn without their address, until released. */
+export function holdFrameIcons(): void {
+  iconsHeld = true;
+}
+
+/** Gives the header's pictures drawn meanwhile their address; later drawings have it at once. */
+export function releaseFrameIcons(doc: Document): void {
+  if (!iconsHeld) return;
+  iconsHeld = false;
+  for (const img of doc.querySelectorAll<HTMLImageElement>('img[data-frame-icon]')) if (!img.hasAttribute('src')) img.src = img.dataset.frameIcon ?? '';
+}
+
+/** A header picture: decorative, its address given once the header's pictures are released. */
+const frameIcon = (src: string): TemplateResult => html`<img src=${iconsHeld ? nothing : src} data-frame-icon=${src} alt="" />`;
+
 export function backAction(env: Pick<Env, 'nav'>, options: Pick<FrameOptions, 'back' | 'onBack'>): (() => void) | null {
   switch (options.back) {
     case 'back':
@@ -77,7 +97,7 @@ export function backAction(env: Pick<Env, 'nav'>, options: Pick<FrameOptions, 'b
 
 /** One header button: an icon named by its label, or the label as text. */
 export function headerButton(action: HeaderAction, className: string): TemplateResult {
-  const content = action.icon ? html`<img src=${action.icon} alt="" />` : html`<span class="frame-action-text">${action.label}</span>`;
+  const content = action.icon ? frameIcon(action.icon) : html`<span class="frame-action-text">${action.label}</span>`;
   return html`<button
     type="button"
     class="frame-icon-button ${className}"
@@ -101,7 +121,7 @@ export function frameHeader(env: Pick<Env, 'nav' | 't'>, options: FrameOptions):
   return html`<header class="frame-header">
     ${onBack
       ? html`<button type="button" class="frame-icon-button frame-back" id=${options.backId ?? 'frame_back'} aria-label=${env.t('str_back')} @click=${onBack}>
-          <img src=${BACK_ICON} alt="" />
+          ${frameIcon(BACK_ICON)}
         </button>`
       : left
         ? headerButton(left, 'frame-left')

@@ -235,9 +235,12 @@ describe('createPagedList', () => {
     const { list } = setup({ toTopAfter: 100 });
     const button = host.querySelector<HTMLButtonElement>('.pl-totop')!;
     expect(button.hidden).toBe(true);
+    // Its picture is asked for once it shows, not with the list.
+    expect(button.querySelector('img')).toBeNull();
     list.element.scrollTop = 500;
     list.element.dispatchEvent(new Event('scroll'));
     expect(button.hidden).toBe(false);
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('img/list_totop.svg');
     const scrollTo = vi.fn(({ top }: ScrollToOptions) => (list.element.scrollTop = top!));
     list.element.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
     button.click();

@@ -326,12 +326,16 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
 
   let toTopAllowed = true;
 
+  // The button's picture is asked for when the button first shows, not beside the first page.
+  let toTopDrawn = false;
   function drawToTop(): void {
     const after = options.toTopAfter ?? (scroller.clientHeight || 600);
     toTop.hidden = !(toTopAllowed && scroller.scrollTop > after);
+    if (!toTop.hidden && !toTopDrawn) {
+      toTopDrawn = true;
+      render(html`<img src=${options.toTopSrc ?? TO_TOP_PICTURE} alt="">`, toTop);
+    }
   }
-
-  render(html`<img src=${options.toTopSrc ?? TO_TOP_PICTURE} alt="">`, toTop);
 
   function clearPages(): void {
     pagesBox.replaceChildren();
@@ -443,6 +447,8 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
         const page = doc.createElement('div');
         page.className = 'pl-page';
         render(content, page);
+        // The page before is drawn only while it is on the screen from now on (pagedList.css).
+        pagesBox.lastElementChild?.classList.add('pl-page-before');
         pagesBox.append(page);
       }
       if (wasDown) finishDown();

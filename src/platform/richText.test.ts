@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest';
-import { sanitizeRichText } from './richText';
+import { RICH_TEXT_ATTRIBUTES, RICH_TEXT_TAGS, sanitizeRichText } from './richText';
+import { isSafeAddress } from '../core/address';
 import { markup } from '../../test/fakes/markup';
 
 const clean = (dirty: unknown) => markup(sanitizeRichText(window, dirty));
@@ -32,6 +33,29 @@ describe('rich text allow-list', () => {
     ['a srcset goes', '<img src="https://x.test/a.png" srcset="javascript:alert(1) 1x">', '<img src="https://x.test/a.png" alt="">'],
   ])('%s', (_name, dirty, want) => {
     expect(clean(dirty)).toBe(want);
+  });
+
+  // Markup known to change its meaning when a cleaned tree is written out and read again.
+  it.each([
+    ['<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">'],
+    ['<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+    ['<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
+    ['<a href="https://x.test"><svg><a href="javascript:alert(1)">x</a></svg></a>'],
+    ['<template><img src=x onerror=alert(1)></template><p name="body" id="x">t</p>'],
+  ])('%s leaves only listed elements and attributes, and safe addresses', (dirty) => {
+    const host = document.createElement('div');
+    host.append(sanitizeRichText(window, dirty));
+    for (const el of host.querySelectorAll('*')) {
+      expect(RICH_TEXT_TAGS as readonly string[]).toContain(el.localName);
+      for (const a of el.attributes) expect([...RICH_TEXT_ATTRIBUTES, 'rel']).toContain(a.name);
+      for (const name of ['href', 'src']) if (el.hasAttribute(name)) expect(isSafeAddress(el.getAttribute(name))).toBe(true);
+    }
+  });
+
+  it('builds the fragment anew: no attribute outside the list, even in a namespace', () => {
+    const frag = sanitizeRichText(window, '<p xlink:href="javascript:x" xml:lang="en" title="t">a</p>');
+    expect(markup(frag)).toBe('<p title="t">a</p>');
   });
 
   it.each([[null], [undefined], [42], [''], [{ toString: () => '<script>alert(1)</script>' }]])('%j gives an empty fragment', (dirty) => {

@@ -3,7 +3,14 @@
 // pictures. No script, no style, no event attribute, no form or frame; link and picture
 // addresses only when http, https or relative. The result is a fragment of nodes that a
 // template puts in place as it stands, so no HTML text is ever assigned to the page.
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+//
+// The text is parsed by the browser into a document of its own, which runs no script and
+// loads no picture; the fragment is then built anew in the page's document from what that
+// tree holds: elements of the allow-list only, created by name, with the allowed
+// attributes set one by one, and text as text. Nothing is written out as markup and read
+// again, so no markup can change its meaning on the way (a sanitiser library that cleans
+// the parsed tree and hands back its markup needs to guard against that; this one weighs
+// some 9 KB of gzip, which every page that shows rich text would carry).
 import { isSafeAddress } from '../core/address';
 import { shownText } from '../core/records';
 
@@ -19,42 +26,54 @@ export const RICH_TEXT_ATTRIBUTES = ['href', 'title', 'src', 'alt', 'width', 'he
 /** The one class a text may carry: the help files' centred picture. Any other class goes, so a text can't take the page's own looks. */
 const PICTURE_CLASS = 'img';
 
-const CONFIG: Config = {
-  ALLOWED_TAGS: [...RICH_TEXT_TAGS],
-  ALLOWED_ATTR: [...RICH_TEXT_ATTRIBUTES],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  // A dropped element keeps its text, except a script's or a style's, which goes with it.
-  KEEP_CONTENT: true,
-};
+/**
+ * Elements that go with everything inside them: scripts, styles and the like, frames and
+ * media, and the other markup languages (svg, math), whose insides are not HTML. Any other
+ * element outside the allow-list goes, keeping what it holds.
+ */
+const DROPPED_WITH_CONTENT = new Set([
+  'script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'plaintext', 'xmp', 'title', 'head',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'audio', 'video', 'svg', 'math', 'colgroup', 'thead',
+]);
 
-const ADDRESS_ATTRIBUTES = ['href', 'src'];
+const TAGS: ReadonlySet<string> = new Set(RICH_TEXT_TAGS);
+const ATTRIBUTES: ReadonlySet<string> = new Set(RICH_TEXT_ATTRIBUTES);
+const ADDRESS_ATTRIBUTES: ReadonlySet<string> = new Set(['href', 'src']);
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
-const instances = new WeakMap<Window, DOMPurify>();
-
-function purifierFor(win: Window): DOMPurify {
-  let purify = instances.get(win);
-  if (purify) return purify;
-  purify = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0]);
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
-    if (typeof el.getAttribute !== 'function') return;
-    for (const name of ADDRESS_ATTRIBUTES) {
-      const value = el.getAttribute(name);
-      if (value !== null && !isSafeAddress(value)) el.removeAttribute(name);
+/** Copies what `from` holds, as far as the allow-list lets it, into `into` (of the page's document). */
+function rebuild(doc: Document, from: Node, into: Node): void {
+  for (let n = from.firstChild; n; n = n.nextSibling) {
+    if (n.nodeType === 3) {
+      into.appendChild(doc.createTextNode((n as Text).data));
+      continue;
     }
-    if (el.hasAttribute('class') && !(el.tagName === 'IMG' && el.getAttribute('class') === PICTURE_CLASS)) el.removeAttribute('class');
+    if (n.nodeType !== 1) continue;
+    const el = n as Element;
+    const tag = el.localName;
+    if (el.namespaceURI !== HTML_NS || DROPPED_WITH_CONTENT.has(tag)) continue;
+    if (!TAGS.has(tag)) {
+      rebuild(doc, el, into);
+      continue;
+    }
+    const out = doc.createElement(tag);
+    for (const a of Array.from(el.attributes)) {
+      if (a.namespaceURI !== null || !ATTRIBUTES.has(a.name)) continue;
+      if (ADDRESS_ATTRIBUTES.has(a.name) && !isSafeAddress(a.value)) continue;
+      out.setAttribute(a.name, a.value);
+    }
+    if (out.hasAttribute('class') && !(tag === 'img' && out.getAttribute('class') === PICTURE_CLASS)) out.removeAttribute('class');
     // A link leaves without handing this page to the page it opens.
-    if (el.tagName === 'A' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer');
-    if (el.tagName === 'IMG') {
+    if (tag === 'a' && out.hasAttribute('href')) out.setAttribute('rel', 'noopener noreferrer');
+    if (tag === 'img') {
       // A picture whose address was refused has nothing to show; one the text doesn't
       // describe is read as decorative.
-      if (!el.getAttribute('src')) el.remove();
-      else if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
+      if (!out.getAttribute('src')) continue;
+      if (!out.hasAttribute('alt')) out.setAttribute('alt', '');
     }
-  });
-  instances.set(win, purify);
-  return purify;
+    rebuild(doc, el, out);
+    into.appendChild(out);
+  }
 }
 
 /**
@@ -62,7 +81,11 @@ function purifierFor(win: Window): DOMPurify {
  * direction controls: they have no place in markup and could turn a name around.
  */
 export function sanitizeRichText(win: Window, dirty: unknown): DocumentFragment {
+  const doc = win.document;
+  const out = doc.createDocumentFragment();
   const text = typeof dirty === 'string' ? shownText(dirty) : '';
-  if (text === '') return win.document.createDocumentFragment();
-  return purifierFor(win).sanitize(text, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? win.document.createDocumentFragment();
+  if (text === '') return out;
+  const parsed = new (win as Window & typeof globalThis).DOMParser().parseFromString(text, 'text/html');
+  rebuild(doc, parsed.body, out);
+  return out;
 }

@@ -11,7 +11,7 @@ export const MANUAL_FILES: Record<HelpLanguage, string> = { cn: 'static/markdown
 
 type Renderer = (win: Window, markdown: string) => DocumentFragment;
 
-// The renderer (markdown-it and the sanitiser) is asked for at once and arrives while the file loads.
+// The renderer (Markdown and the sanitiser) is asked for at once and arrives while the file loads.
 const loadRenderer = (): Promise<Renderer> => import('./manualRender').then((m) => m.renderManual);
 
 export function start(env: Env): void {

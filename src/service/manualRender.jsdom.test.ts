@@ -15,7 +15,7 @@ describe('the manual renders what its help file holds', () => {
     ['an event handler on a picture', '<img class="img" src="static/EN/01.jpg" onerror="alert(1)" onload="alert(2)">', '<img class="img" src="static/EN/01.jpg" alt="">'],
     ['a picture with a javascript: address', '<img class="img" src="javascript:alert(1)">', ''],
     ['a picture with a data: address', '<img class="img" src="data:image/svg+xml;base64,PHN2Zz4=">', ''],
-    ['a raw link with a javascript: address', '<a href="javascript:alert(1)">x</a>', '<p><a>x</a></p>'],
+    ['a raw link with a javascript: address', 'See <a href="javascript:alert(1)">x</a>', '<p>See <a>x</a></p>'],
     ['a style sheet and a frame', '<style>body{display:none}</style>\n<iframe src="https://x.test"></iframe>', ''],
     ['a class other than the pictures\'', '<div class="frame-header">t</div>', '<div>t</div>'],
   ])('%s', (_label, markdown, want) => {
