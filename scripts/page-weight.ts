@@ -96,7 +96,7 @@ export async function measurePageWeight(suite: Suite, name: string, dist = resol
     },
   });
   try {
-    // Loaded, idle (the dialogs come in then), and quiet once more for what idle asked for.
+    // Loaded, idle, and quiet once more for anything the idle page asked for.
     await p.page.waitForLoadState('networkidle');
     await p.page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 3000 })));
     await p.page.waitForLoadState('networkidle');

@@ -53,11 +53,6 @@ export function loadTexts(win: Window = window): Promise<LoadedTexts> {
   });
 }
 
-function whenIdle(win: Window, run: () => void): void {
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
-  else win.setTimeout(run, 200);
-}
-
 /** The longest the header's pictures wait for the first reply (a slow or silent server). */
 const ICONS_WAIT_MS = 500;
 
@@ -136,9 +131,8 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   const t = makeLookup(catalogue);
   const root = (doc.getElementById('app') as HTMLElement | null) ?? doc.body;
   const ui = createUi(doc, timers, t);
-  // The dialogs come in once the page is idle (the screen has drawn by then), so that the
-  // first tap opens them at once.
-  whenIdle(win, () => void ui.loadDialogs());
+  // The dialogs load with their first use (a tap, or a failure to tell), not with the page:
+  // most visits open none, and the package's file is a local read away.
   // The screen starts once this is returned.
   icons.starting();
   return {

@@ -2,8 +2,7 @@
 // confirmation, the alert, the text prompt). They draw over the current screen, never
 // navigate and never talk to the server. All text goes in as text (lit-html escapes it);
 // timings run on the given timers so tests can drive them. The dialogs (dialogs.ts) load
-// with their first use, or once the page is idle, not with the page: a screen shows them
-// only when the user acts.
+// with their first use, not with the page: a screen shows them only when the user acts.
 import { html, render } from 'lit-html';
 import type { Ui } from './env';
 import type { TextLookup } from './texts';
@@ -28,7 +27,7 @@ export function removeAll(doc: Document, className: string): void {
 }
 
 export interface BrowserUi extends Ui {
-  /** Loads the dialogs now (the page calls it when idle); resolves once they are there. */
+  /** Loads the dialogs now; resolves once they are there. */
   loadDialogs(): Promise<void>;
 }
 

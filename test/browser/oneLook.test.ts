@@ -82,7 +82,10 @@ describe.concurrent('one look', () => {
     ]) {
       const p = await suite.open(name, { store: { device_detail_info: JSON.stringify(seeded(suite, 'Menu gas linkage')), childId: '21' } });
       onTestFinished(() => p.context.close());
-      const src = (await p.page.locator(selector).getAttribute('src'))!;
+      // The header's pictures get their address once the first content is drawn.
+      const icon = p.page.locator(selector);
+      await expect.poll(() => icon.getAttribute('src')).not.toBeNull();
+      const src = (await icon.getAttribute('src'))!;
       drawings.set(name, readFileSync(join(import.meta.dirname, '../../map', src), 'utf8').trim());
     }
     expect(new Set(drawings.values()).size, [...drawings.keys()].join()).toBe(1);

@@ -25,6 +25,8 @@ describe('shared helpers', () => {
 
     await page.click('#sheet');
     const rows = page.locator('.utils_custom_dialog_item');
+    // The dialogs load with their first use.
+    await expect.poll(() => rows.count()).toBe(2);
     expect(await rows.evaluateAll((els) => els.map((e) => [e.id, e.textContent]))).toEqual([
       ['pick', 'pick <b>me</b>'],
       ['custom_cancel', 'cancel'],
