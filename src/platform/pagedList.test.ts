@@ -165,6 +165,29 @@ describe('createPagedList', () => {
     expect(onUp).toHaveBeenCalledTimes(1);
   });
 
+
+  it('marks only full blocks before the newest as drawn while on screen, the rows in order, and starts unmarked again', () => {
+    const { list, onDown, onUp } = setup({ autoDown: true, pageSize: 1 });
+    const names = Array.from({ length: 21 }, (_, i) => 'r' + i);
+    list.succeed(onDown.mock.calls[0][0], rows([names[0]]), { rows: 1 });
+    for (const name of names.slice(1)) {
+      list.element.dispatchEvent(new Event('scroll'));
+      list.succeed(onUp.mock.calls.at(-1)![0], rows([name]), { rows: 1 });
+    }
+    expect([...host.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(names);
+    expect(host.querySelectorAll('.pl-page')).toHaveLength(21);
+    // The newest page's block stays drawn, whatever its place.
+    const blocks = [...host.querySelectorAll('.pl-pages > .pl-block')];
+    expect(blocks.map((b) => [b.childElementCount, b.classList.contains('pl-block-before')])).toEqual([
+      [10, true],
+      [10, true],
+      [1, false],
+    ]);
+    const ticket = list.restart();
+    expect(host.querySelectorAll('.pl-block')).toHaveLength(0);
+    list.succeed(ticket, rows(['a']), { rows: 1 });
+    expect([...host.querySelectorAll('.pl-block')].map((b) => b.className)).toEqual(['pl-block']);
+  });
   it('shows the empty state for a listing without rows, and neither row for fewer rows than the threshold', () => {
     const a = setup({ autoDown: true });
     a.list.succeed(a.onDown.mock.calls[0][0], null, { rows: 0, total: 0 });

@@ -249,6 +249,8 @@ export interface PagedList {
 }
 
 const PULL_RESISTANCE = 0.5;
+/** Pages per block of the list (see blockFor). */
+const BLOCK_PAGES = 10;
 export const TO_TOP_PICTURE = 'img/list_totop.svg';
 
 export function createPagedList(host: HTMLElement, options: PagedListOptions): PagedList {
@@ -335,6 +337,22 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
       toTopDrawn = true;
       render(html`<img src=${options.toTopSrc ?? TO_TOP_PICTURE} alt="">`, toTop);
     }
+  }
+
+  /**
+   * The block the next page goes in. Pages come in blocks of BLOCK_PAGES; a full block is
+   * drawn only while it is on the screen from then on (pagedList.css). Each such block costs
+   * every later frame a little work (the browser watches it), so blocks of pages keep that
+   * work to a tenth of what a watch on every page would grow to.
+   */
+  function blockFor(): HTMLElement {
+    const last = pagesBox.lastElementChild as HTMLElement | null;
+    if (last && last.childElementCount < BLOCK_PAGES) return last;
+    last?.classList.add('pl-block-before');
+    const block = doc.createElement('div');
+    block.className = 'pl-block';
+    pagesBox.append(block);
+    return block;
   }
 
   function clearPages(): void {
@@ -447,9 +465,7 @@ export function createPagedList(host: HTMLElement, options: PagedListOptions): P
         const page = doc.createElement('div');
         page.className = 'pl-page';
         render(content, page);
-        // The page before is drawn only while it is on the screen from now on (pagedList.css).
-        pagesBox.lastElementChild?.classList.add('pl-page-before');
-        pagesBox.append(page);
+        blockFor().append(page);
       }
       if (wasDown) finishDown();
       drawFoot();
