@@ -120,7 +120,7 @@ export async function createBrowserEnv(win: Window = window, texts: Promise<Load
   const icons = iconsAfterFirstContent(win, early ? early.fetch(win) : win.fetch.bind(win));
   const client = createClient({ store, settings, fetch: icons.fetch, log, timers, uploader: loadUploader });
   const api = createApi({ client, store, settings, log });
-  early?.prefetch({ store, api });
+  early?.prefetch({ store, sessionStore, api });
   const bridge = createBridge(win, win.navigator.userAgent, store);
   // Leaving the screen (its own step or the shell's back; the uploader sees the page hide)
   // abandons its uploads, so no flow goes on to save once its screen is gone.

@@ -28,7 +28,7 @@ function page(prefetch: PrefetchFn, net = network()) {
   const early = earlyRequests(prefetch);
   const client = createClient({ store, settings, fetch: early.fetch(net.win), log: createLog(), timers: realTimers });
   const api = createApi({ client, store, settings, log: createLog() });
-  early.prefetch({ store, api });
+  early.prefetch({ store, sessionStore: memoryStore(), api });
   return { api, store, early, sent: net.sent };
 }
 

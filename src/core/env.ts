@@ -88,6 +88,7 @@ export type StartFn = (env: Env) => void | Promise<void>;
  */
 export interface PrefetchEnv {
   store: KeyValueStore;
+  sessionStore: KeyValueStore;
   api: Api;
   search: string;
 }

@@ -5,11 +5,11 @@
 // reloads it when new alarms arrive.
 import { recordOf } from '../core/records';
 import { html } from 'lit-html';
-import type { Env } from '../core/env';
+import type { Env, PrefetchEnv } from '../core/env';
 import { renderFrame } from '../core/frame';
 import { codeOnlyFailureText } from '../core/apiFamilies';
 import { CALENDAR_QUERY, readSelectedDate } from '../core/handoffs/records';
-import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, PAGE_HELD, type PagedList, type PageTicket } from '../platform/pagedList';
+import { createPagedList, pagedListTexts, loadPage, pageOf, PAGE_FAILED, PAGE_HELD, type PagedList, type PageRequest, type PageTicket } from '../platform/pagedList';
 import { createSwipeTabs, tabBar } from '../platform/swipeTabs';
 import { RecordIndex } from './recordIndex';
 import { openRecord } from './openRecord';
@@ -19,6 +19,17 @@ import './records.css';
 
 const TO_TOP_AFTER_PX = 1000;
 export const CALENDAR_ICON = 'img/icon_calendar.svg';
+
+/** The request for page `page` (from 1) of tab `tab`, for the day picked by then: the screen's own and the early one alike. */
+function tabPageRequest(env: Pick<PrefetchEnv, 'api' | 'sessionStore'>, tab: number, page: number): PageRequest {
+  const body = allAlarmsBody(ALARM_TABS[tab], page, readSelectedDate(env.sessionStore));
+  return (ok, fail) => env.api.alarmList(body, ok, fail);
+}
+
+/** The first tab's first page, asked for while the texts load. */
+export function prefetch(env: PrefetchEnv): void {
+  tabPageRequest(env, 0, 1)(() => {}, () => {});
+}
 
 export function start(env: Env): void {
   const { t } = env;
@@ -50,8 +61,7 @@ export function start(env: Env): void {
 
   /** One page of tab `tab`; the reply goes to that tab's list whichever tab is shown by then. */
   function loadTabPage(tab: number, ticket: PageTicket): void {
-    const body = allAlarmsBody(ALARM_TABS[tab], ticket.page + 1, readSelectedDate(env.sessionStore));
-    loadPage(() => lists[tab]!, ticket, (ok, fail) => env.api.alarmList(body, ok, fail), (reply) => {
+    loadPage(() => lists[tab]!, ticket, tabPageRequest(env, tab, ticket.page + 1), (reply) => {
       const read = readTabReply(reply);
       if (read.kind === 'refused') {
         const text = codeOnlyFailureText(t, reply);

@@ -2,7 +2,9 @@
 // near the bottom, search by number on Enter, "+" into the problem categories of a new
 // order. Each page load covers the screen with the spinner; failed loads are silent.
 import { html } from 'lit-html';
-import type { Env } from '../core/env';
+import type { Env, PrefetchEnv } from '../core/env';
+import type { Api } from '../core/api';
+import type { KeyValueStore } from '../core/store';
 import { renderFrame } from '../core/frame';
 import { readSession, sessionId } from '../core/handoffs/session';
 import { writeOrderId } from '../core/handoffs/orders';
@@ -15,9 +17,26 @@ import './orders.css';
 /** Scrolled this close to the end, the next page is asked for. */
 const UP_OFFSET_PX = 10;
 
+/** The request for page `page` (from 1) of `listing`: the screen's own and the early one alike. */
+function listingRequest(api: Api, store: KeyValueStore, listing: Listing, admin: boolean, page: number): PageRequest {
+  return (ok, fail) => {
+    if (listing.kind === 'search') api.searchList(searchBody(listing.number, admin, sessionId(store, 'customerUserId')), page, ORDER_PAGE_SIZE, ok, fail);
+    else if (listing.kind === 'all') api.pageList(page, ORDER_PAGE_SIZE, ok, fail);
+    else api.userList(page, ORDER_PAGE_SIZE, ok, fail);
+  };
+}
+
+const isAdmin = (store: KeyValueStore) => isAdminRole(readSession(store, 'customerRole'));
+
+/** The opening listing's first page (the empty field's, by role), asked for while the texts load. */
+export function prefetch(env: PrefetchEnv): void {
+  const admin = isAdmin(env.store);
+  listingRequest(env.api, env.store, listingFor('', admin), admin, 1)(() => {}, () => {});
+}
+
 export function start(env: Env): void {
   const { t, store, api } = env;
-  const admin = isAdminRole(readSession(store, 'customerRole'));
+  const admin = isAdmin(store);
   let listing: Listing = listingFor('', admin);
   let covering = 0;
 
@@ -54,15 +73,13 @@ export function start(env: Env): void {
 
   function request(ticket: PageTicket): void {
     const page = ticket.page + 1;
-    const asked = listing;
+    const ask = listingRequest(api, store, listing, admin, page);
     const send: PageRequest = (ok, fail) => {
       cover(true);
       // Every answer takes its share of the cover away, one of an earlier listing too.
       const replied = (reply: unknown) => (cover(false), ok(reply));
       const failed: FailureCallback = (failure) => (cover(false), fail(failure));
-      if (asked.kind === 'search') api.searchList(searchBody(asked.number, admin, sessionId(store, 'customerUserId')), page, ORDER_PAGE_SIZE, replied, failed);
-      else if (asked.kind === 'all') api.pageList(page, ORDER_PAGE_SIZE, replied, failed);
-      else api.userList(page, ORDER_PAGE_SIZE, replied, failed);
+      ask(replied, failed);
     };
     loadPage(() => list, ticket, send, (reply) => {
       const read = readOrderPage(reply, page);

@@ -26,6 +26,7 @@ async function openWithTextsHeld(name: string, paths: string[], options: OpenOpt
   const p = await suite.open(name, {
     ...options,
     init: async (page) => {
+      await options.init?.(page);
       await page.route('**/i18n/*.properties', async (route) => {
         sentWhileHeld ??= await waitFor(allSent, (sent) => sent, 10_000);
         await route.continue();
@@ -35,20 +36,28 @@ async function openWithTextsHeld(name: string, paths: string[], options: OpenOpt
   return { p, sentWhileHeld: () => sentWhileHeld };
 }
 
+/** A list's next page, which it may ask for on its own once the first is drawn: no repeat. */
+const laterPage = (r: { query: Record<string, string>; body?: string | null }) => Number(r.query.page ?? 1) > 1 || /"offset":[1-9]/.test(r.body ?? '');
+
 /** Once the screen has drawn from the early replies, none of its requests went out twice. */
 function expectEachSentOnce(paths: string[]): void {
-  for (const [path, n] of timesEach(paths)) expect(fromPage(path)).toHaveLength(n);
+  for (const [path, n] of timesEach(paths)) expect(fromPage(path).filter((r) => !laterPage(r))).toHaveLength(n);
 }
 
 const LIST = 'v1/heavy_buyer/devices/1001/list';
+const ALARM_LIST = 'v1/rules/customer/1001/list';
 
 describe('first requests sent while the texts load', () => {
   it.each([
     ['region_choose', '#container_grade_1 > .tree_item', ['v1/heavy_buyer/2001/memeraRegionlist', 'v1/heavy_buyer/2001/memeraRegionlist']],
     ['regionShow', '#trend_chart svg', ['v1/heavy_buyer/devices/listcensus', 'v1/heavy_buyer/devices/listcitydetails', 'v1/heavy_buyer/devices/1001/listall']],
-    ['devicelist', '.dl-card', [LIST]],
-  ])('%s', async (name, content, paths) => {
-    const { p, sentWhileHeld } = await openWithTextsHeld(name, paths);
+    ['devicelist', '.dl-card', [LIST], {}],
+    ['orderList by an admin', '.ol-row', ['v1/order/all'], { store: { customer_role: '1' } }],
+    ['orderList by a user', '.ol-row', ['v1/order/user/1001'], { store: { customer_role: '3' } }],
+    ['allAlarmList', '.rec-tab-row', [ALARM_LIST], {}],
+  ])('%s', async (label, content, paths, options: OpenOptions = {}) => {
+    const name = label.split(' ')[0];
+    const { p, sentWhileHeld } = await openWithTextsHeld(name, paths, options);
     await p.page.locator(content).first().waitFor();
     expect(sentWhileHeld()).toBe(true);
     expectEachSentOnce(paths);
@@ -78,6 +87,20 @@ describe('first requests sent while the texts load', () => {
     );
     await expect.poll(() => p.page.textContent('#dl_count')).toContain(String(shown.length));
     expect(await p.storeGet('accessToken')).toBe(token);
+    p.expectNoErrors();
+  });
+
+  // The day picked on the calendar, kept in the session store, is in the early body as in the screen's.
+  it('allAlarmList with a picked day', async () => {
+    const day = '2024-03-05';
+    const { p, sentWhileHeld } = await openWithTextsHeld('allAlarmList', [ALARM_LIST], {
+      init: async (page) => void (await page.addInitScript((d) => sessionStorage.setItem('selectedDate', d), day)),
+    });
+    await p.page.locator('#aal_tabs').waitFor();
+    await expect.poll(() => p.page.locator('.st-pane[data-tab="0"] :is(.rec-tab-row, .pl-end, .pl-empty)').count()).toBeGreaterThan(0);
+    expect(sentWhileHeld()).toBe(true);
+    expectEachSentOnce([ALARM_LIST]);
+    expect(fromPage(ALARM_LIST)[0].body).toBe(`{"help":{"offset":0,"limit":10},"custom":{"timeMin":"${day} 00:00:00","timeMax":"${day} 23:59:59"},"desc":true}`);
     p.expectNoErrors();
   });
 });
