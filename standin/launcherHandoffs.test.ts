@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../src/core/store';
 import { readProblemId } from '../src/core/handoffs/help';

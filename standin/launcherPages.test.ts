@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { pages, LATER_PAGES } from '../src/core/pages';
 import { ADDRESS_ONLY, NOT_LISTED, OPENED_FROM, SHELL_OPENED, launcherGroups, laterPageHtml, laterPageOf } from './launcherPages';

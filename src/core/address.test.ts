@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isSafeAddress } from './address';
 import { safeImageUrl } from '../platform/map/common';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Endpoint-specific reply judging and failure texts.
 import { describe, it, expect } from 'vitest';
 import {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { readDataPoints, toDataPoints, hasField, fieldOr, looseEquals, hasBit, productNumber, type DataPointState } from './dataPoint';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect, vi } from 'vitest';
 import { isDeviceAlarm, isDeviceFault, getDeviceStatus, deviceStatusKey, statusTextKeys, PRODUCT_STATUS_RULES } from './deviceStatus';
 import { readDataPoints } from './dataPoint';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { readCountList, readHelpCountList, readPagesList } from './listReply';
 import { isCodeAbsentOr200 } from './reply';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { parseProperties, resolveLanguageCode, loadProperties, makeLookup, fillText, isEnCode, isEn, resolveHelpLanguage, helpLanguageOfCode, dynamicKey, loadCatalogue, languageFile } from './texts';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { INITIAL_GAS_DISPLAY, NO_GAS_DATA, buttonNameKey, buttonOutcome, decodeGas, handCommand, judgedFields, ringColour, withPushedSet, withRecordSet } from './gasRules';
 import type { GasData, GasDisplay } from './gasRules';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { addCommand, deleteCommand, isListFull, linkageAddresses, listTextOf, queryCommand, readLinkageDataPoints, scannedAddress } from './linkageRules';
 import { applyLinkageCommand } from '../../standin/linkage';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CO_START, coStatusKeys, drawCo, type CoView } from './monoxideRules';
 import { loadCatalogueSync } from '../../test/fakes/env';

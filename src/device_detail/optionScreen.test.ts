@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { markedValue, withFieldWritten, type OptionScreenConfig } from './optionScreen';
 import { isCode200 } from '../core/reply';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isAlarmNoticeFor, judgePush, serialMatches, type PushPolicy } from './pushMatch';
 import { readDataPoints } from '../core/dataPoint';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { checkContent, shareCode, shareQrPayload, shareToAccountBody } from './shareRules';
 import { isOverdue, readShareRecord, shareActionBody, shareListBody, shareRow, type ShareRecord } from './shareListRules';

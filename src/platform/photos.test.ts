@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { PhotoList, readPhotoDraft } from './photos';
 import { dataUrlToPng } from '../core/uploads';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import decodeQR from '@paulmillr/qr/decode.js';
 import { qrModules, qrPath } from './qrCode';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { categoryForKey } from './svgChart';
 import type { ChartSpec } from './chart';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The wheel picker's controller on the screen's clock: a scrolled column settles on the row
 // nearest its position (at `scrollend`, else a moment after its last scroll, and only once a
 // resting finger lifts), OK while a column still comes to rest takes the row it settles on,

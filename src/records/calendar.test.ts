@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { calendarLabels, firstWeekday, isLeapYear, monthCells, monthLength, stepMonth, yearGridCells } from './calendarRules';
 import { CalendarHandler, type Today } from './calendarHandler';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { rectificationOf, stateOf, typeOf } from './inspectionRecord';
 import { FORM_CHECKS, RESULT_CHECKS, firstFailure, resultBody, startsAfterEnd, taskBody, withSeconds, type FormInput, type ResultInput } from './inspectionBodies';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { hourPreset, readPeriod, saveRequest, settingTimes, shownTime, switchBody } from './notDisturbRules';
 

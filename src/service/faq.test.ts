@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { FAQ_RULE, FAQ_START, faqList, list_CN, list_EN, tapQuestion, tapVote, type FaqState } from './faq';
 

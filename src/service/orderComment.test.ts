@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { commentBody, commentBubble, commentSide, evaluationText, readOrderComment, readOrderLog } from './orderComment';
 import { makeLookup } from '../core/texts';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { placeParents, placeChildren, readCount, shownChildren, readPictures, readHotPage, readHotDetail, hasPageAfter, type ParentNode } from './problemRules';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { closeAction, currentTime, isAdminRole, isOrderOpen, orderPictures, priorityText, readWorkOrder, statusText } from './workOrder';
 import { makeLookup } from '../core/texts';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The seeded door contacts reach every part the door screen draws, in each family, judged
 // by the screen's own rules: a seed that stops reaching a row is caught.
 import { describe, expect, it } from 'vitest';

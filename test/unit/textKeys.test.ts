@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Every text key the code looks up by a literal must be in both language catalogues.
 import { describe, it, expect } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';

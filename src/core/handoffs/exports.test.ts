@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../store';
 import type { KeyValueStore } from '../store';

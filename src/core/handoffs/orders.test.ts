@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { memoryStore } from '../store';
 import { clearOpenOrder, isOrderCreator, readChosenCategory, readOpenOrderStatus, readOrderId, writeOpenOrder, writeOrderId } from './orders';

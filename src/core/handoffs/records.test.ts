@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, it, expect } from 'vitest';
 import { memoryStore, type KeyValueStore } from '../store';
 import { readRecordInfo, readSelectedDate, removeSelectedDate, removeSharedSelectedDate, writeRecordInfo, writeSelectedDate } from './records';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The stand-in geocoder and city locator over the seeded places table.
 import { describe, it, expect } from 'vitest';
 import { PLACES } from '../../../standin/seed/places';
