@@ -5,6 +5,7 @@
 // be masked by its value).
 
 import { SECRET_FIELDS, secretValues } from './secrets';
+import { recordOf } from './records';
 
 export type LogSink = (line: string) => void;
 
@@ -75,7 +76,7 @@ export function replyCodeLine(body: string): string {
   } catch {
     return 'no code';
   }
-  const code = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>).code : undefined;
+  const code = recordOf(value)?.code;
   if (typeof code === 'number' && Number.isFinite(code)) return 'code ' + code;
   if (typeof code === 'string' && /^\d{1,9}$/.test(code.trim())) return 'code ' + code.trim();
   return 'no code';

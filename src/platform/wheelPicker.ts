@@ -77,25 +77,11 @@ function itemText(key: WheelKey, v: number): string {
   return key === 'year' ? String(v) : String(v).padStart(2, '0');
 }
 
-/** A document alone brings its window's clock. */
-function hostOf(host: Document | WheelHost): WheelHost {
-  if (!('nodeType' in host)) return host;
-  const win = host.defaultView;
-  return {
-    doc: host,
-    timers: {
-      setTimeout: (fn, ms) => (win ? win.setTimeout(fn, ms) : setTimeout(fn, ms)),
-      clearTimeout: (h) => (win ? win.clearTimeout(h as number) : clearTimeout(h as ReturnType<typeof setTimeout>)),
-      now: () => Date.now(),
-    },
-  };
-}
-
 let openPicker: WheelPicker | null = null;
 
-export function openWheelPicker(where: Document | WheelHost, options: WheelPickerOptions): WheelPicker {
+export function openWheelPicker(host: WheelHost, options: WheelPickerOptions): WheelPicker {
   openPicker?.close();
-  const { doc, timers } = hostOf(where);
+  const { doc, timers } = host;
   const now = fieldsOfDate(options.now ? options.now() : new Date(timers.now()));
   const labels = WHEEL_LABELS[options.lang] ?? WHEEL_LABELS.zh;
   const overlay = doc.createElement('div');
