@@ -3,6 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { openScreen, flush } from '../../test/fakes/screen';
 import { start } from './device_more_menu';
+import { StoreKey } from '../core/storeKeys';
 
 const DEVICE = { id: 41, mac: '865000000000041', productId: 10018, name: 'Hall', pushStatus: 0, dataPoint: '{"beepsoundlevel":3}' };
 
@@ -10,15 +11,15 @@ function opened() {
   return openScreen(start, { store: { device_detail_info: JSON.stringify(DEVICE) } });
 }
 const stored = (s: ReturnType<typeof opened>) => {
-  const text = s.env.store.get('device_detail_info');
+  const text = s.env.store.get(StoreKey.deviceDetailInfo);
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
 
 describe('the stored device after a rename', () => {
   it.each<[string, (s: ReturnType<typeof opened>) => void, Record<string, unknown> | null]>([
     ['it takes the new name', () => {}, { ...DEVICE, name: 'Kitchen' }],
-    ['a newer record stored meanwhile keeps its fields', (s) => s.env.store.set('device_detail_info', JSON.stringify({ ...DEVICE, regionName: 'North' })), { ...DEVICE, regionName: 'North', name: 'Kitchen' }],
-    ['a device removed meanwhile is not written back', (s) => s.env.store.remove('device_detail_info'), null],
+    ['a newer record stored meanwhile keeps its fields', (s) => s.env.store.set(StoreKey.deviceDetailInfo, JSON.stringify({ ...DEVICE, regionName: 'North' })), { ...DEVICE, regionName: 'North', name: 'Kitchen' }],
+    ['a device removed meanwhile is not written back', (s) => s.env.store.remove(StoreKey.deviceDetailInfo), null],
   ])('%s', async (_label, meanwhile, want) => {
     const s = opened();
     s.q('#row_modify_name')!.click();
@@ -38,7 +39,7 @@ describe('the push switch', () => {
     s.q('#row_push_status')!.click();
     s.env.recorded.confirms[0].callback!(true);
     expect(JSON.parse(s.server.requests[0].body)).toEqual({ pushStatus: 1 });
-    s.env.store.set('device_detail_info', JSON.stringify({ ...DEVICE, name: 'Renamed elsewhere' }));
+    s.env.store.set(StoreKey.deviceDetailInfo, JSON.stringify({ ...DEVICE, name: 'Renamed elsewhere' }));
     await s.server.requests[0].reply('');
     expect(stored(s)).toEqual({ ...DEVICE, name: 'Renamed elsewhere', pushStatus: 1 });
   });

@@ -8,6 +8,7 @@ import { manualTimers } from '../../test/fakes/timers';
 import type { DeviceInfo } from '../core/device';
 import { createGasAlarmCtrl, type RingPhase } from './gasAlarmCtrl';
 import { RING_GREEN } from './gasRules';
+import { StoreKey } from '../core/storeKeys';
 
 const MAC = '869000000000777';
 
@@ -185,8 +186,8 @@ describe('the button judges by the newest data', () => {
 
   it('start-up keeps the id for the commands and the back step removes it', () => {
     const s = open(gasDevice(STORED));
-    expect(s.env.store.get('gas_deviceId')).toBe('7001');
+    expect(s.env.store.get(StoreKey.gasDeviceId)).toBe('7001');
     s.ctrl.leave();
-    expect(s.env.store.get('gas_deviceId')).toBeNull();
+    expect(s.env.store.get(StoreKey.gasDeviceId)).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { scriptedFetch, TEST_SESSION, type PendingRequest } from '../../test/fak
 import type { DeviceInfo } from '../core/device';
 import { createMenuPanelsCtrl } from './menuPanelsCtrl';
 import type { MenuRow } from './menuRules';
+import { StoreKey } from '../core/storeKeys';
 
 const DEVICE: DeviceInfo = { id: 41, mac: '865000000000041', productId: 10018, name: 'Hall', dataPoint: JSON.stringify({ beepsoundlevel: 3, tempLimit: 57 }) };
 
@@ -74,7 +75,7 @@ describe('the slider', () => {
     s.ctrl.confirmSlider();
     await s.server.requests[0].reply({ code: 200 });
     await s.server.requests[1].reply(reply);
-    expect(JSON.parse(s.env.store.get('device_detail_info')!)).toMatchObject(stored);
+    expect(JSON.parse(s.env.store.get(StoreKey.deviceDetailInfo)!)).toMatchObject(stored);
     expect(s.env.recorded.toasts).toEqual(['Setup_successfully']);
   });
 

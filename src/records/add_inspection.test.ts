@@ -8,6 +8,7 @@ import { createTestEnv } from '../../test/fakes/env';
 import { scriptedFetch, flush } from '../../test/fakes/screen';
 import { fakePickers } from '../../test/fakes/pickers';
 import { createAddInspectionCtrl } from './add_inspection';
+import { StoreKey } from '../core/storeKeys';
 
 const TASK = OPEN_TASK;
 const MEMBERS = MEMBERS_REPLY;
@@ -58,7 +59,7 @@ describe('the look-ups of an edit', () => {
       ctrl.chooseArea();
       expect(env.recorded.nav).toEqual([{ op: 'open', page: 'region_choose', query: undefined }]);
       await s.area.reply(AREA);
-      expect(env.store.get('deviceAreaName')).toBeNull();
+      expect(env.store.get(StoreKey.deviceAreaName)).toBeNull();
       expect(ctrl.form.areaName).toBe('');
     } else {
       ctrl.choosePerson();
@@ -67,7 +68,7 @@ describe('the look-ups of an edit', () => {
       pickers.choose('Ada');
       await s.inspector.reply(MEMBERS);
       expect(ctrl.form.personName).toBe('Ada');
-      expect([env.store.get('inspection_personId'), env.store.get('inspection_personName')]).toEqual(['3001', 'Ada']);
+      expect([env.store.get(StoreKey.inspectionPersonId), env.store.get(StoreKey.inspectionPersonName)]).toEqual(['3001', 'Ada']);
     }
   });
 
@@ -127,7 +128,7 @@ describe('the save', () => {
     await requests[0].reply({ code: 200 });
     expect(env.recorded.nav).toEqual(nav);
     expect(env.recorded.toasts).toEqual([toast]);
-    expect(env.store.get('inspection_name')).toBeNull();
+    expect(env.store.get(StoreKey.inspectionName)).toBeNull();
   });
 
   it('a typed name goes into the draft when the field is left holding one; an emptied field leaves the draft', () => {
@@ -136,6 +137,6 @@ describe('the save', () => {
     ctrl.nameDone();
     ctrl.setName('');
     ctrl.nameDone();
-    expect(env.store.get('inspection_name')).toBe('New');
+    expect(env.store.get(StoreKey.inspectionName)).toBe('New');
   });
 });

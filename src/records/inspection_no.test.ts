@@ -9,6 +9,7 @@ import { createTestEnv } from '../../test/fakes/env';
 import { scriptedFetch, flush, type PendingRequest } from '../../test/fakes/screen';
 import { fakePickers } from '../../test/fakes/pickers';
 import { createInspectionNoCtrl } from './inspection_no';
+import { StoreKey } from '../core/storeKeys';
 
 /** The task of this screen: its inspector is the signed-in user. */
 const TASK = { ...OPEN_TASK, id: 6101, customersInspectionUserId: 1001 };
@@ -65,14 +66,14 @@ describe('the task load', () => {
 
   it('an earlier task\'s choices are gone before the load; the loaded task\'s are stored', async () => {
     const s = open({ inspection_state: '2', inspection_rectification: '0' });
-    expect(s.env.store.get('inspection_state')).toBeNull();
-    expect(s.env.store.get('inspection_rectification')).toBeNull();
+    expect(s.env.store.get(StoreKey.inspectionState)).toBeNull();
+    expect(s.env.store.get(StoreKey.inspectionRectification)).toBeNull();
     s.ctrl.load();
     await flush(3);
     await s.sent('getInfo/6101')[0].reply({ code: 200, data: { ...TASK, state: 7, isRectification: 0 } });
     await flush(2);
-    expect(s.env.store.get('inspection_state')).toBeNull();
-    expect(s.env.store.get('inspection_rectification')).toBe('0');
+    expect(s.env.store.get(StoreKey.inspectionState)).toBeNull();
+    expect(s.env.store.get(StoreKey.inspectionRectification)).toBe('0');
     expect(s.ctrl.form).toMatchObject({ stateText: '', rectificationText: 'No' });
   });
 
@@ -84,7 +85,7 @@ describe('the task load', () => {
     ctrl.chooseRectification();
     pickers.choose('No');
     expect(ctrl.form).toMatchObject({ stateText: 'Unusual', rectificationText: 'No' });
-    expect([env.store.get('inspection_state'), env.store.get('inspection_rectification')]).toEqual(['2', '0']);
+    expect([env.store.get(StoreKey.inspectionState), env.store.get(StoreKey.inspectionRectification)]).toEqual(['2', '0']);
   });
 });
 
@@ -133,7 +134,7 @@ describe('the submit', () => {
     expect(env.recorded.toasts).toEqual([expect.stringMatching(want.toast)]);
     expect(sent('file/delete').map((r) => JSON.parse(r.body).fileName)).toEqual(want.deleted);
     expect(env.recorded.nav).toEqual(want.left ? [{ op: 'back', n: 1 }] : []);
-    expect(env.store.get('inspectionId')).toBe(want.left ? null : '6101');
+    expect(env.store.get(StoreKey.inspectionId)).toBe(want.left ? null : '6101');
     expect(env.recorded.spinner.at(-1)).toBe('hide');
   });
 
